@@ -1,0 +1,64 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment settings. Every value can be set from the environment at build time; the defaults point at
+// the local sandbox so that a fresh checkout runs without any set-up.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+// Left empty, the web build talks to the origin that served it (the sandbox serves the web export) and a
+// native development build to the sandbox on 127.0.0.1:8080.
+const apiHost = env('TAVRENOR_API_HOST', '');
+const webHost = env('TAVRENOR_WEB_HOST', '');
+const release = env('TAVRENOR_RELEASE', '0') === '1';
+
+if (release && !apiHost.startsWith('https://')) {
+  // A store build must never talk to the server in the clear.
+  throw new Error(`TAVRENOR_API_HOST must be an https:// address for a release build (got ${apiHost})`);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tavrenor',
+  slug: 'tavrenor',
+  version: '1.0.22',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.tavrenor.app', supportsTablet: false },
+  android: {
+    package: 'com.tavrenor.app',
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.QUERY_ALL_PACKAGES',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store'],
+  extra: {
+    appVersion: env('TAVRENOR_APP_VERSION', 'v1.0.22'),
+    apiHost,
+    webHost,
+    signKey: env('TAVRENOR_SIGN_KEY', 'SandboxSigningKeyAbcdq'),
+    downloadPage: env('TAVRENOR_DOWNLOAD_PAGE', ''),
+    release,
+    ads: {
+      pangolinAppId: env('TAVRENOR_PANGOLIN_APP_ID', 'sandbox-pangolin'),
+      pangolinRewardSlot: env('TAVRENOR_PANGOLIN_REWARD_SLOT', 'sandbox-pangolin-reward'),
+      pangolinInterstitialSlot: env('TAVRENOR_PANGOLIN_INTERSTITIAL_SLOT', 'sandbox-pangolin-interstitial'),
+      tencentAppId: env('TAVRENOR_TENCENT_APP_ID', 'sandbox-tencent'),
+      tencentRewardSlot: env('TAVRENOR_TENCENT_REWARD_SLOT', 'sandbox-tencent-reward'),
+      tencentInterstitialSlot: env('TAVRENOR_TENCENT_INTERSTITIAL_SLOT', 'sandbox-tencent-interstitial'),
+    },
+    wechatAppId: env('TAVRENOR_WECHAT_APP_ID', 'wx-sandbox'),
+  },
+});

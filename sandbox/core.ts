@@ -1,0 +1,78 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+import type { SandboxState, Member } from './state';
+
+// The pieces every endpoint module of the sandbox shares: the reply shape, the request context and the
+// registry of handlers by "Family/action".
+
+export type Reply = { code: number | string; msg: string; data?: unknown; [key: string]: unknown };
+
+export type Access =
+  /** Served without a session (login, registration, SMS code, the settings and update records). */
+  | 'public'
+  /** Needs a signed request of a member who is logged in. */
+  | 'member';
+
+export type RequestContext = {
+  /** The form fields in the order they were sent. */
+  fields: Record<string, string>;
+  /** Uploaded files of a multipart request. */
+  files: { field: string; filename: string; mimetype: string; data: Buffer }[];
+  /** The member of the session (null on a public endpoint called without one). */
+  member: Member | null;
+  /** The session token the request carried ("null" when it had none). */
+  token: string;
+  state: SandboxState;
+  /** The sandbox's own address as the client reached it, for the URLs it hands out. */
+  base: string;
+};
+
+export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
+
+export type Endpoint = { path: string; access: Access; handler: Handler };
+
+export const ok = (data: unknown = '', msg = '操作成功', extra: Record<string, unknown> = {}): Reply => ({
+  code: 1,
+  msg,
+  data,
+  ...extra,
+});
+
+export const refuse = (msg: string, data: unknown = ''): Reply => ({ code: 0, msg, data });
+
+export class Registry {
+  readonly endpoints = new Map<string, Endpoint>();
+
+  /** Registers the handler of "Family/action". */
+  on(path: string, access: Access, handler: Handler): this {
+    if (this.endpoints.has(path)) throw new Error(`sandbox: ${path} registered twice`);
+    this.endpoints.set(path, { path, access, handler });
+    return this;
+  }
+}
+
+export type EndpointModule = (registry: Registry) => void;
+
+/** Signatures older or newer than this are refused. */
+export const SIGNATURE_WINDOW_MS = 5 * 60 * 1000;
+
+export type SignatureVerdict = 'unsigned' | 'good' | 'bad' | 'stale';
+
+/** Checks `access_token` = HMAC-SHA-256(key, token + timestamp) in lower-case hex, with a recent timestamp. */
+export function checkSignature(
+  token: string,
+  fields: Record<string, string>,
+  key: string,
+  now: number = Date.now(),
+): SignatureVerdict {
+  const timestamp = fields.timestamp;
+  const signature = fields.access_token;
+  if (timestamp === undefined || signature === undefined) return 'bad';
+  if (!/^\d{1,16}$/.test(timestamp) || !/^[0-9a-f]{64}$/.test(signature)) return 'bad';
+  const expected = createHmac('sha256', Buffer.from(key, 'utf8'))
+    .update(Buffer.from(token + timestamp, 'utf8'))
+    .digest();
+  if (!timingSafeEqual(expected, Buffer.from(signature, 'hex'))) return 'bad';
+  if (Math.abs(now - Number(timestamp)) > SIGNATURE_WINDOW_MS) return 'stale';
+  return 'good';
+}

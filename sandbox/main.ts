@@ -1,0 +1,21 @@
+import { DEMO_PAY_PASSWORD, memberSeeds } from './fixtures/members';
+import { startSandbox } from './server';
+import { SANDBOX_SMS_CODE } from './sms';
+
+// `npm run sandbox`: the local API server alone (port TAVRENOR_SANDBOX_PORT, default 8080).
+async function run() {
+  const port = Number(process.env.TAVRENOR_SANDBOX_PORT ?? 8080);
+  const sandbox = await startSandbox({ port });
+  console.log(`Tavrenor sandbox on ${sandbox.url}`);
+  console.log(`  API:        ${sandbox.url}/index.php/api/<family>/<action>`);
+  console.log(`  web pages:  ${sandbox.url}/web/`);
+  console.log(`  SMS code:   ${SANDBOX_SMS_CODE} (every phone)`);
+  console.log(`  pay password of every member: ${DEMO_PAY_PASSWORD}`);
+  console.log('  demo accounts (login password 123456):');
+  for (const member of memberSeeds) console.log(`    ${member.mobile}  id ${member.id}  ${member.role}`);
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

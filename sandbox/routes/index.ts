@@ -1,0 +1,7 @@
+import type { EndpointModule } from '../core';
+
+import { sessionRoutes } from './session';
+import { versionRoutes } from './version';
+
+/** Every endpoint module of the sandbox; a feature adds its own module here. */
+export const endpointModules: EndpointModule[] = [sessionRoutes, versionRoutes];

@@ -1,0 +1,17 @@
+import { ok, refuse, type EndpointModule } from '../core';
+import { userRecord } from '../state';
+
+// Signing in and the member's record.
+export const sessionRoutes: EndpointModule = (registry) => {
+  registry.on('User.Main/login', 'public', ({ fields, state, base }) => {
+    const mobile = fields.mobile ?? '';
+    const password = fields.password ?? '';
+    if (!mobile) return refuse('请输入手机号');
+    const member = state.memberByMobile(mobile);
+    if (!member || member.password !== password) return refuse('手机号或密码错误');
+    const token = state.openSession(member);
+    return ok({ userinfo: { ...userRecord(member, base), token } }, '登录成功');
+  });
+
+  registry.on('User.Main/get_user_info', 'member', ({ member, base }) => ok(userRecord(member!, base), '获取成功'));
+};

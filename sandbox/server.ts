@@ -1,0 +1,161 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { checkSignature, Registry, type RequestContext, type Reply } from './core';
+import { endpointModules } from './routes';
+import { SandboxState, type Failure } from './state';
+
+export const API_PREFIX = '/index.php/api/';
+export const DEFAULT_SIGN_KEY = 'SandboxSigningKeyAbcdq';
+
+export type SandboxOptions = {
+  port?: number;
+  host?: string;
+  signKey?: string;
+  /** A web export to serve at "/" (so that the app and its API share one origin). */
+  webDir?: string | null;
+  quiet?: boolean;
+};
+
+export type Sandbox = {
+  app: FastifyInstance;
+  state: SandboxState;
+  url: string;
+  signKey: string;
+  close(): Promise<void>;
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function lastValues(body: unknown): Record<string, string> {
+  const fields: Record<string, string> = {};
+  if (body && typeof body === 'object') {
+    for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+      fields[key] = Array.isArray(value) ? String(value[value.length - 1]) : String(value);
+    }
+  }
+  return fields;
+}
+
+/** Starts a sandbox server; `port` 0 picks a free one. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const signKey = options.signKey ?? process.env.TAVRENOR_SIGN_KEY ?? DEFAULT_SIGN_KEY;
+  const state = new SandboxState();
+  const registry = new Registry();
+  for (const register of endpointModules) register(registry);
+
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } });
+
+  // Development builds of the app run on the bundler's own port and call the sandbox across origins.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', 'token, content-type');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.post(`${API_PREFIX}:family/:action`, async (request, reply) => {
+    const { family, action } = request.params as { family: string; action: string };
+    return handleApi(`${family}/${action}`, request, reply);
+  });
+
+  async function readRequest(request: FastifyRequest) {
+    const files: RequestContext['files'] = [];
+    let fields: Record<string, string> = {};
+    if (request.isMultipart()) {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+        } else {
+          fields[part.fieldname] = String(part.value);
+        }
+      }
+    } else {
+      fields = lastValues(request.body);
+    }
+    return { fields, files };
+  }
+
+  async function handleApi(path: string, request: FastifyRequest, reply: FastifyReply) {
+    const { fields, files } = await readRequest(request);
+    const header = request.headers.token;
+    const token = typeof header === 'string' ? header : 'null';
+    const endpoint = registry.endpoints.get(path);
+    const signed = token !== 'null';
+    const verdict = signed ? checkSignature(token, fields, signKey) : 'unsigned';
+    const base = `${request.protocol}://${request.headers.host ?? `127.0.0.1:${port}`}`;
+    const seen = { path, fields, token, signature: verdict, status: 200 };
+    state.record(seen);
+    const send = (status: number, body: Reply | string) => {
+      seen.status = status;
+      return reply
+        .code(status)
+        .type(typeof body === 'string' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8')
+        .send(typeof body === 'string' ? body : JSON.stringify(body));
+    };
+
+    // A signed request must carry a good, recent signature; anything else is a lost session.
+    if (signed && verdict !== 'good') return send(401, { code: 401, msg: '签名无效，请重新登录', data: '' });
+    if (!endpoint) return send(404, { code: 404, msg: `沙盒没有这个接口：${path}`, data: '' });
+    const member = signed ? state.memberOfToken(token) : null;
+    if (endpoint.access === 'member' && !member) return send(401, { code: 401, msg: '请先登录', data: '' });
+
+    const failure = state.takeFailure(path);
+    if (failure?.mode === 'delay') await sleep(failure.ms);
+    if (failure?.mode === 'status') return send(failure.status, { code: failure.status, msg: '沙盒：异常状态', data: '' });
+    if (failure?.mode === 'not-json') return send(200, '<html><body>502 Bad Gateway</body></html>');
+    if (failure?.mode === 'drop') {
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (failure?.mode === 'refuse') return send(200, { code: 0, msg: failure.msg ?? '沙盒：请求被拒绝', data: '' });
+
+    const result = await endpoint.handler({ fields, files, member, token, state, base });
+    if (failure?.mode === 'wrong-data') return send(200, { ...result, data: 'oops' });
+    return send(200, result);
+  }
+
+  // ---- controls for tests -------------------------------------------------------------------------------
+  app.post('/__sandbox/reset', async () => {
+    state.reset();
+    return { ok: true };
+  });
+  app.post('/__sandbox/failure', async (request) => {
+    const body = request.body as { path?: string; clear?: boolean } & Failure;
+    if (body.clear) state.failures.clear();
+    else if (body.path) state.failures.set(body.path, body);
+    return { ok: true };
+  });
+  app.get('/__sandbox/seen', async () => state.seen);
+
+  // ---- files ----------------------------------------------------------------------------------------------
+  await app.register(fastifyStatic, { root: join(__dirname, 'public'), prefix: '/sandbox-assets/', decorateReply: false });
+  await app.register(fastifyStatic, { root: join(__dirname, 'web'), prefix: '/web/', decorateReply: false });
+  const webDir = options.webDir === undefined ? join(__dirname, '..', 'dist') : options.webDir;
+  if (webDir && existsSync(join(webDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: true });
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/index.php/')) return reply.sendFile('index.html');
+      return reply.code(404).send({ code: 404, msg: 'not found', data: '' });
+    });
+  }
+
+  const host = options.host ?? process.env.TAVRENOR_SANDBOX_HOST ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  return {
+    app,
+    state,
+    signKey,
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,128 @@
+import { randomBytes } from 'node:crypto';
+
+import { memberSeeds, truenameTag, type MemberSeed } from './fixtures/members';
+
+// The sandbox's whole world, in memory, seeded anew at each start and at each reset.
+
+export type Member = MemberSeed & { extra: Record<string, unknown> };
+
+export type FailureMode =
+  | { mode: 'refuse'; msg?: string }
+  | { mode: 'wrong-data' }
+  | { mode: 'delay'; ms: number }
+  | { mode: 'status'; status: number }
+  | { mode: 'not-json' }
+  | { mode: 'drop' };
+
+export type Failure = FailureMode & { times?: number };
+
+export type SeenRequest = {
+  path: string;
+  fields: Record<string, string>;
+  token: string;
+  signature: string;
+  status: number;
+};
+
+/** State that endpoint modules of later features add: each registers a seeder by name. */
+export type Seeder = (state: SandboxState) => void;
+const seeders = new Map<string, Seeder>();
+
+export function addSeeder(name: string, seeder: Seeder): void {
+  seeders.set(name, seeder);
+}
+
+export class SandboxState {
+  members = new Map<number, Member>();
+  /** session token → member id */
+  sessions = new Map<string, number>();
+  /** endpoint path (or "*") → failure to apply to its next requests */
+  failures = new Map<string, Failure>();
+  /** The requests seen since the last reset, newest last (bounded). */
+  seen: SeenRequest[] = [];
+  /** Free-form tables of the feature modules (goods, orders, …), filled by their seeders. */
+  tables: Record<string, unknown> = {};
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.members = new Map(memberSeeds.map((seed) => [seed.id, { ...seed, extra: {} }]));
+    this.sessions = new Map();
+    this.failures = new Map();
+    this.seen = [];
+    this.tables = {};
+    for (const seeder of seeders.values()) seeder(this);
+  }
+
+  memberByMobile(mobile: string): Member | undefined {
+    return [...this.members.values()].find((member) => member.mobile === mobile);
+  }
+
+  memberByInvitation(code: string): Member | undefined {
+    return [...this.members.values()].find((member) => member.invitation === code);
+  }
+
+  openSession(member: Member): string {
+    const token = randomBytes(16).toString('hex');
+    this.sessions.set(token, member.id);
+    return token;
+  }
+
+  memberOfToken(token: string): Member | null {
+    const id = this.sessions.get(token);
+    return id === undefined ? null : (this.members.get(id) ?? null);
+  }
+
+  /** Ends every session of a member (a login-password change). */
+  closeSessions(memberId: number): void {
+    for (const [token, id] of this.sessions) if (id === memberId) this.sessions.delete(token);
+  }
+
+  record(request: SeenRequest): void {
+    this.seen.push(request);
+    if (this.seen.length > 500) this.seen.shift();
+  }
+
+  /** The failure to apply to a request of `path`, consuming one of its `times`. */
+  takeFailure(path: string): Failure | null {
+    for (const key of [path, '*']) {
+      const failure = this.failures.get(key);
+      if (!failure) continue;
+      if (failure.times !== undefined) {
+        failure.times -= 1;
+        if (failure.times <= 0) this.failures.delete(key);
+      }
+      return failure;
+    }
+    return null;
+  }
+}
+
+/** The user record of a member, with every key the app reads. */
+export function userRecord(member: Member, base: string): Record<string, unknown> {
+  return {
+    id: member.id,
+    mobile: member.mobile,
+    nickname: member.nickname,
+    avatar: member.avatar.startsWith('http') ? member.avatar : `${base}/sandbox-assets/${member.avatar}`,
+    invitation: member.invitation,
+    p_invitation: member.p_invitation,
+    money: member.money,
+    llg_money: member.llg_money,
+    youhui_num: member.youhui_num,
+    level: member.level,
+    level_image: `${base}/sandbox-assets/level-${member.level}.png`,
+    team_level: member.team_level,
+    recycle_llg_rate: member.recycle_llg_rate,
+    truename_status: member.truename_status,
+    user_truename_tag: truenameTag,
+    hidden_status: member.hidden_status,
+    goods_status: member.goods_status,
+    user_service_status: member.user_service_status,
+    user_service_url: `${base}/web/service.html`,
+    withdraw_cost: member.withdraw_cost,
+    ...member.extra,
+  };
+}

@@ -1,0 +1,95 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppModel } from '@/models/app';
+import { setSessionLostHandler } from '@/net/api';
+import { global } from '@/net/global';
+import { appRoutes, pageRoutes, SessionLostPage } from '@/routes';
+import { POP_ROUTE, showPopup, syncRoutes, type RouteHandle } from '@/widgets/nav';
+import { PopRoute, popRouteDuration } from '@/widgets/PopRoute';
+import { ToastHost } from '@/widgets/Toast';
+
+const Stack = createStackNavigator();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppModel.themeColor, background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+// The login page that the client raises when the server answers with any status other than 200. Several
+// such replies arriving together raise it once: a second one while it is shown pushes nothing.
+let sessionLostPage: RouteHandle | null = null;
+
+export function raiseLoginPage(): void {
+  if (sessionLostPage?.isShown()) return;
+  sessionLostPage = showPopup(<SessionLostPage />, { transitionDuration: 300, barrierDismissible: false });
+}
+
+/** The root view: the navigator with its routes, the keyboard dismissal and the toast layer. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* Edge-to-edge: the status bar is transparent over the app on every platform. */}
+        <StatusBar style="dark" />
+        {/* A tap that no control takes closes the keyboard. */}
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={global.navigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Tavrenor' }}
+              onReady={() => syncRoutes(global.navigatorKey.getRootState())}
+              onStateChange={syncRoutes}
+            >
+              <Stack.Navigator
+                initialRouteName="StartPage"
+                screenOptions={{
+                  headerShown: false,
+                  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+                  gestureEnabled: Platform.OS === 'ios',
+                }}
+              >
+                {Object.entries({ ...appRoutes, ...pageRoutes }).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+                <Stack.Screen
+                  name={POP_ROUTE}
+                  component={PopRoute}
+                  options={({ route }) => {
+                    const duration = popRouteDuration(route.params);
+                    const timing = { animation: 'timing' as const, config: { duration } };
+                    return {
+                      presentation: 'transparentModal',
+                      cardStyle: { backgroundColor: 'transparent' },
+                      cardOverlayEnabled: false,
+                      gestureEnabled: false,
+                      cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+                      transitionSpec: { open: timing, close: timing },
+                    };
+                  }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <ToastHost />
+          </View>
+        </TouchableWithoutFeedback>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * The process entry: wires the client to the navigator and answers the root view. The image cache of
+ * expo-image manages its own size; its byte limit cannot be set from JavaScript.
+ */
+export function main() {
+  setSessionLostHandler(raiseLoginPage);
+  return MyApp;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,116 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { assertSafeHost, config, isDevBuild } from '@/config';
+import { TokenStore } from '@/models/preferences';
+
+import { decodeBody } from './charset';
+import { devLog, redact, redactText, setLogSink } from './log';
+import { layoutForLog } from './logLayout';
+
+/** Request parameters: texts by name, sent as form fields in insertion order. */
+export type ApiParams = Record<string, string>;
+
+/** The JSON object every endpoint answers: `code` "1" is success, `msg` is for the member, `data` the payload. */
+export type ApiReply<T = unknown> = { code?: unknown; msg?: unknown; data?: T; [key: string]: unknown };
+
+export type ApiCallback = (reply: ApiReply) => unknown;
+
+/** What the client does when the server answers with any HTTP status other than 200. */
+let onSessionLost: () => void = () => {};
+
+/** The root installs the handler that raises the login page. */
+export function setSessionLostHandler(handler: () => void): void {
+  onSessionLost = handler;
+}
+
+/** HMAC-SHA-256 of the token followed by the timestamp, keyed with the build's signing key, as 64 hex digits. */
+export function signRequest(token: string, timestamp: string, key: string = config.signKey): string {
+  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(token + timestamp)));
+}
+
+/** application/x-www-form-urlencoded, keeping the fields' order; a blank becomes "+". */
+export function encodeForm(params: ApiParams): string {
+  const enc = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return Object.keys(params)
+    .map((key) => `${enc(key)}=${enc(params[key])}`)
+    .join('&');
+}
+
+const banner = (title: string, after: number) => `${'-'.repeat(42)}${title}${'-'.repeat(after)}`;
+
+/**
+ * Posts `params` to `url` (a value of ApiUrlMap) and hands the decoded reply to `callback` when the server
+ * answers with status 200. The signing fields are added to the caller's own map. The promise settles after
+ * the callback has run (or the login page was raised), and rejects when the request failed.
+ */
+async function post(url: string, params: ApiParams, callback: ApiCallback): Promise<void> {
+  if (typeof url !== 'string' || !/^https?:\/\//.test(url)) {
+    throw new Error(`api.post: not an endpoint address: ${String(url)}`);
+  }
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value !== 'string') throw new Error(`api.post: parameter ${key} is not a text`);
+  }
+  assertSafeHost(url);
+
+  const token = await TokenStore.get();
+  if (token !== null) {
+    params.timestamp = String(Date.now());
+    params.access_token = signRequest(token, params.timestamp);
+  }
+
+  // fetch follows redirects by itself on every platform (React Native's included), so a 302 is never seen
+  // here: the redirected reply's own status decides.
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      token: token ?? 'null',
+    },
+    body: encodeForm(params),
+  });
+  const text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+
+  if (isDevBuild) {
+    devLog(
+      [
+        banner('接口开始', 51),
+        `请求地址:${url}`,
+        `参数:${JSON.stringify(redact(params, true))}`,
+        `token:${token === null ? 'null' : '***'}`,
+        `接口返回值:${redactText(text)}`,
+        banner('接口结束', 50),
+      ].join('\n'),
+    );
+  }
+
+  if (response.status !== 200) {
+    onSessionLost();
+    return;
+  }
+  const reply = JSON.parse(text) as ApiReply;
+  const result = callback(reply);
+  if (result instanceof Promise) {
+    // The callback's own asynchronous work is not waited for; its failure is only reported.
+    result.catch((error: unknown) => devLog('接口回调出错', String(error)));
+  }
+}
+
+/** Writes any value to the developer log, one element per line with tab indentation. */
+function log(value: unknown): void {
+  if (!isDevBuild) return;
+  devLog(layoutForLog(JSON.stringify(redact(value)) ?? String(value)));
+}
+
+export const api = { post, log, setLogSink };
+
+/** `code` of a reply read as the app reads it: its text form compared with "1". */
+export function isOk(reply: ApiReply | null | undefined): boolean {
+  return reply != null && String(reply.code) === '1';
+}
+
+/** The reply's `msg` as text ("null" when it is missing, as the toasts show it). */
+export function msgOf(reply: ApiReply | null | undefined): string {
+  return String(reply?.msg ?? 'null');
+}

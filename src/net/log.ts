@@ -1,0 +1,74 @@
+import { isDevBuild } from '@/config';
+
+// The one development logger. A release build prints nothing at all; a development build still masks
+// credentials and personal numbers wherever they appear in what it prints.
+const SECRET_KEYS = [
+  'token',
+  'access_token',
+  'password',
+  'pwd',
+  'repwd',
+  'pay_pwd',
+  'pay_password',
+  'paypwd',
+  'repaypwd',
+  'old_pwd',
+  'new_pwd',
+  'code',
+  'sms_code',
+  'idcard',
+  'id_card',
+  'card_no',
+  'cert_no',
+  'certno',
+];
+
+/** Field names whose values the log hides. `code` is masked only in requests (in replies it is the outcome). */
+export function isSecretKey(key: string, inRequest: boolean): boolean {
+  const lower = key.toLowerCase();
+  if (lower === 'code' && !inRequest) return false;
+  return SECRET_KEYS.includes(lower) || /pwd|password|idcard|id_card/.test(lower);
+}
+
+export const MASK = '***';
+
+/** A copy of a value with the secret fields masked, for printing. */
+export function redact(value: unknown, inRequest = false): unknown {
+  if (Array.isArray(value)) return value.map((item) => redact(item, inRequest));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([key, item]) => [
+        key,
+        isSecretKey(key, inRequest) && item !== null && item !== undefined && item !== '' ? MASK : redact(item, inRequest),
+      ]),
+    );
+  }
+  return value;
+}
+
+/** Masks "key":"value" pairs of secret keys inside a raw JSON text that may not parse. */
+export function redactText(text: string): string {
+  return text.replace(/"([A-Za-z_]+)"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d+)/g, (whole, key: string) =>
+    isSecretKey(key, false) ? `"${key}":"${MASK}"` : whole,
+  );
+}
+
+let sink: (text: string) => void = (text) => console.log(text);
+
+/** Tests capture the log here. */
+export function setLogSink(next: (text: string) => void): void {
+  sink = next;
+}
+
+export function devLog(...parts: unknown[]): void {
+  if (!isDevBuild) return;
+  sink(parts.map((part) => (typeof part === 'string' ? part : safeJson(redact(part)))).join(' '));
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePopPage } from './popPage';
+import { sz } from './scale';
+import { Txt } from './Txt';
+
+/** The white bar at the top of a pushed page: back arrow, centred title, optional action on the right. */
+export function AppBar({
+  title,
+  right,
+  onBack,
+  showBack = true,
+  backgroundColor = '#FFFFFF',
+}: {
+  title: ReactNode;
+  right?: ReactNode;
+  onBack?: () => void;
+  showBack?: boolean;
+  backgroundColor?: string;
+}) {
+  const popPage = usePopPage();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {showBack ? (
+            <Pressable onPress={onBack ?? popPage} hitSlop={12} testID="app-bar-back" accessibilityLabel="返回">
+              <Txt style={styles.back}>‹</Txt>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.titleBox}>
+          {typeof title === 'string' ? (
+            <Txt style={styles.title} numberOfLines={1}>
+              {title}
+            </Txt>
+          ) : (
+            title
+          )}
+        </View>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  row: { height: sz(45), flexDirection: 'row', alignItems: 'center' },
+  side: { width: sz(70), paddingHorizontal: sz(12), justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  back: { fontSize: sz(30), lineHeight: sz(34), color: 'rgba(0,0,0,0.54)' },
+  titleBox: { flex: 1, alignItems: 'center' },
+  title: { fontSize: sz(16), fontWeight: '500', color: 'rgba(0,0,0,0.87)' },
+});

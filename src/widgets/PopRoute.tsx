@@ -1,0 +1,40 @@
+import { useRoute } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { popupEntry, ROUTE_ID, type RouteHandle } from './nav';
+
+const PopupContext = createContext<RouteHandle | null>(null);
+
+/** The handle of the popup this view is shown in (null outside a popup). */
+export function usePopupHandle(): RouteHandle | null {
+  return useContext(PopupContext);
+}
+
+/** The screen of the transparent popup route: the routes beneath stay visible wherever the child is clear. */
+export function PopRoute() {
+  const route = useRoute();
+  const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_ID];
+  const entry = typeof id === 'string' ? popupEntry(id) : undefined;
+  if (!entry) return null;
+  const { element, options, handle } = entry;
+  return (
+    <PopupContext.Provider value={handle}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Pressable
+          accessible={false}
+          testID="pop-route-barrier"
+          style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor }]}
+          onPress={options.barrierDismissible ? () => handle.close() : undefined}
+        />
+        {element}
+      </View>
+    </PopupContext.Provider>
+  );
+}
+
+/** How long the popup route's transition lasts for a given route (read by the navigator's options). */
+export function popRouteDuration(params: unknown): number {
+  const id = (params as Record<string, unknown> | undefined)?.[ROUTE_ID];
+  return (typeof id === 'string' ? popupEntry(id)?.options.transitionDuration : undefined) ?? 300;
+}

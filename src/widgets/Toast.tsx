@@ -1,0 +1,227 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, ToastAndroid, View } from 'react-native';
+
+import { screenHeight, sz } from './scale';
+import { Txt } from './Txt';
+
+// Three kinds of toast: the platform's own short toast (Android; drawn by the app elsewhere, since iOS and
+// the web have none), the app's overlay toast at a chosen height, and the warning toast of the tap filter.
+// Each overlay kind keeps one process-wide record and never shows more than one toast at a time.
+
+export enum ToastPostion {
+  top = 'top',
+  center = 'center',
+  bottom = 'bottom',
+}
+
+const POSITION_FRACTION: Record<ToastPostion, number> = {
+  [ToastPostion.top]: 1 / 4,
+  [ToastPostion.center]: 2 / 5,
+  [ToastPostion.bottom]: 3 / 4,
+};
+
+export const TOAST_SHOW_MS = 1000;
+export const TOAST_FADE_IN_MS = 100;
+export const TOAST_FADE_OUT_MS = 400;
+
+export type OverlayToastState = {
+  /** An entry is on screen (visible or fading). */
+  mounted: boolean;
+  /** Fully visible (true) or fading out (false). */
+  showing: boolean;
+  msg: string;
+  position: ToastPostion;
+};
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One overlay toast record: a newer toast replaces the text in place and restarts the display time. */
+export class OverlayToast {
+  private state: OverlayToastState = { mounted: false, showing: false, msg: '', position: ToastPostion.center };
+  private startedTime = 0;
+  private generation = 0;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly showTime = TOAST_SHOW_MS) {}
+
+  getState = (): OverlayToastState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Shows `msg`; settles when this toast's own display time has run (and its fade, if it ended the toast). */
+  async show(msg: string, position: ToastPostion = ToastPostion.center): Promise<void> {
+    const generation = ++this.generation;
+    this.startedTime = Date.now();
+    this.set({ mounted: true, showing: true, msg, position });
+    await wait(this.showTime);
+    if (Date.now() - this.startedTime < this.showTime || generation !== this.generation) return;
+    this.set({ ...this.state, showing: false });
+    await wait(TOAST_FADE_OUT_MS);
+    // A toast started during the fade owns the entry now; it removes it when its own time has run.
+    if (generation !== this.generation) return;
+    this.set({ ...this.state, mounted: false });
+  }
+
+  /** Back to nothing on screen (tests). */
+  reset(): void {
+    this.generation++;
+    this.set({ mounted: false, showing: false, msg: '', position: ToastPostion.center });
+  }
+
+  private set(next: OverlayToastState): void {
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const overlayToast = new OverlayToast();
+export const warnToast = new OverlayToast();
+/** The app's stand-in for the platform toast where the platform has none (iOS, the web). */
+export const systemToast = new OverlayToast();
+
+export const WARN_MESSAGE = '请勿重复点击哟！！';
+
+export const ToastUtil = {
+  /** The overlay toast at a quarter, two fifths or three quarters of the screen height. */
+  toast(msg: string, options: { position?: ToastPostion } = {}): Promise<void> {
+    return overlayToast.show(msg, options.position ?? ToastPostion.center);
+  },
+};
+
+export const Toast = {
+  /** The short platform toast in the centre of the screen. */
+  async toast(msg: unknown): Promise<void> {
+    const text = msg === undefined || msg === null ? 'null' : String(msg);
+    if (Platform.OS === 'android') {
+      ToastAndroid.showWithGravity(text, ToastAndroid.SHORT, ToastAndroid.CENTER);
+      return;
+    }
+    void systemToast.show(text, ToastPostion.center);
+  },
+};
+
+export const CUtil = {
+  /** The warning toast "请勿重复点击哟！！" in the centre. */
+  showWarnnMsg(): void {
+    void warnToast.show(WARN_MESSAGE, ToastPostion.center);
+  },
+  /**
+   * A tap handler that runs `action` 300 ms after the last of a burst of taps; each tap of a burst after
+   * the first shows the warning toast.
+   */
+  debounce(action: () => void, delay = 300): () => void {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    return () => {
+      if (timer !== null) {
+        CUtil.showWarnnMsg();
+        clearTimeout(timer);
+      }
+      timer = setTimeout(() => {
+        timer = null;
+        action();
+      }, delay);
+    };
+  },
+};
+
+function useToastState(toast: OverlayToast) {
+  return useSyncExternalStore(toast.subscribe, toast.getState, toast.getState);
+}
+
+function FadingBox({ state, opacity, children }: { state: OverlayToastState; opacity: number; children: React.ReactNode }) {
+  const value = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(value, {
+      toValue: state.showing ? opacity : 0,
+      duration: state.showing ? TOAST_FADE_IN_MS : TOAST_FADE_OUT_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [state.showing, state.msg, opacity, value]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.box, { top: screenHeight() * POSITION_FRACTION[state.position], opacity: value }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function OverlayToastView({ toast, testID }: { toast: OverlayToast; testID: string }) {
+  const state = useToastState(toast);
+  if (!state.mounted) return null;
+  return (
+    <FadingBox state={state} opacity={1}>
+      <View style={styles.card} testID={testID}>
+        <Txt style={styles.text}>{state.msg}</Txt>
+      </View>
+    </FadingBox>
+  );
+}
+
+function SystemToastView() {
+  const state = useToastState(systemToast);
+  if (!state.mounted) return null;
+  return (
+    <FadingBox state={state} opacity={1}>
+      <View style={[styles.card, styles.systemCard]} testID="system-toast">
+        <Txt style={styles.systemText}>{state.msg}</Txt>
+      </View>
+    </FadingBox>
+  );
+}
+
+function WarnToastView() {
+  const state = useToastState(warnToast);
+  if (!state.mounted) return null;
+  return (
+    <FadingBox state={state} opacity={0.7}>
+      <View style={[styles.card, styles.warnCard]} testID="warn-toast">
+        <View style={styles.warnIcon}>
+          <Txt style={styles.warnIconText}>!</Txt>
+        </View>
+        <Txt style={styles.text}>{state.msg}</Txt>
+      </View>
+    </FadingBox>
+  );
+}
+
+/** The layer of the root view that draws the toasts above every route. */
+export function ToastHost() {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <OverlayToastView toast={overlayToast} testID="overlay-toast" />
+      <WarnToastView />
+      <SystemToastView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 40, alignItems: 'center' },
+  card: {
+    backgroundColor: '#000000',
+    paddingHorizontal: sz(20),
+    paddingVertical: sz(10),
+    borderRadius: 4,
+    alignItems: 'center',
+  },
+  text: { color: '#FFFFFF', fontSize: sz(14), textAlign: 'center' },
+  systemCard: { backgroundColor: 'rgba(0,0,0,0.7)', borderRadius: 20 },
+  systemText: { color: '#FFFFFF', fontSize: sz(16), textAlign: 'center' },
+  warnCard: { borderRadius: 10, justifyContent: 'space-between' },
+  warnIcon: {
+    width: 32,
+    height: 32,
+    margin: 6,
+    borderRadius: 16,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  warnIconText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,184 @@
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { global } from '@/net/global';
+
+// Pages are pushed with their arguments; every pushed route carries an id of ours in its params so that it
+// can be closed through its own handle (never by popping whatever is on top) and so that its opener can
+// wait for it to close and read its result.
+
+export const ROUTE_ID = '__routeId';
+
+export type RouteHandle = {
+  readonly id: string;
+  /** Settles with the route's result once the route has left the navigator. */
+  readonly closed: Promise<unknown>;
+  /** Closes this route if it is still shown; answers whether it was. */
+  close(result?: unknown): boolean;
+  isShown(): boolean;
+};
+
+type Entry = {
+  resolve: (result: unknown) => void;
+  result: unknown;
+  seen: boolean;
+  closeRequested: boolean;
+  gone: boolean;
+};
+
+const entries = new Map<string, Entry>();
+let sequence = 0;
+let presentIds = new Set<string>();
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+function collectIds(state: AnyState, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_ID];
+    if (typeof id === 'string') into.add(id);
+    collectIds(route.state as AnyState, into);
+  }
+  return into;
+}
+
+function findRoute(id: string): { key: string; stateKey: string } | null {
+  const search = (state: AnyState): { key: string; stateKey: string } | null => {
+    for (const route of state?.routes ?? []) {
+      if ((route.params as Record<string, unknown> | undefined)?.[ROUTE_ID] === id && route.key && state?.key) {
+        return { key: route.key, stateKey: state.key };
+      }
+      const inner = search(route.state as AnyState);
+      if (inner) return inner;
+    }
+    return null;
+  };
+  return global.navigatorKey.isReady() ? search(global.navigatorKey.getRootState()) : null;
+}
+
+function dispatchClose(id: string): boolean {
+  const found = findRoute(id);
+  if (!found) return false;
+  global.navigatorKey.dispatch({ ...StackActions.pop(1), source: found.key, target: found.stateKey });
+  return true;
+}
+
+/** Called by the navigation container on every change of its state. */
+export function syncRoutes(state: AnyState): void {
+  presentIds = collectIds(state, new Set());
+  for (const [id, entry] of entries) {
+    if (presentIds.has(id)) {
+      entry.seen = true;
+      if (entry.closeRequested) dispatchClose(id);
+    } else if (entry.seen) {
+      finish(id, entry);
+    }
+  }
+}
+
+function finish(id: string, entry: Entry): void {
+  entries.delete(id);
+  entry.gone = true;
+  entry.resolve(entry.result);
+  afterClose.get(id)?.();
+  afterClose.delete(id);
+}
+
+const afterClose = new Map<string, () => void>();
+
+function track(id: string, onGone?: () => void): RouteHandle {
+  let resolve: (result: unknown) => void = () => {};
+  const closed = new Promise<unknown>((res) => (resolve = res));
+  const entry: Entry = { resolve, result: undefined, seen: false, closeRequested: false, gone: false };
+  entries.set(id, entry);
+  if (onGone) afterClose.set(id, onGone);
+  return {
+    id,
+    closed,
+    isShown: () => !entry.gone && (presentIds.has(id) || !entry.seen) && !entry.closeRequested,
+    close(result?: unknown) {
+      if (entry.gone || entry.closeRequested) return false;
+      entry.result = result;
+      entry.closeRequested = true;
+      if (entry.seen) dispatchClose(id);
+      return true;
+    },
+  };
+}
+
+/** Pushes a page (by its route name) with its arguments. */
+export function pushPage(name: string, params: Record<string, unknown> = {}): RouteHandle {
+  const id = `r${++sequence}`;
+  const handle = track(id);
+  global.navigatorKey.dispatch(StackActions.push(name, { ...params, [ROUTE_ID]: id }));
+  return handle;
+}
+
+/** Replaces the top-most route by a named route. */
+export function replaceRoute(name: string, params: Record<string, unknown> = {}): void {
+  global.navigatorKey.dispatch(StackActions.replace(name, { ...params, [ROUTE_ID]: `r${++sequence}` }));
+}
+
+/** Opens a named route with every other route removed (logging out, a password change). */
+export function resetTo(name: string, params: Record<string, unknown> = {}): void {
+  global.navigatorKey.reset({ index: 0, routes: [{ name, params: { ...params, [ROUTE_ID]: `r${++sequence}` } }] });
+}
+
+/** Closes the route with this id, if it is still there. */
+export function closeRoute(id: string, result?: unknown): void {
+  const entry = entries.get(id);
+  if (entry) {
+    entry.result = result;
+    entry.closeRequested = true;
+  }
+  dispatchClose(id);
+}
+
+// ---- popups -------------------------------------------------------------------------------------------
+
+export type PopupOptions = {
+  /** Length of the route's transition in ms (every caller of the app passes 300). */
+  transitionDuration?: number;
+  /** A tap beside the content closes the popup. */
+  barrierDismissible?: boolean;
+  /** Colour drawn behind the content. */
+  barrierColor?: string;
+};
+
+export type PopupEntry = { element: ReactElement; options: Required<PopupOptions>; handle: RouteHandle };
+
+const popups = new Map<string, PopupEntry>();
+
+/** The popups' own route name. */
+export const POP_ROUTE = 'PopRoute';
+
+export function popupEntry(id: string): PopupEntry | undefined {
+  return popups.get(id);
+}
+
+/**
+ * Pushes `element` in a transparent popup route over whatever is on screen; the pages beneath stay visible
+ * and alive. Close it through the handle it answers.
+ */
+export function showPopup(element: ReactElement, options: PopupOptions = {}): RouteHandle {
+  const id = `p${++sequence}`;
+  const handle = track(id, () => popups.delete(id));
+  popups.set(id, {
+    element,
+    handle,
+    options: {
+      transitionDuration: options.transitionDuration ?? 300,
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor ?? 'transparent',
+    },
+  });
+  global.navigatorKey.dispatch(StackActions.push(POP_ROUTE, { [ROUTE_ID]: id }));
+  return handle;
+}
+
+/** Test helper: forget every tracked route. */
+export function resetRoutes(): void {
+  entries.clear();
+  popups.clear();
+  afterClose.clear();
+  presentIds = new Set();
+}

@@ -1,0 +1,117 @@
+import { ApiPathPrefix, ApiPaths } from '@/net/urls';
+
+// The fake transport: global fetch answered from a table of endpoint key → reply, recording what was sent.
+
+export type SentRequest = {
+  key: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  /** The form fields in the order sent. */
+  fields: [string, string][];
+  form: Record<string, string>;
+};
+
+export type FakeAnswer =
+  | { status?: number; body?: unknown; raw?: string; contentType?: string }
+  | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
+
+const keyByPath = new Map(Object.entries(ApiPaths).map(([key, path]) => [path, key]));
+
+function parseForm(body: string): [string, string][] {
+  if (!body) return [];
+  return body.split('&').map((pair) => {
+    const [k, v = ''] = pair.split('=');
+    const dec = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+    return [dec(k), dec(v)];
+  });
+}
+
+export class FakeTransport {
+  sent: SentRequest[] = [];
+  private answers = new Map<string, FakeAnswer>();
+  private paused = new Map<string, (() => void)[]>();
+  private pausedKeys = new Set<string>();
+  private failing = new Set<string>();
+
+  /** The answer of an endpoint key (a reply body, a status, or a function of the request). */
+  on(key: string, answer: FakeAnswer): this {
+    this.answers.set(key, answer);
+    return this;
+  }
+
+  /** A reply `{code, msg, data}` with status 200. */
+  reply(key: string, code: number | string, data: unknown = '', msg = 'ok'): this {
+    return this.on(key, { body: { code, msg, data } });
+  }
+
+  /** Requests of this key wait until `release(key)`. */
+  pause(key: string): this {
+    this.pausedKeys.add(key);
+    return this;
+  }
+
+  release(key: string): void {
+    this.pausedKeys.delete(key);
+    const waiting = this.paused.get(key) ?? [];
+    this.paused.delete(key);
+    waiting.forEach((resume) => resume());
+  }
+
+  /** Requests of this key fail as a broken network would. */
+  fail(key: string): this {
+    this.failing.add(key);
+    return this;
+  }
+
+  heal(key: string): this {
+    this.failing.delete(key);
+    return this;
+  }
+
+  sentTo(key: string): SentRequest[] {
+    return this.sent.filter((request) => request.key === key);
+  }
+
+  last(key: string): SentRequest | undefined {
+    return this.sentTo(key).at(-1);
+  }
+
+  fetch = async (input: unknown, init: { headers?: Record<string, string>; body?: unknown } = {}) => {
+    const url = String(input);
+    const index = url.indexOf(ApiPathPrefix);
+    const key = index >= 0 ? (keyByPath.get(url.slice(index + ApiPathPrefix.length)) ?? url) : url;
+    const body = typeof init.body === 'string' ? init.body : '';
+    const fields = parseForm(body);
+    const request: SentRequest = {
+      key,
+      url,
+      headers: { ...(init.headers ?? {}) },
+      body,
+      fields,
+      form: Object.fromEntries(fields),
+    };
+    this.sent.push(request);
+    if (this.pausedKeys.has(key)) {
+      await new Promise<void>((resume) => this.paused.set(key, [...(this.paused.get(key) ?? []), resume]));
+    }
+    if (this.failing.has(key)) throw new TypeError('Network request failed');
+    let answer = this.answers.get(key) ?? { body: { code: 1, msg: 'ok', data: '' } };
+    while (typeof answer === 'function') answer = await answer(request);
+    const text = answer.raw ?? JSON.stringify(answer.body ?? { code: 1, msg: 'ok', data: '' });
+    const bytes = new TextEncoder().encode(text);
+    const contentType = answer.contentType ?? 'application/json; charset=utf-8';
+    return {
+      status: answer.status ?? 200,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    };
+  };
+}
+
+/** Installs a fresh fake transport as global fetch for the current test. */
+export function installTransport(): FakeTransport {
+  const transport = new FakeTransport();
+  (globalThis as { fetch: unknown }).fetch = jest.fn(transport.fetch);
+  return transport;
+}
