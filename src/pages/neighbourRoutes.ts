@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+import { placeholderPage } from '@/pages/common/Placeholder';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page reads its own params
+type Page = ComponentType<any>;
+
+// Pages of parts of the app that are not built yet. Each is replaced by its real page (registered under the
+// same name in its own folder's routes) when that part lands.
+export const neighbourPages: Record<string, Page> = {
+  ShoppingCart: placeholderPage('购物车'),
+  ConfirmOrder: placeholderPage('确认订单'),
+  AddressPage: placeholderPage('收货地址'),
+  ChatPage: placeholderPage('客服'),
+  MyShopPage: placeholderPage('店铺中心'),
+};
+
+/** Tab pages of parts not built yet. */
+export const MyPagePlaceholder: Page = placeholderPage('我的', { showBack: false });
+export const ShangJiaRuZhuPlaceholder: Page = placeholderPage('商家入驻', { showBack: false });
