@@ -31,6 +31,17 @@ export function raiseLoginPage(): void {
 
 /** The root view: the navigator with its routes, the keyboard dismissal and the toast layer. */
 export function MyApp() {
+  return <AppRoot initialRouteName="StartPage" />;
+}
+
+/** The root with another first screen (the tests open the app on the page under test). */
+export function AppRoot({
+  initialRouteName,
+  initialParams,
+}: {
+  initialRouteName: string;
+  initialParams?: Record<string, unknown>;
+}) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -47,7 +58,7 @@ export function MyApp() {
               onStateChange={syncRoutes}
             >
               <Stack.Navigator
-                initialRouteName="StartPage"
+                initialRouteName={initialRouteName}
                 screenOptions={{
                   headerShown: false,
                   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
@@ -55,7 +66,12 @@ export function MyApp() {
                 }}
               >
                 {Object.entries({ ...appRoutes, ...pageRoutes }).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={component}
+                    initialParams={name === initialRouteName ? initialParams : undefined}
+                  />
                 ))}
                 <Stack.Screen
                   name={POP_ROUTE}

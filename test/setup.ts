@@ -30,3 +30,5 @@ const path = require('node:path') as typeof import('node:path');
 for (const file of fs.readdirSync(path.join(__dirname, 'mocks')).sort()) {
   if (/\.(ts|tsx)$/.test(file)) require(path.join(__dirname, 'mocks', file));
 }
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
