@@ -1,0 +1,27 @@
+import { NativeModules, Platform } from 'react-native';
+
+// Each device service of the app has a native-backed implementation (used when the app's native side
+// provides the module) and a simulated one (the web build, the sandbox and the tests). The tests pin the
+// simulated side so that they never depend on which modules the test runner happens to carry.
+
+export type PlatformBackend = 'native' | 'simulated';
+
+let pinned: PlatformBackend | null = null;
+
+/** Pins every service to one side (tests); `null` goes back to choosing by the modules present. */
+export function pinPlatformBackend(backend: PlatformBackend | null): void {
+  pinned = backend;
+}
+
+/** The native module of this name, when the app's native side provides one (never on the web). */
+export function nativeModule<T>(name: string): T | null {
+  if (pinned === 'simulated' || Platform.OS === 'web') return null;
+  const found = (NativeModules as Record<string, unknown>)[name];
+  return found ? (found as T) : null;
+}
+
+/** Whether the services run simulated: on the web, or when pinned so. */
+export function isSimulated(): boolean {
+  if (pinned !== null) return pinned === 'simulated';
+  return Platform.OS === 'web';
+}
