@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { raiseLoginPage } from '@/main';
+import { UserModel } from '@/models/user';
+import { setSessionLostHandler } from '@/net/api';
 import { Alert } from '@/widgets/Alert';
-import { withLoading } from '@/widgets/LoadingPage';
+import { showLoading, withLoading } from '@/widgets/LoadingPage';
 import { pushPage } from '@/widgets/nav';
 import { Txt } from '@/widgets/Txt';
 
 import { renderApp, routeNames, topRoute } from './render';
+import { installTransport } from './transport';
 
 describe('navigation handles', () => {
   it('pushes a page and settles its handle with the result when it closes', async () => {
@@ -56,5 +60,54 @@ describe('navigation handles', () => {
       await done;
     });
     expect(routeNames()).toEqual(['ConfirmOrder', 'ShoppingCart']);
+  });
+});
+
+describe('feedback views', () => {
+  it('Alert without cancel leaves the left slot empty; 拒绝 runs cancel before closing only the dialog', async () => {
+    await renderApp('ConfirmOrder', { orderId: '1' });
+    await act(async () => {
+      Alert.alert('只确认', undefined, '提示', { showCancel: false, confirmText: '知道了' });
+    });
+    expect(screen.queryByText('拒绝')).toBeNull();
+    // a confirm without an action does nothing: the dialog stays
+    await act(async () => fireEvent.press(screen.getByText('知道了')));
+    expect(screen.getByText('只确认')).toBeTruthy();
+
+    const order: string[] = [];
+    await act(async () => {
+      Alert.alert('内容', undefined, '协议', { cancel: () => order.push('cancel') });
+    });
+    await act(async () => fireEvent.press(screen.getByText('拒绝')));
+    order.push(`routes:${routeNames().length}`);
+    expect(order).toEqual(['cancel', 'routes:2']); // the page and the first dialog remain
+  });
+
+  it('the spinner refuses the back button', async () => {
+    const { BackHandler } = jest.requireActual('react-native') as typeof import('react-native');
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    await renderApp('ConfirmOrder', { orderId: '1' });
+    await act(async () => {
+      showLoading();
+    });
+    const handler = add.mock.calls.at(-1)?.[1] as () => boolean;
+    expect(handler()).toBe(true);
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+  });
+});
+
+describe('the login page raised by the client', () => {
+  it('is raised once however many replies lose the session at the same time', async () => {
+    const transport = installTransport();
+    transport.on('getUserInfo', { status: 401, body: {} });
+    setSessionLostHandler(raiseLoginPage);
+    await renderApp('ConfirmOrder', { orderId: '1' });
+    await act(async () => {
+      await Promise.all([UserModel.getUserInfo(), UserModel.getUserInfo()]);
+    });
+    await act(async () => {
+      await UserModel.getUserInfo();
+    });
+    expect(routeNames()).toEqual(['ConfirmOrder', 'PopRoute']);
   });
 });

@@ -22,13 +22,4 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// Each part of the app keeps the mocks of the native modules it uses in a file of its own under test/mocks/.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const fs = require('node:fs') as typeof import('node:fs');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const path = require('node:path') as typeof import('node:path');
-for (const file of fs.readdirSync(path.join(__dirname, 'mocks')).sort()) {
-  if (/\.(ts|tsx)$/.test(file)) require(path.join(__dirname, 'mocks', file));
-}
-
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
