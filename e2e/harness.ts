@@ -1,0 +1,241 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import type { Failure, FailureMode, SeenRequest } from '../sandbox/state';
+import { chromiumArgs, CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
+import { WEB_DIR } from '../scripts/webExport';
+
+// The browser-test harness: the app's web export served by an in-process sandbox, driven in Chromium
+// through playwright-core. See e2e/README.md for how to write a test.
+
+export const OUT_DIR = join(__dirname, 'out');
+
+/** The phone viewport the app is designed for. */
+export const VIEWPORT = { width: 375, height: 667 };
+
+/** What the first screen of the app shows once it has rendered. */
+export const FIRST_SCREEN = '[data-testid="start-page"]';
+
+export const TEST_TIMEOUT_MS = 60_000;
+
+export type SandboxControls = {
+  /** Fresh seed data, no sessions, no failures, no recorded requests. */
+  reset(): Promise<void>;
+  /** Makes the sandbox misbehave on `path` ("User.Main/login", or "*" for every endpoint). */
+  failure(path: string, failure: FailureMode['mode'] | Failure): Promise<void>;
+  clearFailures(): Promise<void>;
+  /** The API requests the sandbox received since the last reset, oldest first. */
+  seen(): Promise<SeenRequest[]>;
+};
+
+export type E2EContext = {
+  page: Page;
+  context: BrowserContext;
+  /** The sandbox's origin, which serves both the app and its API ("http://127.0.0.1:41234"). */
+  baseUrl: string;
+  /** Loads the app at `path` and waits until `waitFor` (default: the start screen) is visible. */
+  open(path?: string, options?: { waitFor?: string | null; timeout?: number }): Promise<void>;
+  /**
+   * Signs in over HTTP and stores the session token for the app before it loads: call it before open().
+   * Returns the token.
+   */
+  loginAs(mobile: string, password?: string): Promise<string>;
+  sandbox: SandboxControls;
+  /** Uncaught page errors and console errors seen so far; the test fails when any remain at its end. */
+  pageErrors: string[];
+  /** Stops the errors matching `pattern` (all errors when omitted) from failing this test. */
+  allowPageErrors(pattern?: RegExp): void;
+  /** Saves a PNG of the page into e2e/out/ and returns its path. */
+  screenshot(name: string): Promise<string>;
+};
+
+export type E2ETest = {
+  name: string;
+  run: (t: E2EContext) => Promise<void>;
+  /** Overrides the per-test timeout. */
+  timeout?: number;
+};
+
+export type E2EOutcome = { name: string; ok: boolean; ms: number; error?: string; screenshot?: string };
+
+/** Thrown when no Chromium is available; its message says how to install one. */
+export class ChromiumMissing extends Error {
+  constructor() {
+    super(CHROMIUM_MISSING);
+  }
+}
+
+export const fileSafe = (name: string) =>
+  name
+    .replace(/[^\p{L}\p{N}._-]+/gu, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 120) || 'test';
+
+async function postJson(url: string, body: unknown): Promise<void> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+}
+
+export function sandboxControls(baseUrl: string): SandboxControls {
+  return {
+    reset: () => postJson(`${baseUrl}/__sandbox/reset`, {}),
+    failure: (path, failure) =>
+      postJson(`${baseUrl}/__sandbox/failure`, {
+        path,
+        ...(typeof failure === 'string' ? { mode: failure } : failure),
+      }),
+    clearFailures: () => postJson(`${baseUrl}/__sandbox/failure`, { clear: true }),
+    async seen() {
+      const response = await fetch(`${baseUrl}/__sandbox/seen`);
+      if (!response.ok) throw new Error(`/__sandbox/seen: HTTP ${response.status}`);
+      return (await response.json()) as SeenRequest[];
+    },
+  };
+}
+
+/** Signs in through the sandbox's login endpoint and returns the session token. */
+export async function loginToken(baseUrl: string, mobile: string, password = '123456'): Promise<string> {
+  const response = await fetch(`${baseUrl}/index.php/api/User.Main/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: 'null' },
+    body: new URLSearchParams({ mobile, password }).toString(),
+  });
+  const reply = (await response.json()) as { code?: unknown; msg?: unknown; data?: { userinfo?: { token?: unknown } } };
+  const token = reply.data?.userinfo?.token;
+  if (response.status !== 200 || String(reply.code) !== '1' || typeof token !== 'string') {
+    throw new Error(`login of ${mobile} refused: HTTP ${response.status} ${JSON.stringify(reply)}`);
+  }
+  return token;
+}
+
+// Console lines the browser itself writes for an API reply with an error status: a test that makes the
+// sandbox answer 401 or 500 on purpose is not an app fault.
+function isApiStatusLine(message: ConsoleMessage): boolean {
+  return (
+    message.text().startsWith('Failed to load resource') &&
+    /\/(index\.php\/api|__sandbox)\//.test(message.location().url ?? '')
+  );
+}
+
+/** One browser and one sandbox, shared by the tests that run on it one after the other. */
+export class Harness {
+  private constructor(
+    readonly browser: Browser,
+    readonly sandbox: Sandbox,
+  ) {}
+
+  get baseUrl(): string {
+    return this.sandbox.url;
+  }
+
+  /** Starts the sandbox (serving the web export in dist/) and Chromium. */
+  static async start(options: { webDir?: string } = {}): Promise<Harness> {
+    const executablePath = findChromium();
+    if (!executablePath) throw new ChromiumMissing();
+    const sandbox = await startSandbox({ port: 0, webDir: options.webDir ?? WEB_DIR, quiet: true });
+    try {
+      const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+      return new Harness(browser, sandbox);
+    } catch (error) {
+      await sandbox.close();
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close().catch(() => undefined);
+    await this.sandbox.close().catch(() => undefined);
+  }
+
+  /** Runs one test in a fresh browser context against a freshly reset sandbox. */
+  async run(test: E2ETest, label = test.name): Promise<E2EOutcome> {
+    const started = Date.now();
+    const baseUrl = this.baseUrl;
+    const sandbox = sandboxControls(baseUrl);
+    await sandbox.reset();
+    const context = await this.browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    const allowed: RegExp[] = [];
+    page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !isApiStatusLine(message)) pageErrors.push(`console.error: ${message.text()}`);
+    });
+    mkdirSync(OUT_DIR, { recursive: true });
+
+    const t: E2EContext = {
+      page,
+      context,
+      baseUrl,
+      sandbox,
+      pageErrors,
+      async open(path = '/', { waitFor = FIRST_SCREEN, timeout = 20_000 } = {}) {
+        await page.goto(new URL(path, baseUrl).toString(), { waitUntil: 'load', timeout });
+        if (waitFor) await page.locator(waitFor).first().waitFor({ state: 'visible', timeout });
+      },
+      async loginAs(mobile, password = '123456') {
+        const token = await loginToken(baseUrl, mobile, password);
+        // Seeded once per tab: a reload after the app signed out must not bring the session back.
+        await context.addInitScript((value: string) => {
+          const mark = `e2e:seeded:${value}`;
+          if (window.sessionStorage.getItem(mark)) return;
+          window.sessionStorage.setItem(mark, '1');
+          window.sessionStorage.setItem('secret:token', value);
+        }, token);
+        return token;
+      },
+      allowPageErrors(pattern) {
+        allowed.push(pattern ?? /[\s\S]*/);
+      },
+      async screenshot(name) {
+        const path = join(OUT_DIR, `${fileSafe(name)}.png`);
+        await page.screenshot({ path });
+        return path;
+      },
+    };
+
+    const timeout = test.timeout ?? TEST_TIMEOUT_MS;
+    let timer: NodeJS.Timeout | undefined;
+    let error: unknown = null;
+    try {
+      await Promise.race([
+        test.run(t),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`timed out after ${timeout / 1000} s`)), timeout);
+        }),
+      ]);
+      const left = pageErrors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+      if (left.length) {
+        error = new Error(`the page reported errors:\n  ${left.join('\n  ')}`);
+        (error as Error).stack = (error as Error).message;
+      }
+    } catch (caught) {
+      error = caught;
+    } finally {
+      clearTimeout(timer);
+    }
+
+    let screenshot: string | undefined;
+    if (error) {
+      screenshot = join(OUT_DIR, `FAILED-${fileSafe(label)}.png`);
+      await page.screenshot({ path: screenshot, timeout: 5_000 }).catch(() => (screenshot = undefined));
+    }
+    await context.close().catch(() => undefined);
+    const message = error instanceof Error ? (error.stack ?? error.message) : error ? String(error) : undefined;
+    return { name: label, ok: !error, ms: Date.now() - started, error: message, screenshot };
+  }
+}
