@@ -1,0 +1,152 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { BackHandler, Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useUserModel } from '@/models/user';
+import { devLog } from '@/net/log';
+import { IndexPage } from '@/pages/mall/IndexPage';
+import { ProClass } from '@/pages/mall/ProClass';
+import { ReducePage } from '@/pages/mall/ReducePage';
+import { MyPagePlaceholder, neighbourPages, ShangJiaRuZhuPlaceholder } from '@/pages/neighbourRoutes';
+import { sz } from '@/widgets/scale';
+import { ToastPostion, ToastUtil } from '@/widgets/Toast';
+import { Txt } from '@/widgets/Txt';
+
+import { event_bus, JUMP_TAB } from './EventBus';
+import { thirdTabOf, type ThirdTab } from './thirdTab';
+
+export const EXIT_HINT = '再按一次退出程序';
+/** Two back presses at most this far apart leave the app. */
+export const DOUBLE_BACK_MS = 1000;
+
+export const TAB_SELECTED_COLOR = '#FAA02D';
+export const TAB_COLOR = 'rgba(0,0,0,0.54)';
+
+const icons = {
+  home: require('../../../assets/tabs/a2.png'),
+  category: require('../../../assets/tabs/b2.png'),
+  merchant: require('../../../assets/tabs/e2.png'),
+  me: require('../../../assets/tabs/f2.png'),
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the store page reads its own props
+const MyShopPage = neighbourPages.MyShopPage as ComponentType<any>;
+
+function ThirdPage({ tab }: { tab: ThirdTab }) {
+  if (tab.page === 'ShangJiaRuZhu') return <ShangJiaRuZhuPlaceholder />;
+  if (tab.page === 'MyShopPage') return <MyShopPage storeUserId={tab.storeUserId} />;
+  return <ReducePage />;
+}
+
+/**
+ * The double back press of the frame: the first press shows the hint and is remembered; a second one within
+ * 1,000 ms ends the app. Timed on a monotonic clock, so a change of the phone's time cannot trip it.
+ */
+export function makeDoubleClickBack(now: () => number = () => performance.now()) {
+  let lastPress: number | null = null;
+  return (): boolean => {
+    const time = now();
+    devLog('返回键', lastPress, time);
+    if (lastPress !== null && time - lastPress <= DOUBLE_BACK_MS) {
+      BackHandler.exitApp();
+      return true;
+    }
+    void ToastUtil.toast(EXIT_HINT, { position: ToastPostion.bottom });
+    lastPress = time;
+    return true;
+  };
+}
+
+// A hidden tab keeps its layout (and so its scroll position); it is only made invisible and untouchable.
+const hiddenStyle = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
+
+/** The main frame: four tab pages kept alive side by side under the bottom bar. */
+export function Tabs() {
+  const { userInfo } = useUserModel();
+  const [shown, setShown] = useState(0);
+  const insets = useSafeAreaInsets();
+  const doubleClickBack = useRef(makeDoubleClickBack()).current;
+
+  useEffect(
+    () =>
+      event_bus.bus.on(JUMP_TAB, (data) => {
+        if (typeof data === 'number' && Number.isInteger(data) && data >= 0 && data <= 3) setShown(data);
+      }),
+    [],
+  );
+
+  // Only while the frame is the top-most screen: above it, back closes the page that is shown.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', doubleClickBack);
+      return () => sub.remove();
+    }, [doubleClickBack]),
+  );
+
+  const third = thirdTabOf(userInfo);
+  const pages = [
+    { key: 'index', element: <IndexPage /> },
+    { key: 'class', element: <ProClass /> },
+    { key: `third-${third.page}-${third.storeUserId ?? ''}`, element: <ThirdPage tab={third} /> },
+    { key: 'me', element: <MyPagePlaceholder /> },
+  ];
+  const items = [
+    { label: '首页', icon: icons.home },
+    { label: '分类', icon: icons.category },
+    { label: third.label, icon: icons.merchant },
+    { label: '我的', icon: icons.me },
+  ];
+
+  return (
+    <View style={styles.frame} testID="tabs">
+      <View style={styles.pages}>
+        {pages.map((page, index) => (
+          <View
+            key={page.key}
+            testID={`tab-page-${index}`}
+            style={[StyleSheet.absoluteFill, index !== shown && hiddenStyle]}
+            pointerEvents={index === shown ? 'auto' : 'none'}
+            accessibilityElementsHidden={index !== shown}
+            importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={index !== shown}
+          >
+            {page.element}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {items.map((item, index) => {
+          const selected = index === shown;
+          return (
+            <Pressable
+              key={index}
+              style={styles.item}
+              onPress={() => setShown(index)}
+              testID={`tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+            >
+              <Image source={item.icon} style={styles.icon} resizeMode="contain" />
+              <Txt style={[styles.label, { color: selected ? TAB_SELECTED_COLOR : TAB_COLOR }]}>{item.label}</Txt>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.12)',
+  },
+  item: { flex: 1, height: sz(56), alignItems: 'center', justifyContent: 'center' },
+  icon: { width: sz(22), height: sz(22) },
+  label: { marginTop: sz(3), fontSize: sz(12) },
+});

@@ -1,0 +1,90 @@
+import * as FileSystem from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
+import { NativeModules, Platform } from 'react-native';
+
+import { devLog } from '@/net/log';
+
+/** What the installed-app query answers for a package: its label, or null when no such app is installed. */
+export type InstalledApp = { name?: string | null; versionName?: string | null };
+
+/** Installed-app query, app launch and the system installer. */
+export interface AppsService {
+  /** The installed app of this Android package name, or null. Rejects when the query itself fails. */
+  getAppInfo(packageName: string): Promise<InstalledApp | null>;
+  /** Asks the system to start the app; does not wait for it. */
+  launch(packageName: string): void;
+  /** Hands a downloaded installer file (an app-private path) to the system installer. */
+  openInstaller(path: string): Promise<void>;
+}
+
+// Our own native interface: no maintained module answers which apps are installed, so the Android app
+// carries a small module of ours under this name. Builds without it (the web build, the tests, a plain
+// Expo client) use the simulated service below.
+type NativeApps = {
+  getAppInfo(packageName: string): Promise<InstalledApp | null>;
+  launchApp?(packageName: string): void;
+};
+
+const nativeApps = (NativeModules as Record<string, unknown>).TavrenorApps as NativeApps | undefined;
+
+/** Flag of an intent that lets the installer read our private file through its content address. */
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+const nativeService: AppsService = {
+  getAppInfo: (packageName) => nativeApps!.getAppInfo(packageName),
+  launch(packageName) {
+    if (nativeApps?.launchApp) nativeApps.launchApp(packageName);
+    else IntentLauncher.openApplication(packageName);
+  },
+  async openInstaller(path) {
+    if (Platform.OS !== 'android') return;
+    const contentUri = await FileSystem.getContentUriAsync(path);
+    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+      data: contentUri,
+      type: 'application/vnd.android.package-archive',
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
+  },
+};
+
+/** The simulated phone: a few installed apps, and a record of what was launched and installed. */
+export class SimulatedApps implements AppsService {
+  installed = new Map<string, string>();
+  launched: string[] = [];
+  installers: string[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.installed = new Map([['com.tavrenor.partner', 'Tavrenor伙伴']]);
+    this.launched = [];
+    this.installers = [];
+  }
+
+  /** Marks an app as installed (tests, the bridge demo). */
+  install(packageName: string, name: string): void {
+    this.installed.set(packageName, name);
+  }
+
+  async getAppInfo(packageName: string): Promise<InstalledApp | null> {
+    const name = this.installed.get(packageName);
+    return name === undefined ? null : { name };
+  }
+
+  launch(packageName: string): void {
+    devLog('模拟启动应用', packageName);
+    this.launched.push(packageName);
+  }
+
+  async openInstaller(path: string): Promise<void> {
+    devLog('模拟打开安装程序', path);
+    this.installers.push(path);
+  }
+}
+
+export const simulatedApps = new SimulatedApps();
+
+/** The service of this build: the native one when our module is present, the simulated one otherwise. */
+export const apps: AppsService = nativeApps && Platform.OS === 'android' ? nativeService : simulatedApps;
