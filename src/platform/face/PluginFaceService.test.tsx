@@ -61,7 +61,7 @@ describe('the simulated face check screen', () => {
     ['face-check-pass', '{"isSuccess":true}'],
     ['face-check-fail', '{"isSuccess":false}'],
   ])('%s answers %s and closes the screen', async (button, expected) => {
-    await renderApp('StartPage');
+    await renderApp('ShoppingCart');
     const answers: string[] = [];
     const done = PluginFaceService.startFaceService(new RequestFaceData('f', 'A-1'), (text) => answers.push(text));
     await flush(400);
