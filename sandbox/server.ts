@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import formbody from '@fastify/formbody';
@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { checkSignature, Registry, type RequestContext, type Reply } from './core';
 import { endpointModules } from './routes';
+import { UPLOADS_DIR, UPLOADS_PREFIX } from './routes/upload';
 import { SandboxState, type Failure } from './state';
 
 export const API_PREFIX = '/index.php/api/';
@@ -138,6 +139,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // ---- files ----------------------------------------------------------------------------------------------
   await app.register(fastifyStatic, { root: join(__dirname, 'public'), prefix: '/sandbox-assets/', decorateReply: false });
   await app.register(fastifyStatic, { root: join(__dirname, 'web'), prefix: '/web/', decorateReply: false });
+  mkdirSync(UPLOADS_DIR, { recursive: true });
+  await app.register(fastifyStatic, { root: UPLOADS_DIR, prefix: UPLOADS_PREFIX, decorateReply: false });
   const webDir = options.webDir === undefined ? join(__dirname, '..', 'dist') : options.webDir;
   if (webDir && existsSync(join(webDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: true });

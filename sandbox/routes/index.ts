@@ -1,7 +1,8 @@
 import type { EndpointModule } from '../core';
 
 import { sessionRoutes } from './session';
+import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
 
 /** Every endpoint module of the sandbox; a feature adds its own module here. */
-export const endpointModules: EndpointModule[] = [sessionRoutes, versionRoutes];
+export const endpointModules: EndpointModule[] = [sessionRoutes, versionRoutes, uploadRoutes];
