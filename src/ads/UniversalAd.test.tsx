@@ -339,6 +339,7 @@ describe('the simulated rewarded video on screen', () => {
   });
 
   it('an interstitial shows a card whose close button closes it', async () => {
+    simulatedTencent.useScreen = true;
     await renderApp('ShoppingCart');
     const heard: Heard[] = [];
     UniversalAdStream.initAdStream({ uInteractionCallBack: interactionSet(heard) });
