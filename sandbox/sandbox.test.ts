@@ -15,7 +15,9 @@ afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
 
 const sign = (token: string, timestamp: string, key = sandbox.signKey) =>
-  createHmac('sha256', key).update(token + timestamp).digest('hex');
+  createHmac('sha256', key)
+    .update(token + timestamp)
+    .digest('hex');
 
 async function call(path: string, fields: Record<string, string>, token = 'null') {
   const response = await fetch(`${sandbox.url}/index.php/api/${path}`, {
@@ -43,7 +45,10 @@ describe('the sandbox API', () => {
   });
 
   it.each([
-    ['a wrong signature', (token: string, ts: string) => ({ timestamp: ts, access_token: sign(token, ts, 'OtherKey') })],
+    [
+      'a wrong signature',
+      (token: string, ts: string) => ({ timestamp: ts, access_token: sign(token, ts, 'OtherKey') }),
+    ],
     ['no signature', (_token: string, ts: string) => ({ timestamp: ts })],
     [
       'a timestamp ten minutes old',

@@ -8,7 +8,9 @@ import { ApiUrlMap } from './urls';
 import { config } from '@/config';
 
 const hmac = (token: string, timestamp: string) =>
-  createHmac('sha256', config.signKey).update(token + timestamp).digest('hex');
+  createHmac('sha256', config.signKey)
+    .update(token + timestamp)
+    .digest('hex');
 
 beforeEach(async () => {
   await TokenStore.remove();

@@ -39,7 +39,9 @@ export function redact(value: unknown, inRequest = false): unknown {
     return Object.fromEntries(
       Object.entries(value as Record<string, unknown>).map(([key, item]) => [
         key,
-        isSecretKey(key, inRequest) && item !== null && item !== undefined && item !== '' ? MASK : redact(item, inRequest),
+        isSecretKey(key, inRequest) && item !== null && item !== undefined && item !== ''
+          ? MASK
+          : redact(item, inRequest),
       ]),
     );
   }
