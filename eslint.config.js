@@ -24,7 +24,7 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'no-console': ['error', { allow: [] }],
+      'no-console': 'error',
     },
   },
   {

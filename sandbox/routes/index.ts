@@ -1,8 +1,9 @@
 import type { EndpointModule } from '../core';
 
+import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
 
 /** Every endpoint module of the sandbox; a feature adds its own module here. */
-export const endpointModules: EndpointModule[] = [sessionRoutes, versionRoutes, uploadRoutes];
+export const endpointModules: EndpointModule[] = [sessionRoutes, versionRoutes, uploadRoutes, accountRoutes];

@@ -1,12 +1,23 @@
 import type { ComponentType } from 'react';
 
-import { placeholderPage } from '@/pages/common/Placeholder';
+import { AdvanceAuth } from './AdvanceAuth';
+import { LoginPage } from './LoginPage';
+import { ResetPwd } from './ResetPwd';
+import { SettingsPage } from './SettingsPage';
+import { ShiMingDetail } from './ShiMingDetail';
+import { SignPage } from './SignPage';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page reads its own params
 type Page = ComponentType<any>;
 
 /** The login page behind the named route "login". */
-export const loginRoute: Page = placeholderPage('登录', { showBack: false });
+export const loginRoute: Page = LoginPage;
 
 /** Registration, passwords and phone, real-name verification, settings. */
-export const accountPages: Record<string, Page> = {};
+export const accountPages: Record<string, Page> = {
+  LoginPage,
+  SignPage,
+  ResetPwd,
+  ShiMingDetail,
+  AdvanceAuth,
+  SettingsPage,
+};

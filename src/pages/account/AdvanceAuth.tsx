@@ -1,0 +1,311 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { config } from '@/config';
+import { isJsonMap, textOf, type JsonMap } from '@/models/user';
+import { api, isOk, msgOf, type ApiReply } from '@/net/api';
+import { devLog } from '@/net/log';
+import { ApiUrlMap } from '@/net/urls';
+import { pay } from '@/platform/alipay';
+import { PluginFaceService, RequestFaceData } from '@/platform/face/PluginFaceService';
+import { WeChat } from '@/platform/wechat';
+import { Alert } from '@/widgets/Alert';
+import { AppBar } from '@/widgets/AppBar';
+import { showLoading } from '@/widgets/LoadingPage';
+import type { RouteHandle } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
+import { Toast } from '@/widgets/Toast';
+import { Field, Txt } from '@/widgets/Txt';
+
+import { GoldButton, useCloseThisPage, useMounted } from './accountWidgets';
+import type { RouteSpec } from './LoginPage';
+
+/** How a payment or payout outside the app's balances is made: its index in a method list. */
+export const ExternalPayType = { alipay: '0', wechat: '1' } as const;
+
+/** The methods the form offers; the index of an entry is its `ExternalPayType`. */
+export const payMethods = [{ name: '支付宝', icon: require('../../../assets/buy/2.png') as number }];
+
+/** The real-name form, as every opener pushes it. */
+export function buildAdvanceAuth(): RouteSpec {
+  return { name: 'AdvanceAuth', params: {} };
+}
+
+/** The wait between a completed fee payment and asking the server again for the face order. */
+export const PAID_RETRY_MS = 3000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type FormValues = { true_name: string; id_number: string; pay_type: string };
+
+/** The face-check order of a "truenameindex" reply's `data.data`; a missing value is the text "null". */
+export function faceRequestOf(order: unknown): RequestFaceData {
+  const map: JsonMap = isJsonMap(order) ? order : {};
+  const result: JsonMap = isJsonMap(map.result) ? map.result : {};
+  return new RequestFaceData(
+    textOf(result.faceId),
+    textOf(result.orderNo),
+    textOf(map.appid),
+    textOf(map.nonce),
+    textOf(map.userId),
+    textOf(map.sign),
+    textOf(map.keyLinence),
+  );
+}
+
+/** `isSuccess` of the face service's answer: "1" passed, "0" failed, null when it says neither. */
+export function faceOutcome(answer: string): '1' | '0' | null {
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(answer);
+  } catch {
+    parsed = null;
+  }
+  devLog('===========333333===', parsed, '=======');
+  const success = isJsonMap(parsed) ? parsed.isSuccess : undefined;
+  if (success === true) {
+    devLog('2222222');
+    return '1';
+  }
+  if (success === false) {
+    devLog('3333333333');
+    return '0';
+  }
+  return null;
+}
+
+/** Posts and answers the reply, or null when no reply came (no connection, or a lost session). */
+async function postFor(url: string, params: Record<string, string>): Promise<ApiReply | null | 'offline'> {
+  let reply: ApiReply | null = null;
+  try {
+    await api.post(url, params, (r) => {
+      reply = r;
+    });
+  } catch {
+    return 'offline';
+  }
+  return reply;
+}
+
+const OFFLINE = '网络连接失败，请稍后重试';
+
+/** The real-name form: name, identity number, the fee through Alipay and the face check. */
+export function AdvanceAuth() {
+  const mounted = useMounted();
+  const closeThisPage = useCloseThisPage();
+  const [name, setName] = useState('');
+  const [idNumber, setIdNumber] = useState('');
+  const [payIndex, setPayIndex] = useState(0);
+  const texts = useRef({ name: '', idNumber: '', payIndex: 0 });
+  const submitting = useRef(false);
+  // The form pays through Alipay only; a WeChat response counts only for a WeChat payment of this form.
+  const wechatPending = useRef<{ spinner: RouteHandle; values: FormValues } | null>(null);
+
+  useEffect(() => {
+    void WeChat.registerApp(config.wechatAppId);
+    const unsubscribe = WeChat.addResponseListener((response) => {
+      devLog('微信回调', response.errCode);
+      const pending = wechatPending.current;
+      if (!pending || !mounted.current) return;
+      wechatPending.current = null;
+      if (response.errCode === 0) {
+        void wait(PAID_RETRY_MS).then(() => truenameindex(pending.spinner, pending.values));
+      } else {
+        pending.spinner.close();
+        void Toast.toast('支付未完成');
+      }
+    });
+    return unsubscribe;
+    // Once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Ends the sequence: the spinner closes and the member is told why. */
+  const stop = (spinner: RouteHandle, message?: string) => {
+    spinner.close();
+    if (message && mounted.current) void Toast.toast(message);
+  };
+
+  async function truenameindex(spinner: RouteHandle, values: FormValues): Promise<void> {
+    if (!mounted.current) return stop(spinner);
+    const reply = await postFor(ApiUrlMap.truenameindex, {
+      true_name: values.true_name,
+      id_number: values.id_number,
+      module_name: 'face_check',
+      pay_type: values.pay_type,
+    });
+    if (reply === 'offline') return stop(spinner, OFFLINE);
+    // A lost session: the client has raised the login page.
+    if (reply === null || !mounted.current) return stop(spinner);
+    void Toast.toast(msgOf(reply));
+    if (!isOk(reply)) return stop(spinner);
+    api.log(reply.data);
+    devLog('=================');
+    const data: JsonMap = isJsonMap(reply.data) ? reply.data : {};
+    const type = textOf(data.type);
+    if (type === 'url') return faceCheck(spinner, data.data);
+    if (type === 'alipay') return feePayment(spinner, data.data, values);
+    return stop(spinner, '认证订单异常，请稍后重试');
+  }
+
+  async function feePayment(spinner: RouteHandle, orderString: unknown, values: FormValues): Promise<void> {
+    let result: Record<string, unknown>;
+    try {
+      result = await pay(typeof orderString === 'string' ? orderString : textOf(orderString));
+    } catch (error) {
+      devLog('支付宝支付失败', String(error));
+      return stop(spinner, '支付宝暂时无法使用，请稍后重试');
+    }
+    if (!mounted.current) return stop(spinner);
+    if (String(result.resultStatus) === '9000') {
+      await wait(PAID_RETRY_MS);
+      return truenameindex(spinner, values);
+    }
+    return stop(spinner, `${JSON.stringify(result)}========`);
+  }
+
+  async function faceCheck(spinner: RouteHandle, order: unknown): Promise<void> {
+    const request = faceRequestOf(order);
+    api.log(request.toJson());
+    let outcome: '1' | '0' | null = null;
+    try {
+      await PluginFaceService.startFaceService(request, (answer) => {
+        outcome = faceOutcome(answer);
+      });
+    } catch (error) {
+      devLog('人脸识别服务出错', String(error));
+      return stop(spinner, '人脸识别服务暂时无法使用，请稍后重试');
+    }
+    if (outcome === null) return stop(spinner, '人脸识别未完成，请重新认证');
+    return checkTimePay(outcome, spinner);
+  }
+
+  async function checkTimePay(type: string, spinner: RouteHandle): Promise<void> {
+    const reply = await postFor(ApiUrlMap.return_user_truename_status, { type });
+    if (reply === 'offline') return stop(spinner, '网络连接失败，认证结果未能提交');
+    if (reply === null || !mounted.current) return stop(spinner);
+    Alert.alert(
+      <Txt style={styles.result} numberOfLines={1} ellipsizeMode="tail">
+        {msgOf(reply)}
+      </Txt>,
+      (dialog) => {
+        dialog.close();
+        spinner.close();
+        closeThisPage();
+      },
+      '系统提示',
+      { confirmText: '知道了', showCancel: false },
+    );
+  }
+
+  const onSubmit = () => {
+    if (submitting.current) return;
+    const { name: trueName, idNumber: id, payIndex: index } = texts.current;
+    const spinner = showLoading();
+    if (trueName === '') return stop(spinner, '请输入姓名');
+    if (id === '') return stop(spinner, '请输入身份证号');
+    submitting.current = true;
+    void truenameindex(spinner, { true_name: trueName, id_number: id, pay_type: String(index) }).finally(() => {
+      submitting.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="advance-auth">
+      <AppBar title="实名认证" />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.row}>
+          <Txt style={styles.label}>姓名</Txt>
+          <Field
+            style={styles.field}
+            placeholder="请填写姓名"
+            accessibilityLabel="请填写姓名"
+            placeholderTextColor="#AAAAAA"
+            maxLength={20}
+            value={name}
+            onChangeText={(text) => {
+              texts.current.name = text;
+              setName(text);
+            }}
+            testID="auth-name"
+          />
+        </View>
+        <View style={styles.row}>
+          <Txt style={styles.label}>身份证号</Txt>
+          <Field
+            style={styles.field}
+            placeholder="请填写身份证号码"
+            accessibilityLabel="请填写身份证号码"
+            placeholderTextColor="#AAAAAA"
+            maxLength={20}
+            autoCapitalize="characters"
+            value={idNumber}
+            onChangeText={(text) => {
+              texts.current.idNumber = text;
+              setIdNumber(text);
+            }}
+            testID="auth-id-number"
+          />
+        </View>
+        <Txt style={styles.heading}>选择支付方式</Txt>
+        {payMethods.map((method, index) => (
+          <Pressable
+            key={method.name}
+            style={styles.method}
+            onPress={() => {
+              texts.current.payIndex = index;
+              setPayIndex(index);
+            }}
+            testID={`pay-method-${index}`}
+          >
+            <Image source={method.icon} style={styles.methodIcon} resizeMode="contain" />
+            <Txt style={styles.methodName}>{method.name}</Txt>
+            <View style={[styles.circle, index === payIndex ? styles.checked : null]}>
+              {index === payIndex ? <Txt style={styles.checkMark}>✓</Txt> : null}
+            </View>
+          </Pressable>
+        ))}
+        <GoldButton title="提交" onPress={onSubmit} style={styles.button} testID="auth-submit" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  content: { paddingBottom: sz(40) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: sz(16),
+    minHeight: sz(50),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  label: { width: sz(80), fontSize: sz(15), color: '#333333' },
+  field: { flex: 1, fontSize: sz(15), color: '#222222', paddingVertical: sz(10) },
+  heading: { fontSize: sz(14), color: '#666666', marginTop: sz(20), marginBottom: sz(8), marginHorizontal: sz(16) },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: sz(16),
+    height: sz(50),
+  },
+  methodIcon: { width: sz(20), height: sz(20), marginRight: sz(10) },
+  methodName: { flex: 1, fontSize: sz(15), color: '#333333' },
+  circle: {
+    width: sz(20),
+    height: sz(20),
+    borderRadius: sz(10),
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: '#4CAF50', borderColor: '#4CAF50' },
+  checkMark: { color: '#FFFFFF', fontSize: sz(12), fontWeight: '700' },
+  button: { marginHorizontal: sz(20), marginTop: sz(36) },
+  result: { color: 'rgba(0,0,0,0.87)', fontSize: sz(14) },
+});

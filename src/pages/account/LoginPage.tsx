@@ -1,0 +1,251 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppModel } from '@/models/app';
+import { Preferences, TokenStore } from '@/models/preferences';
+import { isJsonMap, textOf, UserModel } from '@/models/user';
+import { api, isOk, msgOf, type ApiReply } from '@/net/api';
+import { devLog } from '@/net/log';
+import { ApiUrlMap } from '@/net/urls';
+import { getAndroidId, getImeiList, getIosIdForVendor, getOsRelease } from '@/platform/device';
+import { Alert } from '@/widgets/Alert';
+import { showLoading } from '@/widgets/LoadingPage';
+import { pushPage, type RouteHandle } from '@/widgets/nav';
+import { usePopupHandle } from '@/widgets/PopRoute';
+import { screenWidth, sz } from '@/widgets/scale';
+import { Toast } from '@/widgets/Toast';
+import { Txt } from '@/widgets/Txt';
+import { WebContent } from '@/widgets/WebContent';
+
+import { GoldButton, IconField, useCloseThisPage, useMounted, useSingleFlight } from './accountWidgets';
+
+/** A route to push: its name and params. */
+export type RouteSpec = { name: string; params: Record<string, unknown> };
+
+/** The tab frame at its first tab, as a successful login opens it. */
+export function buildHomeTabs(): RouteSpec {
+  return { name: 'home', params: { tabIndex: 0 } };
+}
+
+/** The phone's identifiers that a login carries; "" where the platform gives none. */
+export type DeviceFields = { dev_id: string; imei: string; androidVersion: string; imei1: string };
+
+/** Reads the phone's identifiers into `into`; a failing service ends the read, leaving the rest "". */
+export async function getDeviceInfo(into: DeviceFields): Promise<void> {
+  try {
+    if (Platform.OS === 'android') {
+      const imeis = getImeiList();
+      const androidId = getAndroidId();
+      into.dev_id = androidId ?? '';
+      into.imei = imeis && imeis.length > 0 ? String(imeis[0]) : '';
+      into.imei1 = imeis && imeis.length > 1 ? String(imeis[1]) : '';
+      into.androidVersion = getOsRelease();
+    } else if (Platform.OS === 'ios') {
+      into.dev_id = (await getIosIdForVendor()) ?? '';
+    }
+  } catch (error) {
+    devLog('读取设备信息失败', String(error));
+  }
+}
+
+const PRIVACY_DELAY_MS = 1000;
+
+/** Signing in with a mobile number and the login password. */
+export function LoginPage() {
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const popup = usePopupHandle();
+  const closeThisPage = useCloseThisPage();
+  const mounted = useMounted();
+  const flight = useSingleFlight();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const texts = useRef({ phone: '', password: '' });
+  const device = useRef<DeviceFields>({ dev_id: '', imei: '', androidVersion: '', imei1: '' });
+
+  // "拒绝": the privacy agreement was not accepted, so the login page goes. A login page that is the only
+  // page leaves the app on Android and stays elsewhere; the navigator never ends up empty.
+  const refusePrivacy = useCallback(() => {
+    if (popup || navigation.canGoBack()) closeThisPage();
+    else if (Platform.OS === 'android') BackHandler.exitApp();
+  }, [popup, navigation, closeThisPage]);
+
+  const openPrivacyDialog = useCallback(() => {
+    const url = textOf(UserModel.setting.private_news_url);
+    let dialog: RouteHandle | null = null;
+    dialog = Alert.alert(
+      <WebContent uri={url} style={styles.web} testID="privacy-web" />,
+      (handle) => {
+        void Preferences.set('AlertYinsi', '1');
+        handle.close();
+      },
+      '用户协议与隐私政策',
+      {
+        confirmText: '同意',
+        cancel: () => {
+          void dialog?.closed.then(() => {
+            if (mounted.current) refusePrivacy();
+          });
+        },
+      },
+    );
+  }, [mounted, refusePrivacy]);
+
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    void getDeviceInfo(device.current);
+    void (async () => {
+      const stored = await Preferences.get('AlertYinsi');
+      devLog('AlertYinsi', stored);
+      if (!alive) return;
+      timer = setTimeout(() => {
+        void Preferences.get('AlertYinsi').then((again) => {
+          if (alive && again === null) openPrivacyDialog();
+        });
+      }, PRIVACY_DELAY_MS);
+    })();
+    return () => {
+      alive = false;
+      if (timer !== null) clearTimeout(timer);
+    };
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _login = useCallback(
+    async (spinner: RouteHandle) => {
+      const { phone: mobile, password: pwd } = texts.current;
+      if (mobile === '') {
+        void Toast.toast('手机号码不能为空');
+        spinner.close();
+        return;
+      }
+      if (pwd === '') {
+        void Toast.toast('密码不为空');
+        spinner.close();
+        return;
+      }
+      const d = device.current;
+      let after: Promise<void> = Promise.resolve();
+      const onReply = async (reply: ApiReply) => {
+        spinner.close();
+        if (!mounted.current) return;
+        void Toast.toast(msgOf(reply));
+        api.log(reply);
+        if (!isOk(reply)) return;
+        const userinfo = isJsonMap(reply.data) ? reply.data.userinfo : undefined;
+        const token = isJsonMap(userinfo) ? userinfo.token : undefined;
+        // A success without a token would store the text "null" as a session: keep the page instead.
+        if (token === undefined || token === null || typeof token === 'object') return;
+        void TokenStore.set(String(token));
+        try {
+          await UserModel.getUserInfo();
+        } catch {
+          return;
+        }
+        if (!mounted.current) return;
+        const tabs = buildHomeTabs();
+        pushPage(tabs.name, tabs.params);
+      };
+      try {
+        await api.post(
+          ApiUrlMap.login,
+          {
+            mobile,
+            password: pwd,
+            latitude: '',
+            longitude: '',
+            oaid: '',
+            dev_id: d.dev_id,
+            imei: d.imei,
+            imei1: d.imei1,
+            meid: '',
+            androidVersion: d.androidVersion,
+          },
+          (reply) => {
+            after = onReply(reply);
+          },
+        );
+      } catch {
+        // No connection: no message; the spinner stays until tapped away.
+        return;
+      }
+      await after;
+    },
+    [mounted],
+  );
+
+  const onLogin = () => flight(async () => _login(showLoading()));
+
+  const bgHeight = (screenWidth() * 700) / 750;
+  return (
+    <View style={styles.page} testID="login-page">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Image
+          source={require('../../../assets/login/bg.png')}
+          style={[styles.bg, { height: bgHeight }]}
+          resizeMode="cover"
+        />
+        <View style={{ height: sz(121) + insets.top }} />
+        <View style={{ height: sz(120) }} />
+        <View style={{ height: sz(50) }} />
+        <IconField
+          icon={require('../../../assets/login/phone.png')}
+          placeholder="请输入手机号"
+          maxLength={11}
+          value={phone}
+          onChangeText={(text) => {
+            texts.current.phone = text;
+            setPhone(text);
+          }}
+          style={styles.box}
+          testID="login-phone"
+        />
+        <IconField
+          icon={require('../../../assets/login/pwd.png')}
+          placeholder="请输入登录密码"
+          maxLength={26}
+          secureTextEntry
+          value={password}
+          onChangeText={(text) => {
+            texts.current.password = text;
+            setPassword(text);
+          }}
+          style={styles.box}
+          testID="login-password"
+        />
+        <GoldButton title="登录" onPress={onLogin} style={styles.button} testID="login-submit" />
+        <View style={styles.links}>
+          <Pressable onPress={() => pushPage('ResetPwd', { resetMode: '0' })} hitSlop={8}>
+            <Txt style={styles.link}>找回密码</Txt>
+          </Pressable>
+          <Pressable onPress={() => pushPage('SignPage')} hitSlop={8}>
+            <Txt style={[styles.link, styles.register]}>快速注册</Txt>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: sz(40) },
+  bg: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  box: {
+    marginHorizontal: sz(30),
+    marginBottom: sz(16),
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: sz(24),
+    backgroundColor: '#FFFFFF',
+  },
+  button: { marginHorizontal: sz(30), marginTop: sz(14) },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: sz(36), marginTop: sz(18) },
+  link: { fontSize: sz(14), color: '#666666' },
+  register: { color: AppModel.theme.accent, textDecorationLine: 'underline' },
+  web: { height: sz(320), width: '100%' },
+});

@@ -1,0 +1,247 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppModel } from '@/models/app';
+import { TokenStore } from '@/models/preferences';
+import { textOf, UserModel, useUserModel } from '@/models/user';
+import { api, isOk, msgOf } from '@/net/api';
+import { devLog } from '@/net/log';
+import { ApiUrlMap } from '@/net/urls';
+import { Alert } from '@/widgets/Alert';
+import { AppBar } from '@/widgets/AppBar';
+import { pushPage, resetTo } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
+import { Toast } from '@/widgets/Toast';
+import { Field, Txt } from '@/widgets/Txt';
+import { uploadImage } from '@/widgets/uploadImage';
+
+import { useMounted, useSingleFlight } from './accountWidgets';
+
+/** The nickname field takes at most this many characters as the member sees them (an emoji is one). */
+export const NICKNAME_INPUT_LIMIT = 12;
+
+/** A nickname is accepted with 1 to 20 UTF-16 code units. */
+export function nicknameValid(text: string): boolean {
+  return text.length >= 1 && text.length <= 20;
+}
+
+/** `text` cut to `limit` characters as the member sees them. */
+export function limitCharacters(text: string, limit: number): string {
+  const segmenter =
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new (
+          Intl as unknown as {
+            Segmenter: new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> };
+          }
+        ).Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
+  const parts = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+  return parts.length <= limit ? text : parts.slice(0, limit).join('');
+}
+
+function NicknameField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <View>
+      <Txt style={styles.fieldLabel}>请输入新的用户昵称</Txt>
+      <Field
+        autoFocus
+        style={styles.nicknameField}
+        placeholder="请输入新的用户昵称"
+        placeholderTextColor="#AAAAAA"
+        value={text}
+        onChangeText={(next) => {
+          const cut = limitCharacters(next, NICKNAME_INPUT_LIMIT);
+          setText(cut);
+          onChange(cut);
+        }}
+        testID="nickname-field"
+      />
+    </View>
+  );
+}
+
+function Row({
+  title,
+  children,
+  onPress,
+  arrow = true,
+  testID,
+}: {
+  title: string;
+  children?: ReactNode;
+  onPress?: () => void;
+  arrow?: boolean;
+  testID?: string;
+}) {
+  const body = (
+    <>
+      <Txt style={styles.rowTitle}>{title}</Txt>
+      <View style={styles.rowRight}>
+        {children}
+        {arrow ? <Txt style={styles.arrow}>›</Txt> : null}
+      </View>
+    </>
+  );
+  return onPress ? (
+    <Pressable style={styles.row} onPress={onPress} testID={testID}>
+      {body}
+    </Pressable>
+  ) : (
+    <View style={styles.row} testID={testID}>
+      {body}
+    </View>
+  );
+}
+
+/** The member's settings: avatar, nickname, phone and passwords, the operator's pages and logging out. */
+export function SettingsPage() {
+  const { userInfo, setting } = useUserModel();
+  const mounted = useMounted();
+  const avatarFlight = useSingleFlight();
+  const nicknameFlight = useSingleFlight();
+  // The dialog's text lives with the page: a new opening shows what was typed last.
+  const nickname = useRef('');
+
+  const _getImage = () =>
+    avatarFlight(async () => {
+      let picked: ImagePicker.ImagePickerResult;
+      try {
+        picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+      } catch (error) {
+        devLog('选择图片失败', String(error));
+        return;
+      }
+      const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
+      if (!uri) return;
+      let address = '';
+      try {
+        address = await uploadImage.upLoadImage([uri]);
+      } catch (error) {
+        devLog('上传头像失败', String(error));
+      }
+      if (!address) {
+        if (mounted.current) void Toast.toast('头像上传失败，请重试');
+        return;
+      }
+      try {
+        await api.post(ApiUrlMap.set_avatar, { avatar: address }, (reply) => {
+          if (!mounted.current) return;
+          if (isOk(reply)) void UserModel.getUserInfo().catch(() => {});
+          else void Toast.toast(msgOf(reply));
+        });
+      } catch {
+        // No connection: the old picture stays.
+      }
+    });
+
+  const changeName = () => {
+    Alert.alert(
+      <NicknameField initial={nickname.current} onChange={(text) => (nickname.current = text)} />,
+      (dialog) => {
+        const text = nickname.current;
+        if (!nicknameValid(text)) {
+          void Toast.toast('昵称格式有误');
+          return;
+        }
+        dialog.close();
+        nicknameFlight(async () => {
+          try {
+            await api.post(ApiUrlMap.set_nickname, { new_nickname: text }, (reply) => {
+              if (!mounted.current) return;
+              if (isOk(reply)) {
+                void UserModel.getUserInfo().catch(() => {});
+                nickname.current = text;
+              }
+              void Toast.toast(msgOf(reply));
+            });
+          } catch {
+            // No connection: the old nickname stays.
+          }
+        });
+      },
+      '修改昵称',
+      { confirmText: '修改' },
+    );
+  };
+
+  const logout = () => {
+    Alert.alert(
+      '确认退出登录吗?',
+      (dialog) => {
+        dialog.close();
+        void TokenStore.remove();
+        resetTo('login');
+      },
+      '系统提示',
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="settings-page">
+      <AppBar title="设置" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Row title="更换头像" arrow={false}>
+          <Pressable onPress={_getImage} testID="settings-avatar">
+            <Image source={{ uri: textOf(userInfo.avatar) }} style={styles.avatar} />
+          </Pressable>
+        </Row>
+        <Row title="修改昵称" onPress={changeName} testID="settings-nickname">
+          <Txt style={styles.value}>{textOf(userInfo.nickname)}</Txt>
+        </Row>
+        <Row title="手机号" onPress={() => pushPage('ResetPwd', { resetMode: '2' })} testID="settings-mobile">
+          <Txt style={styles.value}>{textOf(userInfo.mobile)}</Txt>
+        </Row>
+        <Row title="登录密码" onPress={() => pushPage('ResetPwd', { resetMode: '0' })} testID="settings-login-pwd" />
+        <Row title="支付密码" onPress={() => pushPage('ResetPwd', { resetMode: '1' })} testID="settings-pay-pwd" />
+        <Row
+          title="隐私政策"
+          onPress={() => pushPage('NewDetail', { url: textOf(setting.private_news_url) })}
+          testID="settings-privacy"
+        />
+        <Row
+          title="关于我们"
+          onPress={() => pushPage('NewDetail', { url: textOf(setting.we_news_url) })}
+          testID="settings-about"
+        />
+        <Pressable style={styles.logout} onPress={logout} testID="settings-logout">
+          <Txt style={styles.logoutText}>退出登录</Txt>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: sz(40) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: sz(16),
+    minHeight: sz(52),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  rowTitle: { fontSize: sz(15), color: '#333333' },
+  rowRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: sz(12) },
+  value: { fontSize: sz(14), color: '#888888', flexShrink: 1 },
+  arrow: { fontSize: sz(22), color: '#BBBBBB', marginLeft: sz(6) },
+  avatar: { width: sz(70), height: sz(70), borderRadius: 5, marginVertical: sz(10), backgroundColor: '#EEEEEE' },
+  logout: {
+    width: sz(300),
+    height: sz(44),
+    borderRadius: 10,
+    backgroundColor: AppModel.theme.accent,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: sz(50),
+  },
+  logoutText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '700' },
+  fieldLabel: { fontSize: sz(12), color: '#999999' },
+  nicknameField: { height: 50, fontSize: sz(15), color: '#222222' },
+});

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppModel } from '@/models/app';
+import { Preferences } from '@/models/preferences';
+import { isJsonMap, UserModel } from '@/models/user';
+import { api } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { Alert } from '@/widgets/Alert';
+import { AppBar } from '@/widgets/AppBar';
+import { pushPage, type RouteHandle } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
+import { Txt } from '@/widgets/Txt';
+
+import { useCloseThisPage, useMounted } from './accountWidgets';
+import { buildAdvanceAuth } from './AdvanceAuth';
+
+/** `advanced.status` of the "truename" reply: "0" not verified yet; any other value verified. */
+export const TrueNameStatus = { notVerified: '0' } as const;
+
+/** What the page knows of the member's real-name status. */
+export type TrueNameView = { kind: 'loading' } | { kind: 'unknown' } | { kind: 'known'; status: string };
+
+/** Reads `advanced.status` of a "truename" reply's `data`; anything else means the status is unknown. */
+export function trueNameView(data: unknown): TrueNameView {
+  if (!isJsonMap(data) || !isJsonMap(data.advanced)) return { kind: 'unknown' };
+  const status = data.advanced.status;
+  if (status === undefined || status === null || typeof status === 'object') return { kind: 'unknown' };
+  return { kind: 'known', status: String(status) };
+}
+
+/** Posts "truename" and reads its reply; without a reply the status is unknown. */
+async function fetchTrueName(): Promise<TrueNameView> {
+  let view: TrueNameView = { kind: 'unknown' };
+  try {
+    await api.post(ApiUrlMap.truename, {}, (reply) => {
+      view = trueNameView(reply.data);
+    });
+  } catch {
+    // No connection: unknown.
+  }
+  return view;
+}
+
+/** The lines of the real-name agreement from the member's record. */
+function agreementLines(): string[] {
+  const tags = UserModel.userInfo.user_truename_tag;
+  if (Array.isArray(tags) && tags.length > 0) return tags.map((line) => String(line));
+  return ['实名认证信息仅用于核验您的真实身份，我们将依法保护您的个人信息安全。'];
+}
+
+function AgreementLines() {
+  return (
+    <ScrollView style={styles.lines}>
+      {agreementLines().map((line, index) => (
+        <Txt key={index} style={styles.line}>
+          {line}
+        </Txt>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The real-name status page: verified or not, the way into the form, and the real-name agreement. */
+export function ShiMingDetail() {
+  const mounted = useMounted();
+  const closeThisPage = useCloseThisPage();
+  const [view, setView] = useState<TrueNameView>({ kind: 'loading' });
+  const opening = useRef(false);
+
+  const gettruename = useCallback(
+    () =>
+      fetchTrueName().then((next) => {
+        if (mounted.current) setView(next);
+      }),
+    [mounted],
+  );
+
+  useEffect(() => {
+    void gettruename();
+    void Preferences.get('is_see_shiming_alert').then((seen) => {
+      if (seen !== null || !mounted.current) return;
+      let dialog: RouteHandle | null = null;
+      dialog = Alert.alert(
+        <AgreementLines />,
+        (handle) => {
+          handle.close();
+          void Preferences.set('is_see_shiming_alert', '1');
+        },
+        '用户实名协议',
+        {
+          confirmText: '我已知情',
+          cancel: () => {
+            void dialog?.closed.then(() => {
+              if (mounted.current) closeThisPage();
+            });
+          },
+        },
+      );
+    });
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const reload = () => {
+    setView({ kind: 'loading' });
+    void gettruename();
+  };
+
+  const onButton = async () => {
+    if (view.kind === 'unknown') {
+      reload();
+      return;
+    }
+    if (view.kind !== 'known' || view.status !== TrueNameStatus.notVerified || opening.current) return;
+    opening.current = true;
+    const route = buildAdvanceAuth();
+    await pushPage(route.name, route.params).closed;
+    opening.current = false;
+    if (mounted.current) reload();
+  };
+
+  const label =
+    view.kind === 'loading'
+      ? '查询中…'
+      : view.kind === 'unknown'
+        ? '重新获取'
+        : view.status === TrueNameStatus.notVerified
+          ? '实名认证'
+          : '已认证';
+
+  return (
+    <View style={styles.page} testID="shiming-detail">
+      <AppBar title="实名认证" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={require('../../../assets/truename/shiming_bg.png')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        <Txt style={styles.heading}>实名认证</Txt>
+        <Txt style={styles.text}>
+          为保障您的账户安全，避免身份信息被盗用，绑卡前请先完成实名认证，我们承诺保护您的信息安全
+        </Txt>
+        {view.kind === 'unknown' ? <Txt style={styles.hint}>认证状态获取失败，请重试</Txt> : null}
+        <Pressable
+          style={[styles.button, view.kind === 'known' && view.status !== '0' ? styles.done : null]}
+          onPress={() => void onButton()}
+          disabled={view.kind === 'loading'}
+          testID="shiming-button"
+        >
+          <Txt style={styles.buttonText}>{label}</Txt>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { alignItems: 'center', paddingHorizontal: sz(24), paddingBottom: sz(40) },
+  picture: { width: sz(300), height: sz(210), marginTop: sz(20) },
+  heading: { fontSize: sz(23), fontWeight: '800', color: '#222222', marginTop: sz(16) },
+  text: { fontSize: sz(15), color: '#888888', marginTop: sz(12), lineHeight: sz(22) },
+  hint: { fontSize: sz(13), color: '#E53935', marginTop: sz(12) },
+  button: {
+    marginTop: sz(36),
+    alignSelf: 'stretch',
+    height: sz(46),
+    borderRadius: sz(23),
+    backgroundColor: AppModel.themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  done: { backgroundColor: '#CFCFCF' },
+  buttonText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '700' },
+  lines: { maxHeight: sz(260) },
+  line: { fontSize: sz(14), color: 'rgba(0,0,0,0.54)', marginBottom: sz(10), textAlign: 'left' },
+});

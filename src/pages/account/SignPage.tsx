@@ -1,0 +1,224 @@
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppModel } from '@/models/app';
+import { textOf, UserModel } from '@/models/user';
+import { api, isOk, msgOf } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { Alert } from '@/widgets/Alert';
+import { AppBar } from '@/widgets/AppBar';
+import { pushPage, type RouteHandle } from '@/widgets/nav';
+import { usePopPage } from '@/widgets/popPage';
+import { sz } from '@/widgets/scale';
+import { Toast } from '@/widgets/Toast';
+import { Txt } from '@/widgets/Txt';
+import { WebContent } from '@/widgets/WebContent';
+
+import { CodeButton, GoldButton, IconField, useCloseThisPage, useMounted, useSingleFlight } from './accountWidgets';
+import { SmsEvent, useSmsCountdown } from './getPhoneCode';
+
+type Form = { phone: string; password: string; payPassword: string; invitation: string; code: string };
+
+/** The checks before "register", in this order; the first that fails is the only one reported. */
+export function registerCheck(form: Form, ticked: boolean): string | null {
+  if (form.phone === '') return '手机号码不能为空';
+  if (form.password === '') return '密码不为空';
+  if (form.payPassword === '') return '支付密码不为空';
+  if (form.invitation === '') return '邀请码不能为空';
+  if (form.code === '') return '手机验证码不能为空';
+  if (!ticked) return '请阅读并同意用户协议';
+  return null;
+}
+
+/** The web view of the user agreement. */
+function GetUrl() {
+  return <WebContent uri={textOf(UserModel.setting.user_news_url)} style={styles.web} testID="agreement-web" />;
+}
+
+/** Registration: number, passwords, invitation code, SMS code and the user agreement. */
+export function SignPage() {
+  const popPage = usePopPage();
+  const closeThisPage = useCloseThisPage();
+  const mounted = useMounted();
+  const flight = useSingleFlight();
+  const sms = useSmsCountdown();
+  const [form, setForm] = useState<Form>({ phone: '', password: '', payPassword: '', invitation: '', code: '' });
+  const formRef = useRef(form);
+  const [ticked, setTicked] = useState(false);
+  const tickedRef = useRef(false);
+
+  const update = (key: keyof Form, text: string) => {
+    formRef.current = { ...formRef.current, [key]: text };
+    setForm(formRef.current);
+  };
+
+  const setTick = (value: boolean) => {
+    tickedRef.current = value;
+    setTicked(value);
+  };
+
+  // A tap on the tick: an unticked agreement is accepted through the dialog; a ticked one is unticked.
+  const onTick = () => {
+    if (tickedRef.current) {
+      setTick(false);
+      return;
+    }
+    let dialog: RouteHandle | null = null;
+    dialog = Alert.alert(
+      <GetUrl />,
+      (handle) => {
+        setTick(true);
+        handle.close();
+      },
+      '用户协议确认',
+      {
+        confirmText: '确认',
+        cancel: () => {
+          void dialog?.closed.then(() => {
+            if (mounted.current) closeThisPage();
+          });
+        },
+      },
+    );
+  };
+
+  const _getPhoneCode = () => {
+    const mobile = formRef.current.phone;
+    if (mobile === '') {
+      void Toast.toast('手机号码不能为空');
+      return;
+    }
+    void sms.send(mobile, SmsEvent.register);
+  };
+
+  const _register = useCallback(() => {
+    const current = formRef.current;
+    const problem = registerCheck(current, tickedRef.current);
+    if (problem) {
+      void Toast.toast(problem);
+      return;
+    }
+    flight(async () => {
+      try {
+        await api.post(
+          ApiUrlMap.register,
+          {
+            mobile: current.phone,
+            password: current.password,
+            invitation: current.invitation,
+            code: current.code,
+            pay_password: current.payPassword,
+          },
+          (reply) => {
+            if (!mounted.current) return;
+            void Toast.toast(msgOf(reply));
+            if (isOk(reply)) pushPage('login');
+          },
+        );
+      } catch {
+        // No connection: nothing was registered and nothing is shown.
+      }
+    });
+  }, [flight, mounted]);
+
+  return (
+    <View style={styles.page} testID="sign-page">
+      <AppBar title={<Txt style={styles.title}>立即注册</Txt>} backgroundColor={AppModel.theme.accent} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Image source={require('../../../assets/login/signbg.png')} style={styles.banner} resizeMode="contain" />
+        <View style={styles.form}>
+          <IconField
+            icon={require('../../../assets/login/phone.png')}
+            placeholder="请输入手机号"
+            maxLength={11}
+            value={form.phone}
+            onChangeText={(text) => update('phone', text)}
+            testID="sign-phone"
+          />
+          <View style={styles.line} />
+          <IconField
+            icon={require('../../../assets/login/pwd.png')}
+            placeholder="请输入登录密码"
+            maxLength={26}
+            secureTextEntry
+            value={form.password}
+            onChangeText={(text) => update('password', text)}
+            testID="sign-password"
+          />
+          <View style={styles.line} />
+          <IconField
+            icon={require('../../../assets/login/pwd.png')}
+            placeholder="请输入支付密码"
+            maxLength={26}
+            secureTextEntry
+            value={form.payPassword}
+            onChangeText={(text) => update('payPassword', text)}
+            testID="sign-pay-password"
+          />
+          <View style={styles.line} />
+          <IconField
+            icon={require('../../../assets/login/code.png')}
+            placeholder="请输入邀请码"
+            maxLength={26}
+            value={form.invitation}
+            onChangeText={(text) => update('invitation', text)}
+            testID="sign-invitation"
+          />
+          <View style={styles.line} />
+          <IconField
+            icon={require('../../../assets/login/yanzhengma.png')}
+            placeholder="请输入手机验证码"
+            value={form.code}
+            onChangeText={(text) => update('code', text)}
+            testID="sign-code"
+            trailing={<CodeButton text={sms.text} onPress={_getPhoneCode} />}
+          />
+        </View>
+        <View style={styles.agreement}>
+          <Pressable onPress={onTick} hitSlop={8} testID="sign-tick" accessibilityState={{ checked: ticked }}>
+            <Image
+              source={
+                ticked ? require('../../../assets/login/radio1.png') : require('../../../assets/login/radio2.png')
+              }
+              style={styles.tick}
+            />
+          </Pressable>
+          <Txt style={styles.agreeText}>点击后即同意</Txt>
+          <Pressable onPress={() => pushPage('NewDetail', { url: textOf(UserModel.setting.user_news_url) })}>
+            <Txt style={styles.agreeLink}>“用户协议”</Txt>
+          </Pressable>
+        </View>
+        <GoldButton title="注册账号" onPress={_register} style={styles.button} testID="sign-submit" />
+        <View style={styles.bottom}>
+          <Txt style={styles.bottomLink}>已有账号，</Txt>
+          <Pressable onPress={popPage}>
+            <Txt style={styles.bottomLink}>去登录</Txt>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '500' },
+  content: { paddingBottom: sz(40) },
+  banner: { alignSelf: 'center', width: sz(200), height: sz(120), marginTop: sz(16) },
+  form: {
+    marginHorizontal: sz(40),
+    marginTop: sz(12),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+    borderRadius: sz(4),
+  },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginHorizontal: sz(40), marginTop: sz(16) },
+  tick: { width: sz(16), height: sz(16), marginRight: sz(6) },
+  agreeText: { fontSize: sz(13), color: '#999999' },
+  agreeLink: { fontSize: sz(13), color: '#333333', fontWeight: '700' },
+  button: { marginHorizontal: sz(40), marginTop: sz(24) },
+  bottom: { flexDirection: 'row', justifyContent: 'center', marginTop: sz(18) },
+  bottomLink: { fontSize: sz(14), color: AppModel.theme.accent, textDecorationLine: 'underline' },
+  web: { height: sz(320), width: '100%' },
+});

@@ -1,0 +1,146 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppModel } from '@/models/app';
+import { closeRoute, ROUTE_ID } from '@/widgets/nav';
+import { usePopPage } from '@/widgets/popPage';
+import { sz } from '@/widgets/scale';
+import { Field, Txt } from '@/widgets/Txt';
+
+// Pieces the account pages share: the icon-and-field row, the gold submit bar and two small hooks.
+
+/** Whether the component is still mounted (reply callbacks check it before they touch the page). */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * Runs one task at a time: a call while the previous task is still out does nothing. The task answers a
+ * promise that settles when its request is no longer out.
+ */
+export function useSingleFlight(): (task: () => Promise<unknown>) => void {
+  const busy = useRef(false);
+  return useCallback((task: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    let pending: Promise<unknown>;
+    try {
+      pending = task();
+    } catch (error) {
+      busy.current = false;
+      throw error;
+    }
+    pending.then(
+      () => (busy.current = false),
+      () => (busy.current = false),
+    );
+  }, []);
+}
+
+/** Closes exactly the page it is built in, handing `result` to its opener. */
+export function useCloseThisPage(): (result?: unknown) => void {
+  const route = useRoute();
+  const popPage = usePopPage();
+  const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_ID];
+  return useCallback(
+    (result?: unknown) => {
+      if (typeof id === 'string') closeRoute(id, result);
+      else popPage();
+    },
+    [id, popPage],
+  );
+}
+
+export type IconFieldProps = TextInputProps & {
+  icon: ImageSourcePropType;
+  /** Drawn at the end of the row (the code button). */
+  trailing?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** An icon and a one-line field. */
+export function IconField({ icon, trailing, style, ...field }: IconFieldProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Field
+        placeholderTextColor="#AAAAAA"
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        style={styles.field}
+        {...field}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+/** The small grey code button beside the SMS-code field. */
+export function CodeButton({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable style={styles.codeButton} onPress={onPress} testID={testID ?? 'code-button'}>
+      <Txt style={styles.codeText}>{text}</Txt>
+    </Pressable>
+  );
+}
+
+/** A wide rounded bar in the accent colour with white bold text. */
+export function GoldButton({
+  title,
+  onPress,
+  style,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Pressable style={[styles.gold, style]} onPress={onPress} testID={testID} accessibilityRole="button">
+      <Txt style={styles.goldText}>{title}</Txt>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: sz(48), paddingHorizontal: sz(12) },
+  icon: { width: sz(20), height: sz(20), marginRight: sz(10) },
+  field: { flex: 1, fontSize: sz(15), color: '#222222', paddingVertical: sz(10) },
+  codeButton: {
+    backgroundColor: '#BDBDBD',
+    borderRadius: sz(14),
+    paddingHorizontal: sz(10),
+    height: sz(28),
+    minWidth: sz(80),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeText: { color: '#FFFFFF', fontSize: sz(13) },
+  gold: {
+    height: sz(44),
+    borderRadius: sz(22),
+    backgroundColor: AppModel.themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  goldText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '700' },
+});
