@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { installDevHooks } from '@/pages/h5/devHooks';
 import { NewDetail } from '@/pages/h5/NewDetail';
 import { StartPage } from '@/pages/start/StartPage';
 import { Tabs } from '@/pages/tabs/Tabs';
@@ -7,6 +8,8 @@ import { PhotoViewGalleryScreen } from '@/widgets/PhotoViewGalleryScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page reads its own params
 type Page = ComponentType<any>;
+
+installDevHooks();
 
 /** The tab frame behind the named route "home". */
 export const homeRoute: Page = Tabs;

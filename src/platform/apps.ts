@@ -1,8 +1,10 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { NativeModules, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { devLog } from '@/net/log';
+
+import { nativeModule } from './backend';
 
 /** What the installed-app query answers for a package: its label, or null when no such app is installed. */
 export type InstalledApp = { name?: string | null; versionName?: string | null };
@@ -25,15 +27,17 @@ type NativeApps = {
   launchApp?(packageName: string): void;
 };
 
-const nativeApps = (NativeModules as Record<string, unknown>).TavrenorApps as NativeApps | undefined;
+const NATIVE_APPS = 'TavrenorApps';
+const nativeApps = () => nativeModule<NativeApps>(NATIVE_APPS);
 
 /** Flag of an intent that lets the installer read our private file through its content address. */
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 const nativeService: AppsService = {
-  getAppInfo: (packageName) => nativeApps!.getAppInfo(packageName),
+  getAppInfo: (packageName) => nativeApps()!.getAppInfo(packageName),
   launch(packageName) {
-    if (nativeApps?.launchApp) nativeApps.launchApp(packageName);
+    const module = nativeApps();
+    if (module?.launchApp) module.launchApp(packageName);
     else IntentLauncher.openApplication(packageName);
   },
   async openInstaller(path) {
@@ -86,5 +90,11 @@ export class SimulatedApps implements AppsService {
 
 export const simulatedApps = new SimulatedApps();
 
-/** The service of this build: the native one when our module is present, the simulated one otherwise. */
-export const apps: AppsService = nativeApps && Platform.OS === 'android' ? nativeService : simulatedApps;
+const current = (): AppsService => (nativeApps() && Platform.OS === 'android' ? nativeService : simulatedApps);
+
+/** The service of this build: the native one when our module is present (Android), the simulated one otherwise. */
+export const apps: AppsService = {
+  getAppInfo: (packageName) => current().getAppInfo(packageName),
+  launch: (packageName) => current().launch(packageName),
+  openInstaller: (path) => current().openInstaller(path),
+};

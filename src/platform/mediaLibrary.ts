@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 
 import { devLog } from '@/net/log';
 
+import { isSimulated } from './backend';
+
 /** Saving pictures to the phone's photo gallery. */
 export interface GalleryService {
   /**
@@ -15,7 +17,7 @@ export interface GalleryService {
 
 let sequence = 0;
 
-const nativeGallery: GalleryService = {
+export const nativeGallery: GalleryService = {
   async saveImageFromUrl(url) {
     let local: string | null = null;
     try {
@@ -74,4 +76,7 @@ export class SimulatedGallery implements GalleryService {
 
 export const simulatedGallery = new SimulatedGallery();
 
-export const gallery: GalleryService = Platform.OS === 'web' ? simulatedGallery : nativeGallery;
+/** The gallery of this build: the phone's own, or the simulated one on the web and in tests. */
+export const gallery: GalleryService = {
+  saveImageFromUrl: (url) => (isSimulated() ? simulatedGallery : nativeGallery).saveImageFromUrl(url),
+};

@@ -1,8 +1,11 @@
-import { config, isDevBuild } from '@/config';
+import { config, isReleaseBuild } from '@/config';
 
 // Which addresses belong to the operator: the web pages that may talk to the app through the bridge and
 // the installer files the app agrees to download. In a release build that is https:// on the host of
-// `config.webHost` only; a development build also trusts the sandbox it talks to (plain http).
+// `config.webHost` only; a development build (and the web export, which is only ever a development and test
+// target) also trusts the sandbox it talks to (plain http).
+
+const development = !isReleaseBuild;
 
 /** "scheme://host[:port]" of an http(s) address, lower-cased, default ports dropped; null for anything else. */
 export function originOf(url: string): string | null {
@@ -16,14 +19,14 @@ export function originOf(url: string): string | null {
   return `${scheme}://${host}`;
 }
 
-export function trustedOrigins(dev: boolean = isDevBuild): string[] {
+export function trustedOrigins(dev: boolean = development): string[] {
   const origins = [originOf(config.webHost)];
   if (dev) origins.push(originOf(config.apiHost));
   return origins.filter((origin): origin is string => origin !== null);
 }
 
 /** The address is one of the operator's (https on the web host; in development also the sandbox). */
-export function isOperatorAddress(url: string, dev: boolean = isDevBuild): boolean {
+export function isOperatorAddress(url: string, dev: boolean = development): boolean {
   const origin = originOf(url);
   if (!origin) return false;
   const trusted = trustedOrigins(dev);

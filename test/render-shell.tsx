@@ -1,0 +1,18 @@
+// Stand-ins for the tab pages of other parts of the app, for the shell's screen tests: each keeps a counter
+// of its own, so that a test can tell whether a page kept its state while another tab was shown.
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { Txt } from '@/widgets/Txt';
+
+export function counterPage(name: string) {
+  function CounterPage(props: Record<string, unknown>) {
+    const [count, setCount] = useState(0);
+    return (
+      <Pressable testID={`page-${name}`} onPress={() => setCount((n) => n + 1)}>
+        <Txt>{`${name}:${count}${props.storeUserId !== undefined ? `:${String(props.storeUserId)}` : ''}`}</Txt>
+      </Pressable>
+    );
+  }
+  return CounterPage;
+}
