@@ -1,41 +1,271 @@
-import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { TokenStore } from '@/models/preferences';
-import { UserModel } from '@/models/user';
-import { replaceRoute } from '@/widgets/nav';
+import { UniversalAd } from '@/ads/UniversalAd';
+import { config } from '@/config';
+import { Preferences, PreferenceKeys, TokenStore } from '@/models/preferences';
+import { isJsonMap, textOf, UserModel } from '@/models/user';
+import { api, type ApiReply } from '@/net/api';
+import { global } from '@/net/global';
+import { devLog } from '@/net/log';
+import { ApiUrlMap } from '@/net/urls';
+import { getAndroidId, getIosIdForVendor } from '@/platform/device';
+import { Permissions, type PermissionKind } from '@/platform/permissions';
+import { hasInAppUpdate, XUpdate, type UpdateEntity } from '@/platform/update/XUpdate';
+import { popupEntry, replaceRoute, resetTo, ROUTE_ID } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
+import { ToastPostion, ToastUtil } from '@/widgets/Toast';
+import { Txt } from '@/widgets/Txt';
+
+import { AppInfo } from './AppInfo';
+
+/** The app's own version, compared with the settings record's `android_version`. */
+export const appVersion = (): string => config.appVersion;
+
+/** How long the start picture shows before the settings are loaded. */
+export const START_DELAY_MS = 3000;
+
+/** The permissions asked at start, one after another (storage second). */
+export const START_PERMISSIONS: PermissionKind[] = ['phone', 'storage', 'microphone', 'location'];
+
+export const IOS_STORE_HINT = 'ios端请去APP Store进行下载！';
+export const OFFLINE_TEXT = '网络连接失败，请检查网络后重试';
+
+/** What the start screen keeps for diagnostics; nothing on screen shows it. */
+type StartState = { device: string; registration: string; versions: string };
+
+/** The update service's record for a "get_new_version_msg" reply; null when its numbers are not integer texts. */
+function customParseJson(map: Record<string, unknown>): UpdateEntity | null {
+  const info = AppInfo.fromJson(map);
+  devLog(info.toString());
+  const integer = (text: string | undefined) =>
+    text !== undefined && /^[-+]?\d+$/.test(text.trim()) ? Number(text) : null;
+  const versionCode = integer(info.versionCode);
+  const apkSize = integer(info.apkSize);
+  if (versionCode === null || apkSize === null) {
+    devLog('更新信息解析失败', `versionCode=${String(info.versionCode)} apkSize=${String(info.apkSize)}`);
+    return null;
+  }
+  return {
+    hasUpdate: info.hasUpdate !== '0',
+    isIgnorable: info.isIgnorable !== '0',
+    versionCode,
+    versionName: info.versionName ?? '',
+    updateContent: info.updateLog ?? '',
+    downloadUrl: info.apkUrl ?? '',
+    apkSize,
+  };
+}
+
+async function requestPermissions(): Promise<void> {
+  for (const kind of START_PERMISSIONS) await Permissions.request(kind);
+}
+
+/** Permissions one after another, then the advertising registration. Not waited for. */
+async function initAd(isShown: () => boolean, state: StartState): Promise<void> {
+  await requestPermissions();
+  devLog('初始化进程====================');
+  await UniversalAd.register({
+    pangolinInit: (result) => {
+      if (isShown()) state.registration += ` 穿山甲初始化 ${String(result)}`;
+      devLog(`穿山甲初始化结果+${state.registration}`);
+    },
+    tencentInit: (result) => {
+      if (isShown()) state.registration += ` 优量汇初始化 ${String(result)}`;
+      void _getVersion(state);
+      devLog(`优量汇初始化结果+${state.registration}`);
+    },
+  });
+}
+
+async function _getVersion(state: StartState): Promise<void> {
+  try {
+    const versions = await UniversalAd.getSDKVersion();
+    state.versions = `穿山甲SDK ${versions.pangolinVersion}  优量汇SDK ${versions.tencentVersion}`;
+    devLog(state.versions);
+  } catch (error) {
+    devLog('广告SDK版本读取失败', String(error));
+  }
+}
+
+/** Reads the device identifier; on Android it is also kept under "device". */
+async function getDeviceInfo(state: StartState): Promise<void> {
+  devLog('开始获取设备吗==============');
+  if (Platform.OS === 'android') {
+    const id = getAndroidId();
+    if (id === null) return;
+    state.device = id;
+    await Preferences.set(PreferenceKeys.device, id);
+  } else if (Platform.OS === 'ios') {
+    state.device = (await getIosIdForVendor()) ?? '';
+  }
+}
+
+/** Whether the login page that the client raises on a refused reply is on screen. */
+function sessionLostPageShown(): boolean {
+  // Read at call time: the route table imports this page.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { SessionLostPage } = require('@/routes') as typeof import('@/routes');
+  const routes = global.navigatorKey.isReady() ? (global.navigatorKey.getRootState()?.routes ?? []) : [];
+  return routes.some((route) => {
+    const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_ID];
+    return typeof id === 'string' && popupEntry(id)?.element.type === SessionLostPage;
+  });
+}
+
+export type StartRouting = {
+  isShown: () => boolean;
+  /** Replaces the start screen itself by a named route. */
+  goTo: (name: 'login' | 'home') => void;
+  /** The server could not be reached. */
+  offline: () => void;
+};
+
+/** The settings, the version check with its update offer, and the way into the app. */
+async function hasAuth({ isShown, goTo, offline }: StartRouting): Promise<void> {
+  devLog('登录信息查询中==================');
+  try {
+    await UserModel.getSetting();
+  } catch (error) {
+    devLog('设置读取失败', String(error));
+    if (isShown()) offline();
+    return;
+  }
+  devLog('开始判断版本是否匹配==========');
+  if (textOf(UserModel.setting.android_version) !== appVersion()) {
+    devLog('开始检查app的版本信息，准备启动更新===========');
+    if (Platform.OS === 'ios') {
+      void ToastUtil.toast(IOS_STORE_HINT, { position: ToastPostion.center });
+    } else if (hasInAppUpdate()) {
+      devLog('开始更新中');
+      try {
+        await api.post(ApiUrlMap.get_new_version_msg, { type: '0' }, (reply: ApiReply) => {
+          devLog(`${JSON.stringify(reply)}============`);
+          const entity = isJsonMap(reply) ? customParseJson(reply) : null;
+          if (entity) void XUpdate.updateByInfo(entity, {});
+        });
+      } catch (error) {
+        // Without the record there is simply no update offer this time; the start goes on.
+        devLog('更新信息读取失败', String(error));
+      }
+    }
+  }
+  if (!isShown()) return;
+  const token = await TokenStore.get();
+  if (token === null) {
+    goTo('login');
+    return;
+  }
+  const before = UserModel.userInfo;
+  try {
+    await UserModel.getUserInfo();
+  } catch (error) {
+    devLog('用户信息读取失败', String(error));
+    if (isShown()) offline();
+    return;
+  }
+  if (!isShown()) return;
+  const fresh = UserModel.userInfo !== before && Object.keys(UserModel.userInfo).length > 0;
+  // A session the server no longer accepts (refused, or no member record) starts at the login page.
+  goTo(fresh ? 'home' : 'login');
+}
 
 /** The first screen: the start picture, then the settings record and the way into the app. */
 export function StartPage() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const [offline, setOffline] = useState(false);
+  const shown = useRef(true);
+  const state = useRef<StartState>({ device: '', registration: '', versions: '' }).current;
+
+  const routing = useCallback(
+    (): StartRouting => ({
+      isShown: () => shown.current,
+      offline: () => setOffline(true),
+      goTo: (name) => {
+        if (!shown.current) return;
+        shown.current = false;
+        if (sessionLostPageShown()) {
+          // The client has raised its login page over the start: begin afresh on the login page alone.
+          resetTo('login');
+          return;
+        }
+        const top = global.navigatorKey.getRootState()?.routes.at(-1);
+        if (top?.key === route.key) {
+          replaceRoute(name);
+        } else {
+          // A dialog (the update offer) is over the start screen: replace the start screen beneath it.
+          navigation.dispatch({ ...StackActions.replace(name, { [ROUTE_ID]: `start-${name}` }), source: route.key });
+        }
+      },
+    }),
+    [navigation, route.key],
+  );
+
   useEffect(() => {
-    let shown = true;
-    const timer = setTimeout(() => {
-      void hasAuth(() => shown);
-    }, 3000);
+    shown.current = true;
+    void initAd(() => shown.current, state);
+    getDeviceInfo(state).catch((error: unknown) => devLog('设备信息读取失败', String(error)));
+    const timer = setTimeout(() => void hasAuth(routing()), START_DELAY_MS);
     return () => {
-      shown = false;
+      shown.current = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [routing, state]);
+
+  const retry = () => {
+    setOffline(false);
+    void hasAuth(routing());
+  };
+
   return (
     <View style={styles.page} testID="start-page">
-      <Image source={require('../../../assets/update/start.png')} style={styles.picture} resizeMode="cover" />
+      <Image
+        source={require('../../../assets/update/start.png')}
+        style={styles.picture}
+        resizeMode="cover"
+        testID="start-picture"
+      />
+      {offline && (
+        <View style={styles.offline} testID="start-offline">
+          <Txt style={styles.offlineText}>{OFFLINE_TEXT}</Txt>
+          <Pressable style={styles.retry} onPress={retry} testID="start-retry">
+            <Txt style={styles.retryText}>重试</Txt>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
 
-async function hasAuth(isShown: () => boolean): Promise<void> {
-  await UserModel.getSetting();
-  const token = await TokenStore.get();
-  if (token === null) {
-    if (isShown()) replaceRoute('login');
-    return;
-  }
-  await UserModel.getUserInfo();
-  if (isShown()) replaceRoute('home');
-}
+StartPage.initAd = initAd;
+StartPage.getDeviceInfo = getDeviceInfo;
+StartPage.hasAuth = hasAuth;
+StartPage.customParseJson = customParseJson;
+StartPage._getVersion = _getVersion;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  picture: { width: '100%', height: '100%' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  offline: {
+    position: 'absolute',
+    left: sz(40),
+    right: sz(40),
+    bottom: sz(120),
+    paddingVertical: sz(16),
+    borderRadius: sz(10),
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+  },
+  offlineText: { color: '#FFFFFF', fontSize: sz(14) },
+  retry: {
+    marginTop: sz(12),
+    paddingHorizontal: sz(28),
+    height: sz(34),
+    borderRadius: sz(17),
+    backgroundColor: '#F7C438',
+    justifyContent: 'center',
+  },
+  retryText: { color: '#222222', fontSize: sz(15) },
 });

@@ -1,0 +1,168 @@
+import { fireEvent } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { TokenStore } from '@/models/preferences';
+import { UserModel } from '@/models/user';
+import { simulatedPermissions } from '@/platform/permissions';
+import { XUpdate } from '@/platform/update/XUpdate';
+import { overlayToast } from '@/widgets/Toast';
+
+import { flush, renderApp, routeNames, screen } from '../../../test/render';
+import { installTransport, type FakeTransport } from '../../../test/transport';
+import { IOS_STORE_HINT, OFFLINE_TEXT, StartPage } from './StartPage';
+
+const updateRecord = {
+  code: 1,
+  msg: '',
+  data: '',
+  apkSize: '2048',
+  versionCode: '23',
+  versionName: 'v1.0.23',
+  updateLog: '1. 修复已知问题\n2. 优化体验',
+  apkUrl: 'http://127.0.0.1:8080/web/download/tavrenor-1.0.23.apk',
+  hasUpdate: '1',
+  isIgnorable: '0',
+};
+
+const originalOS = Platform.OS;
+function onPlatform(os: 'android' | 'ios' | 'web') {
+  (Platform as { OS: string }).OS = os;
+}
+
+let t: FakeTransport;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  onPlatform('android');
+  await XUpdate.reset();
+  t = installTransport();
+  t.reply('get_version', 1, { android_version: 'v1.0.22' });
+  t.reply('getUserInfo', 1, { id: 8, mobile: '13800138000', hidden_status: 1 });
+  t.on('get_new_version_msg', { body: updateRecord });
+});
+afterEach(() => onPlatform(originalOS as 'ios'));
+
+async function start() {
+  await renderApp('StartPage');
+  await flush(2999);
+  const early = routeNames();
+  for (let i = 0; i < 4; i++) await flush(1);
+  await flush(400);
+  return early;
+}
+
+describe('where the start screen leads', () => {
+  it('a newcomer reaches the login page after 3 s, even with a permission dialog still open', async () => {
+    simulatedPermissions.hold();
+    const early = await start();
+    expect(early).toEqual(['StartPage']);
+    expect(t.sentTo('get_version')).toHaveLength(1);
+    expect(routeNames()).toEqual(['login']);
+    expect(t.sentTo('getUserInfo')).toHaveLength(0);
+  });
+
+  it('with a stored session it loads the user record and opens the tab frame', async () => {
+    await TokenStore.set('tok-1');
+    await start();
+    expect(routeNames()).toEqual(['home']);
+    expect(UserModel.userInfo.id).toBe(8);
+  });
+
+  it.each<[string, (transport: FakeTransport) => void]>([
+    ['refused with a status other than 200', (tr) => tr.on('getUserInfo', { status: 401, body: {} })],
+    ['answered without a member record', (tr) => tr.reply('getUserInfo', 0, '', '登录已失效')],
+    ['answered with an empty record', (tr) => tr.reply('getUserInfo', 1, {})],
+  ])('a stored session %s ends on the login page alone', async (_name, refuse) => {
+    await TokenStore.set('stale');
+    refuse(t);
+    await start();
+    await flush(400);
+    expect(routeNames()).toEqual(['login']);
+  });
+
+  it('without network it offers a retry, which then goes on as usual', async () => {
+    t.fail('get_version');
+    await start();
+    expect(routeNames()).toEqual(['StartPage']);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    t.heal('get_version');
+    fireEvent.press(screen.getByText('重试'));
+    await flush(400);
+    expect(routeNames()).toEqual(['login']);
+  });
+
+  it('asks the four permissions one after another, storage second, and records the Android ID', async () => {
+    await start();
+    expect(simulatedPermissions.requests).toEqual(['phone', 'storage', 'microphone', 'location']);
+    const AsyncStorage = require('@react-native-async-storage/async-storage').default;
+    expect(await AsyncStorage.getItem('device')).toBe('sim0a1b2c3d4e5f6a7b');
+  });
+});
+
+describe('the version check', () => {
+  it('an equal version asks for no update record', async () => {
+    await start();
+    expect(t.sentTo('get_new_version_msg')).toHaveLength(0);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a different version', 'v1.0.21'],
+    ['no version at all', undefined],
+  ])('%s on Android offers the update with the record, over the login page', async (_name, version) => {
+    t.reply('get_version', 1, version === undefined ? {} : { android_version: version });
+    await start();
+    expect(t.last('get_new_version_msg')!.fields).toEqual([['type', '0']]);
+    expect(screen.getByText('是否升级到v1.0.23版本？')).toBeTruthy();
+    expect(screen.getByText('新版本大小：2.0MB')).toBeTruthy();
+    expect(screen.getByText('1. 修复已知问题\n2. 优化体验')).toBeTruthy();
+    // isIgnorable "0": no choice to skip this version.
+    expect(screen.queryByText('忽略此版本')).toBeNull();
+    // The dialog does not hold back the routing, and stays on top.
+    expect(routeNames()).toEqual(['login', 'PopRoute']);
+  });
+
+  it('offers to skip the version when the record allows it', async () => {
+    t.reply('get_version', 1, { android_version: 'v1.0.21' });
+    t.on('get_new_version_msg', { body: { ...updateRecord, isIgnorable: '1' } });
+    await start();
+    expect(screen.getByText('忽略此版本')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['versionCode as a JSON number', { versionCode: 23 }],
+    ['apkSize not an integer text', { apkSize: '2.5MB' }],
+    ['hasUpdate "0"', { hasUpdate: '0' }],
+  ])('no dialog for %s, and the start goes on', async (_name, change) => {
+    t.reply('get_version', 1, { android_version: 'v1.0.21' });
+    t.on('get_new_version_msg', { body: { ...updateRecord, ...change } });
+    await start();
+    expect(t.sentTo('get_new_version_msg')).toHaveLength(1);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(routeNames()).toEqual(['login']);
+  });
+
+  it('on iOS shows the store hint and routes as usual', async () => {
+    onPlatform('ios');
+    t.reply('get_version', 1, { android_version: 'v1.0.21' });
+    await start();
+    expect(overlayToast.getState()).toMatchObject({ msg: IOS_STORE_HINT, position: 'center' });
+    expect(t.sentTo('get_new_version_msg')).toHaveLength(0);
+    expect(routeNames()).toEqual(['login']);
+  });
+});
+
+describe('StartPage.customParseJson', () => {
+  it('makes the update record from texts only', () => {
+    expect(StartPage.customParseJson({ ...updateRecord, isIgnorable: '1', hasUpdate: '0' })).toEqual({
+      hasUpdate: false,
+      isIgnorable: true,
+      versionCode: 23,
+      versionName: 'v1.0.23',
+      updateContent: '1. 修复已知问题\n2. 优化体验',
+      downloadUrl: updateRecord.apkUrl,
+      apkSize: 2048,
+    });
+    expect(StartPage.customParseJson({ ...updateRecord, apkSize: 2048 })).toBeNull();
+    expect(StartPage.customParseJson({})).toBeNull();
+  });
+});

@@ -1,0 +1,216 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as FileSystem from 'expo-file-system/legacy';
+import { Platform } from 'react-native';
+
+import { devLog } from '@/net/log';
+import { isOperatorAddress } from '@/pages/h5/operatorHost';
+import { apps } from '@/platform/apps';
+import { RetryDialog, UpdateDialog } from '@/widgets/UpdateDialog';
+import { showPopup, type RouteHandle } from '@/widgets/nav';
+import { Toast } from '@/widgets/Toast';
+
+import { isSimulated } from '../backend';
+
+// The in-app update service: it is handed a ready update record, shows our own update dialog, downloads
+// the installer into the app's private directory with a progress bar and opens the system installer. The
+// web build (a development and test target) behaves as Android does up to the install, which it cannot do.
+
+/** The record the update dialog shows. */
+export type UpdateEntity = {
+  hasUpdate: boolean;
+  isIgnorable: boolean;
+  versionCode: number;
+  versionName: string;
+  updateContent: string;
+  downloadUrl: string;
+  /** Size of the package in KB. */
+  apkSize: number;
+};
+
+/** The dialog's look; every field left out keeps the service's default look. */
+export type UpdatePromptOptions = {
+  themeColor?: string;
+  topImage?: string;
+  buttonTextColor?: string;
+  widthRatio?: number;
+  heightRatio?: number;
+  supportBackgroundUpdate?: boolean;
+};
+
+export type UpdateInitOptions = {
+  debug: boolean;
+  isGet: boolean;
+  isPostJson: boolean;
+  timeout: number;
+  isWifiOnly: boolean;
+  isAutoMode: boolean;
+  supportSilentInstall: boolean;
+  enableRetry: boolean;
+  retryContent: string;
+  retryUrl: string;
+  params: Record<string, string>;
+};
+
+/** An error the service reports: a numeric code and a message. */
+export type UpdateError = { code: number; message: string; detail?: string };
+
+export const UpdateErrorCode = {
+  /** The installer could not be downloaded (also: an address the app does not download from). */
+  downloadFailed: 4000,
+  /** The system installer could not be opened. */
+  installFailed: 5000,
+} as const;
+
+/** Where the service runs: Android, and the web build standing in for it. */
+export function hasInAppUpdate(): boolean {
+  return Platform.OS === 'android' || Platform.OS === 'web';
+}
+
+const IGNORED_VERSION_KEY = 'update_ignored_version';
+
+let options: UpdateInitOptions | null = null;
+let errorHandler: (error: UpdateError) => void = () => {};
+let dialog: RouteHandle | null = null;
+
+function report(code: number, message: string, detail?: string): void {
+  const error: UpdateError = detail === undefined ? { code, message } : { code, message, detail };
+  try {
+    errorHandler(error);
+  } catch (failure) {
+    devLog('更新错误处理出错', String(failure));
+  }
+}
+
+/** Received bytes over the expected size (0…1); null when the size is unknown. */
+export function downloadRatio(received: number, total: number): number | null {
+  if (!(total > 0)) return null;
+  return Math.min(1, Math.max(0, received / total));
+}
+
+let sequence = 0;
+
+/**
+ * Downloads the installer from `url` with progress; answers the local file. Only the operator's own
+ * addresses are downloaded; a failure throws and leaves no partial file behind.
+ */
+export async function downloadInstaller(url: string, onProgress: (ratio: number) => void): Promise<string> {
+  if (!isOperatorAddress(url)) throw new Error(`not the operator's address: ${url}`);
+  if (isSimulated() || Platform.OS === 'web') {
+    const response = await fetch(url);
+    if (response.status !== 200) throw new Error(`download status ${response.status}`);
+    const total = Number(response.headers.get('content-length') ?? -1);
+    const reader = (response as Partial<Response>).body?.getReader?.();
+    let received = 0;
+    const chunks: Uint8Array[] = [];
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        const ratio = downloadRatio(received, total);
+        if (ratio !== null) onProgress(ratio);
+      }
+    } else {
+      received = (await response.arrayBuffer()).byteLength;
+    }
+    onProgress(1);
+    return `memory://installer-${++sequence}-${received}.apk`;
+  }
+  const directory = FileSystem.documentDirectory;
+  if (!directory) throw new Error('no private directory');
+  const target = `${directory}update-${Date.now()}-${++sequence}.apk`;
+  let done = false;
+  try {
+    const task = FileSystem.createDownloadResumable(url, target, {}, (data) => {
+      const ratio = downloadRatio(data.totalBytesWritten, data.totalBytesExpectedToWrite);
+      if (ratio !== null) onProgress(ratio);
+    });
+    const result = await task.downloadAsync();
+    if (!result || result.status !== 200) throw new Error(`download status ${result?.status}`);
+    done = true;
+    onProgress(1);
+    return result.uri;
+  } finally {
+    if (!done) await FileSystem.deleteAsync(target, { idempotent: true }).catch(() => {});
+  }
+}
+
+/** Downloads and installs the update; progress goes to the dialog. Errors are reported with their code. */
+async function downloadAndInstall(entity: UpdateEntity, onProgress: (ratio: number) => void): Promise<boolean> {
+  let file: string;
+  try {
+    file = await downloadInstaller(entity.downloadUrl, onProgress);
+  } catch (error) {
+    report(UpdateErrorCode.downloadFailed, '下载失败', String(error));
+    return false;
+  }
+  if (Platform.OS !== 'android' || isSimulated()) {
+    void Toast.toast('安装包已下载，网页版不能安装，请在安卓手机上更新');
+    return true;
+  }
+  try {
+    await apps.openInstaller(file);
+    return true;
+  } catch (error) {
+    report(UpdateErrorCode.installFailed, '安装失败', String(error));
+    return false;
+  }
+}
+
+export const XUpdate = {
+  /** Sets the service up; answers a short description of the set-up. */
+  async init(initOptions: UpdateInitOptions): Promise<string> {
+    options = { ...initOptions };
+    return `${Platform.OS} ${initOptions.isWifiOnly ? 'wifi' : 'any-network'} timeout=${initOptions.timeout}`;
+  },
+
+  options(): UpdateInitOptions | null {
+    return options;
+  },
+
+  setErrorHandler(handler: (error: UpdateError) => void): void {
+    errorHandler = handler;
+  },
+
+  /** Shows the update dialog for a ready record (nothing when it has no update or the version was skipped). */
+  async updateByInfo(entity: UpdateEntity, prompt: UpdatePromptOptions = {}): Promise<void> {
+    if (!entity.hasUpdate) return;
+    const ignored = await AsyncStorage.getItem(IGNORED_VERSION_KEY).catch(() => null);
+    if (entity.isIgnorable && ignored === String(entity.versionCode)) return;
+    if (dialog?.isShown()) dialog.close();
+    const handle = showPopup(
+      <UpdateDialog
+        entity={entity}
+        prompt={prompt}
+        onDownload={(onProgress) => downloadAndInstall(entity, onProgress)}
+        onIgnore={() => {
+          void AsyncStorage.setItem(IGNORED_VERSION_KEY, String(entity.versionCode));
+          handle.close();
+        }}
+        onClose={() => handle.close()}
+      />,
+      { transitionDuration: 300, barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.5)' },
+    );
+    dialog = handle;
+  },
+
+  /** The dialog that offers another download address after a failed download. */
+  showRetryUpdateTip(content: string, url: string): RouteHandle {
+    if (dialog?.isShown()) dialog.close();
+    const handle = showPopup(<RetryDialog content={content} url={url} onClose={() => handle.close()} />, {
+      transitionDuration: 300,
+      barrierDismissible: false,
+      barrierColor: 'rgba(0,0,0,0.5)',
+    });
+    return handle;
+  },
+
+  /** Forgets the set-up and the skipped version (tests). */
+  async reset(): Promise<void> {
+    options = null;
+    errorHandler = () => {};
+    dialog = null;
+    await AsyncStorage.removeItem(IGNORED_VERSION_KEY);
+  },
+};

@@ -1,0 +1,176 @@
+import * as Linking from 'expo-linking';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppModel } from '@/models/app';
+import { devLog } from '@/net/log';
+import type { UpdateEntity, UpdatePromptOptions } from '@/platform/update/XUpdate';
+
+import { sz } from './scale';
+import { Txt } from './Txt';
+
+/** "12.3MB" for a size in KB; "" when unknown. */
+export function formatApkSize(kb: number): string {
+  if (!(kb > 0)) return '';
+  if (kb < 1024) return `${kb}KB`;
+  return `${(kb / 1024).toFixed(1)}MB`;
+}
+
+type Phase = { kind: 'offer' } | { kind: 'downloading'; ratio: number } | { kind: 'done' } | { kind: 'failed' };
+
+/** The update offer: version, size and changes; downloading with a progress bar once accepted. */
+export function UpdateDialog({
+  entity,
+  prompt,
+  onDownload,
+  onIgnore,
+  onClose,
+}: {
+  entity: UpdateEntity;
+  prompt: UpdatePromptOptions;
+  /** Downloads and installs; answers whether it succeeded. */
+  onDownload: (onProgress: (ratio: number) => void) => Promise<boolean>;
+  onIgnore: () => void;
+  onClose: () => void;
+}) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'offer' });
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const accent = prompt.themeColor ?? AppModel.themeColor;
+  const size = formatApkSize(entity.apkSize);
+
+  const start = () => {
+    if (phase.kind === 'downloading') return;
+    setPhase({ kind: 'downloading', ratio: 0 });
+    onDownload((ratio) => {
+      if (mounted.current) setPhase({ kind: 'downloading', ratio });
+    }).then((ok) => {
+      if (!mounted.current) return;
+      if (ok) {
+        setPhase({ kind: 'done' });
+        onClose();
+      } else {
+        setPhase({ kind: 'failed' });
+      }
+    });
+  };
+
+  const percent = phase.kind === 'downloading' ? Math.round(phase.ratio * 100) : 0;
+  return (
+    <View style={styles.scrim} pointerEvents="box-none">
+      <View style={styles.dialog} testID="update-dialog">
+        <View style={[styles.banner, { backgroundColor: accent }]}>
+          <Txt style={styles.bannerText}>发现新版本</Txt>
+        </View>
+        <View style={styles.body}>
+          <Txt style={styles.title} testID="update-version">
+            是否升级到{entity.versionName}版本？
+          </Txt>
+          {size !== '' && <Txt style={styles.size}>新版本大小：{size}</Txt>}
+          <ScrollView style={styles.log}>
+            <Txt style={styles.logText} testID="update-log">
+              {entity.updateContent}
+            </Txt>
+          </ScrollView>
+          {phase.kind === 'downloading' ? (
+            <View testID="update-progress">
+              <View style={styles.track}>
+                <View style={[styles.bar, { width: `${percent}%`, backgroundColor: accent }]} />
+              </View>
+              <Txt style={styles.percent}>下载中 {percent}%</Txt>
+            </View>
+          ) : (
+            <Pressable style={[styles.button, { backgroundColor: accent }]} onPress={start} testID="update-confirm">
+              <Txt style={[styles.buttonText, prompt.buttonTextColor ? { color: prompt.buttonTextColor } : null]}>
+                {phase.kind === 'failed' ? '重新下载' : '立即升级'}
+              </Txt>
+            </Pressable>
+          )}
+          {entity.isIgnorable && phase.kind !== 'downloading' && (
+            <Pressable onPress={onIgnore} testID="update-ignore" style={styles.ignore}>
+              <Txt style={styles.ignoreText}>忽略此版本</Txt>
+            </Pressable>
+          )}
+        </View>
+      </View>
+      {phase.kind !== 'downloading' && (
+        <Pressable style={styles.close} onPress={onClose} testID="update-close" accessibilityLabel="关闭">
+          <Txt style={styles.closeText}>×</Txt>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** Offered after a failed download: the operator's download page instead. */
+export function RetryDialog({ content, url, onClose }: { content: string; url: string; onClose: () => void }) {
+  const open = () => {
+    onClose();
+    if (!/^https?:\/\//i.test(url)) {
+      devLog('下载页地址无效', url);
+      return;
+    }
+    Linking.openURL(url).catch((error: unknown) => devLog('打开下载页失败', String(error)));
+  };
+  return (
+    <View style={styles.scrim} pointerEvents="box-none">
+      <View style={styles.dialog} testID="update-retry-dialog">
+        <View style={styles.body}>
+          <Txt style={styles.title}>提示</Txt>
+          <Txt style={styles.retryText}>{content}</Txt>
+          <View style={styles.row}>
+            <Pressable style={[styles.half, styles.cancel]} onPress={onClose} testID="update-retry-cancel">
+              <Txt style={styles.buttonText}>取消</Txt>
+            </Pressable>
+            <Pressable
+              style={[styles.half, { backgroundColor: AppModel.themeColor }]}
+              onPress={open}
+              testID="update-retry-confirm"
+            >
+              <Txt style={styles.buttonText}>前往下载</Txt>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: sz(290), borderRadius: sz(10), backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  banner: { height: sz(90), alignItems: 'center', justifyContent: 'center' },
+  bannerText: { color: '#FFFFFF', fontSize: sz(22), fontWeight: '700' },
+  body: { padding: sz(16) },
+  title: { fontSize: sz(16), fontWeight: '600', color: '#222222' },
+  size: { marginTop: sz(6), fontSize: sz(13), color: '#666666' },
+  log: { marginTop: sz(10), maxHeight: sz(160) },
+  logText: { fontSize: sz(14), lineHeight: sz(21), color: '#444444' },
+  button: { marginTop: sz(16), height: sz(40), borderRadius: sz(20), alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: sz(15), color: '#222222' },
+  track: { marginTop: sz(18), height: sz(8), borderRadius: sz(4), backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  bar: { height: sz(8) },
+  percent: { marginTop: sz(6), fontSize: sz(12), color: '#666666', textAlign: 'center' },
+  ignore: { marginTop: sz(10), alignItems: 'center' },
+  ignoreText: { fontSize: sz(13), color: '#999999' },
+  close: {
+    marginTop: sz(16),
+    width: sz(34),
+    height: sz(34),
+    borderRadius: sz(17),
+    borderWidth: sz(1.5),
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#FFFFFF', fontSize: sz(20), lineHeight: sz(22) },
+  retryText: { marginTop: sz(12), fontSize: sz(14), lineHeight: sz(21), color: '#444444' },
+  row: { flexDirection: 'row', marginTop: sz(18), justifyContent: 'space-between' },
+  half: { width: sz(120), height: sz(38), borderRadius: sz(19), alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: '#EEEEEE' },
+});
