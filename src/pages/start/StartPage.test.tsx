@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -93,7 +94,6 @@ describe('where the start screen leads', () => {
   it('asks the four permissions one after another, storage second, and records the Android ID', async () => {
     await start();
     expect(simulatedPermissions.requests).toEqual(['phone', 'storage', 'microphone', 'location']);
-    const AsyncStorage = require('@react-native-async-storage/async-storage').default;
     expect(await AsyncStorage.getItem('device')).toBe('sim0a1b2c3d4e5f6a7b');
   });
 });

@@ -177,7 +177,8 @@ export function StartPage() {
   const route = useRoute();
   const [offline, setOffline] = useState(false);
   const shown = useRef(true);
-  const state = useRef<StartState>({ device: '', registration: '', versions: '' }).current;
+  // One mutable record for the run of this screen (diagnostics only, never drawn).
+  const [state] = useState<StartState>(() => ({ device: '', registration: '', versions: '' }));
 
   const routing = useCallback(
     (): StartRouting => ({
