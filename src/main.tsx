@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppModel } from '@/models/app';
 import { setSessionLostHandler } from '@/net/api';
 import { global } from '@/net/global';
+import { initXUpdate } from '@/platform/update/initXUpdate';
 import { appRoutes, pageRoutes, SessionLostPage } from '@/routes';
 import { POP_ROUTE, showPopup, syncRoutes, type RouteHandle } from '@/widgets/nav';
 import { PopRoute, popRouteDuration } from '@/widgets/PopRoute';
@@ -33,6 +34,9 @@ export function raiseLoginPage(): void {
 export function MyApp() {
   return <AppRoot initialRouteName="StartPage" />;
 }
+
+/** Sets up the in-app update service once at start (Android, and the web build standing in for it). */
+MyApp.initXUpdate = initXUpdate;
 
 /** The root with another first screen (the tests open the app on the page under test). */
 export function AppRoot({
@@ -105,6 +109,7 @@ export function AppRoot({
  */
 export function main() {
   setSessionLostHandler(raiseLoginPage);
+  MyApp.initXUpdate();
   return MyApp;
 }
 
