@@ -2,6 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { installAdDevHooks } from '@/ads/devHooks';
 import { UniversalAd } from '@/ads/UniversalAd';
 import { config } from '@/config';
 import { Preferences, PreferenceKeys, TokenStore } from '@/models/preferences';
@@ -19,6 +20,8 @@ import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 
 import { AppInfo } from './AppInfo';
+
+installAdDevHooks();
 
 /** The app's own version, compared with the settings record's `android_version`. */
 export const appVersion = (): string => config.appVersion;
