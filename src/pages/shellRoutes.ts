@@ -6,7 +6,6 @@ import { StartPage } from '@/pages/start/StartPage';
 import { Tabs } from '@/pages/tabs/Tabs';
 import { PhotoViewGalleryScreen } from '@/widgets/PhotoViewGalleryScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page reads its own params
 type Page = ComponentType<any>;
 
 installDevHooks();

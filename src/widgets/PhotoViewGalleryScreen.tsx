@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -161,7 +161,8 @@ export function saveShownImage(url: string, sheet: RouteHandle | null, viewer: (
 /** The full-screen viewer: zoomable pictures swiped sideways, the page counter, close and the save sheet. */
 export function PhotoViewGalleryScreen() {
   const params = (useRoute().params ?? {}) as Partial<PhotoViewGalleryParams>;
-  const imageUrls = Array.isArray(params.imageUrls) ? params.imageUrls.map(String) : [];
+  const rawUrls = params.imageUrls;
+  const imageUrls = useMemo(() => (Array.isArray(rawUrls) ? rawUrls.map(String) : []), [rawUrls]);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const { width, height } = useWindowDimensions();

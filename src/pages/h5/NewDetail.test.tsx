@@ -1,5 +1,8 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+
+import { pushPage } from '@/widgets/nav';
 
 import { flush, renderApp, routeNames } from '../../../test/render';
 
@@ -8,7 +11,7 @@ const webViewCalls = { injected: [] as string[], goBack: 0 };
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
     React.useImperativeHandle(ref, () => ({
       injectJavaScript: (script: string) => webViewCalls.injected.push(script),
       goBack: () => (webViewCalls.goBack += 1),
@@ -87,7 +90,6 @@ describe('NewDetail', () => {
 
   it('close walks the history back first and closes the page on its first page', async () => {
     await renderApp('home');
-    const { pushPage } = require('@/widgets/nav') as typeof import('@/widgets/nav');
     act(() => void pushPage('NewDetail', { url: PAGE }));
     await flush();
     const web = screen.getByTestId('new-detail-web');

@@ -1,8 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { UserModel } from '@/models/user';
 import { overlayToast, ToastPostion } from '@/widgets/Toast';
+
+import { pushPage } from '@/widgets/nav';
 
 import { flush, renderApp } from '../../../test/render';
 import { EventBus, event_bus, JUMP_TAB } from './EventBus';
@@ -116,7 +119,6 @@ describe('Tabs', () => {
     });
     expect(ours).toHaveLength(1);
     expect(ours[0].remove).not.toHaveBeenCalled();
-    const { pushPage } = require('@/widgets/nav') as typeof import('@/widgets/nav');
     act(() => void pushPage('NewDetail', { url: 'http://127.0.0.1:8080/web/about.html' }));
     await flush();
     expect(ours[0].remove).toHaveBeenCalled();

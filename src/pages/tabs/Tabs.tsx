@@ -30,7 +30,6 @@ const icons = {
   me: require('../../../assets/tabs/f2.png'),
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the store page reads its own props
 const MyShopPage = neighbourPages.MyShopPage as ComponentType<any>;
 
 function ThirdPage({ tab }: { tab: ThirdTab }) {

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+
+import type { E2EContext, E2ETest } from '../harness';
+
+// The shell in the browser: the tab frame after a start with a stored session, and the in-app web page
+// with the operator's bridge page answering through the app.
+
+const DEMO = '13800138000';
+
+async function openTabs(t: E2EContext) {
+  await t.loginAs(DEMO);
+  await t.open('/');
+  await t.page.locator('[data-testid="tabs"]').waitFor({ timeout: 20_000 });
+  // The user record has arrived once the third item follows it (the demo member has hidden_status 1).
+  await t.page.locator('[data-testid="tab-2"]').getByText('商家').waitFor({ timeout: 15_000 });
+}
+
+const tabPage = (t: E2EContext, index: number) => t.page.locator(`[data-testid="tab-page-${index}"]`);
+
+async function openBridgePage(t: E2EContext) {
+  await t.page.evaluate((url) => {
+    (window as unknown as { __tavrenorDev: { openWebPage(url: string): void } }).__tavrenorDev.openWebPage(url);
+  }, `${t.baseUrl}/web/bridge.html`);
+  await t.page.locator('[data-testid="new-detail"]').waitFor({ timeout: 10_000 });
+  const frame = t.page.frameLocator('[data-testid="new-detail-web"] iframe');
+  await frame.locator('#btn-test').waitFor({ timeout: 10_000 });
+  return frame;
+}
+
+const tests: E2ETest[] = [
+  {
+    name: 'a member with a session gets the tab frame; the third tab follows the user record',
+    async run(t) {
+      await openTabs(t);
+      for (const [index, label] of ['首页', '分类', '商家', '我的'].entries()) {
+        assert.equal((await t.page.locator(`[data-testid="tab-${index}"]`).innerText()).trim(), label);
+      }
+      assert.ok(await tabPage(t, 0).isVisible());
+      assert.equal(await tabPage(t, 2).isVisible(), false);
+      // hidden_status 1, id 10001, goods_status "0": the merchant application.
+      await t.page.locator('[data-testid="tab-2"]').click();
+      await tabPage(t, 2).getByText('商家入驻').first().waitFor({ timeout: 5_000 });
+      assert.equal(await tabPage(t, 0).isVisible(), false);
+      await t.page.locator('[data-testid="tab-3"]').click();
+      await tabPage(t, 3).getByText('我的').first().waitFor({ timeout: 5_000 });
+      await t.screenshot('shell-tabs');
+    },
+  },
+  {
+    name: 'switching tabs keeps each page as it was',
+    async run(t) {
+      await openTabs(t);
+      // Mark each page's element; a page that was made anew would lose the mark.
+      for (const index of [0, 1, 2, 3]) {
+        await tabPage(t, index).evaluate((node, i) => node.setAttribute('data-kept', String(i)), index);
+      }
+      for (const index of [1, 2, 3, 0, 2]) {
+        await t.page.locator(`[data-testid="tab-${index}"]`).click();
+        assert.ok(await tabPage(t, index).isVisible());
+      }
+      for (const index of [0, 1, 2, 3]) {
+        assert.equal(await tabPage(t, index).getAttribute('data-kept'), String(index));
+      }
+    },
+  },
+  {
+    name: 'the bridge page in the in-app web page: every function answers through the app',
+    async run(t) {
+      await openTabs(t);
+      const frame = await openBridgePage(t);
+      const title = t.page.locator('[data-testid="new-detail-title"]');
+      // The page's title holds both kinds of quotes; the bar drops the double ones.
+      await t.page.waitForFunction(
+        () => document.querySelector('[data-testid="new-detail-title"]')?.textContent === "应用中心 'Tavrenor' 伙伴",
+        undefined,
+        { timeout: 5_000 },
+      );
+
+      await frame.locator('#btn-test').click();
+      await frame.locator('#answer-launch').getByText('false').waitFor({ timeout: 5_000 });
+
+      await frame.locator('#btn-installed').click();
+      await frame.locator('#answer-installed').getByText('true（已安装）').waitFor({ timeout: 5_000 });
+      await frame.locator('#btn-missing').click();
+      await frame.locator('#answer-installed').getByText('false（未安装）').waitFor({ timeout: 5_000 });
+
+      await frame.locator('#btn-download').click();
+      await frame.locator('#answer-download').getByText('100.00').waitFor({ timeout: 15_000 });
+      assert.equal(await frame.locator('#answer-title').innerText(), "应用中心 'Tavrenor' 伙伴");
+      await t.screenshot('shell-bridge');
+
+      // openLink "false": the page is replaced inside the web view and the bar takes its title.
+      await frame.locator('#btn-open-inside').click();
+      await t.page.waitForFunction(
+        () => document.querySelector('[data-testid="new-detail-title"]')?.textContent === '关于我们',
+        undefined,
+        { timeout: 10_000 },
+      );
+      // Close goes back in the page's history first, then closes the page.
+      await t.page.locator('[data-testid="new-detail-close"]').click();
+      await frame.locator('#btn-test').waitFor({ timeout: 10_000 });
+      assert.equal(await t.page.locator('[data-testid="new-detail"]').count(), 1);
+      await t.page.locator('[data-testid="new-detail-close"]').click();
+      await t.page.locator('[data-testid="new-detail"]').waitFor({ state: 'detached', timeout: 10_000 });
+      assert.ok(await tabPage(t, 0).isVisible());
+      void title;
+    },
+  },
+  {
+    name: 'a foreign page in the in-app web page gets no answer',
+    async run(t) {
+      await openTabs(t);
+      const frame = await openBridgePage(t);
+      // A message whose sender is not the operator's page: posted from a window of another origin.
+      const answered = await t.page.evaluate(async () => {
+        const iframe = document.querySelector('[data-testid="new-detail-web"] iframe') as HTMLIFrameElement;
+        const inner = iframe.contentWindow as Window & { android?: unknown };
+        const foreign = document.createElement('iframe');
+        foreign.srcdoc = `<script>parent.postMessage({channel:'android', message:'{"func":"testFun"}'}, '*')</script>`;
+        document.body.appendChild(foreign);
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        return inner.document.getElementById('answer-launch')?.textContent;
+      });
+      assert.equal(answered, '—');
+      await frame.locator('#btn-test').click();
+      await frame.locator('#answer-launch').getByText('false').waitFor({ timeout: 5_000 });
+    },
+  },
+];
+
+export default tests;
