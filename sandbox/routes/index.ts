@@ -1,6 +1,7 @@
 import type { EndpointModule } from '../core';
 
 import { accountRoutes } from './account';
+import { mallRoutes } from './mall';
 import { sessionRoutes } from './session';
 import { updateRoutes } from './update';
 import { uploadRoutes } from './upload';
@@ -13,4 +14,5 @@ export const endpointModules: EndpointModule[] = [
   uploadRoutes,
   accountRoutes,
   updateRoutes,
+  mallRoutes,
 ];

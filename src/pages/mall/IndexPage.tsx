@@ -1,4 +1,302 @@
-import { placeholderPage } from '@/pages/common/Placeholder';
+import { Image, type ImageSource } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The 首页 tab page (being built). */
-export const IndexPage = placeholderPage('首页', { showBack: false });
+import { config } from '@/config';
+import { useUserModel } from '@/models/user';
+import { api, type ApiParams } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { ListViewNoneStyle } from '@/widgets/lists';
+import { pushPage } from '@/widgets/nav';
+import { screenWidth, sz } from '@/widgets/scale';
+import { Txt } from '@/widgets/Txt';
+
+import { GoodsCard, openGoods } from './GoodsCard';
+import { goodsKey, goodsListOf, shown, type GoodsSummary } from './GoodsSummary';
+import { HotGoodsQuery } from './HotGoodsQuery';
+
+/** Cell width to height of the home grids. */
+export const HOME_CARD_RATIO = 0.6339622641509434;
+
+type Shortcut = {
+  label: string;
+  icon: ImageSource;
+  width: number;
+  height: number;
+  gap: number;
+  open: () => void;
+};
+
+const category = (topIndex: number, subIndex: number) => () => pushPage('ShoppingPage', { topIndex, subIndex });
+
+/** The operator's page about its factories. */
+export function factoryNewsUrl(): string {
+  return `${config.webHost}/index.php/index/index/news?news_id=194`;
+}
+
+const shortcuts: Shortcut[] = [
+  {
+    label: '手机数码',
+    icon: require('../../../assets/index/1.png'),
+    width: 30,
+    height: 30,
+    gap: 8,
+    open: category(7, 0),
+  },
+  {
+    label: '图文印象',
+    icon: require('../../../assets/index/2.png'),
+    width: 30,
+    height: 30,
+    gap: 8,
+    open: category(8, 1),
+  },
+  {
+    label: '旗下工厂',
+    icon: require('../../../assets/index/3.png'),
+    width: 36,
+    height: 36,
+    gap: 3,
+    open: () => pushPage('NewDetail', { url: factoryNewsUrl() }),
+  },
+  {
+    label: '服装鞋帽',
+    icon: require('../../../assets/index/4.png'),
+    width: 30,
+    height: 30,
+    gap: 8,
+    open: category(9, 0),
+  },
+  {
+    label: '家居装饰',
+    icon: require('../../../assets/index/5.png'),
+    width: 40,
+    height: 40,
+    gap: 8,
+    open: category(4, 0),
+  },
+  {
+    label: '汽车用品',
+    icon: require('../../../assets/index/6.png'),
+    width: 40,
+    height: 41,
+    gap: 5,
+    open: category(0, 0),
+  },
+  {
+    label: '美妆洗护',
+    icon: require('../../../assets/index/7.png'),
+    width: 40,
+    height: 41,
+    gap: 4,
+    open: category(6, 0),
+  },
+  {
+    label: '珠宝配饰',
+    icon: require('../../../assets/index/8.png'),
+    width: 40,
+    height: 41,
+    gap: 8,
+    open: category(10, 0),
+  },
+];
+
+type Row =
+  | { kind: 'title'; key: string; text: string }
+  | { kind: 'pair'; key: string; goods: GoodsSummary[] }
+  | { kind: 'end'; key: string };
+
+function pairRows(list: GoodsSummary[], grid: string): Row[] {
+  const rows: Row[] = [];
+  for (let i = 0; i < list.length; i += 2) {
+    rows.push({ kind: 'pair', key: `${grid}:${goodsKey(list[i], i)}`, goods: list.slice(i, i + 2) });
+  }
+  return rows;
+}
+
+/** One list of the page, filled by its request: the newest request's reply decides, a non-list keeps it. */
+function useGoodsList(endpointKey: string, params: () => ApiParams, mounted: React.RefObject<boolean>) {
+  const [list, setList] = useState<GoodsSummary[]>([]);
+  const sequence = useRef(0);
+  const load = useCallback(() => {
+    const mine = ++sequence.current;
+    void api
+      .post(ApiUrlMap[endpointKey], params(), (reply) => {
+        if (!mounted.current || mine !== sequence.current) return;
+        const items = goodsListOf(reply.data);
+        if (items) setList(items);
+      })
+      .catch(() => {});
+  }, [endpointKey, params, mounted]);
+  return [list, load] as const;
+}
+
+/**
+ * The home tab: header picture, eight shortcuts, the featured strip (full layout only) and the two goods
+ * grids "每日推荐" and "工厂推荐", as one virtualised list; pulling down reloads the three lists.
+ */
+export function IndexPage() {
+  const { userInfo } = useUserModel();
+  const insets = useSafeAreaInsets();
+  const mounted = useRef(true);
+  const [goodsNewList, getGoodsNew] = useGoodsList('get_goods_new', noParams, mounted);
+  const [hotGoodsList, hotGoods] = useGoodsList('hot_goods_list', HotGoodsQuery.factory, mounted);
+  const [hotGoodsList2, hotGoods2] = useGoodsList('hot_goods_list', HotGoodsQuery.strip, mounted);
+
+  useEffect(() => {
+    mounted.current = true;
+    getGoodsNew();
+    hotGoods();
+    hotGoods2();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getGoodsNew, hotGoods, hotGoods2]);
+
+  const onRefresh = useCallback(() => {
+    hotGoods();
+    getGoodsNew();
+    hotGoods2();
+  }, [hotGoods, getGoodsNew, hotGoods2]);
+
+  const rows = useMemo<Row[]>(
+    () => [
+      { kind: 'title', key: 'title-new', text: '每日推荐' },
+      ...pairRows(goodsNewList, 'new'),
+      { kind: 'title', key: 'title-hot', text: '工厂推荐' },
+      ...pairRows(hotGoodsList, 'hot'),
+      { kind: 'end', key: 'end' },
+    ],
+    [goodsNewList, hotGoodsList],
+  );
+
+  const cellWidth = (screenWidth() - sz(40)) / 2;
+  const renderRow: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      if (item.kind === 'title') {
+        return (
+          <View style={styles.titleRow}>
+            <Txt style={styles.title}>{item.text}</Txt>
+          </View>
+        );
+      }
+      if (item.kind === 'end') return <View style={styles.panelEnd} />;
+      return <PairRow goods={item.goods} width={cellWidth} />;
+    },
+    [cellWidth],
+  );
+
+  const header = (
+    <View>
+      <Image
+        source={require('../../../assets/index/bg.jpeg')}
+        style={{ width: screenWidth(), height: insets.top + sz(200) }}
+        contentFit="fill"
+        testID="index-header"
+      />
+      <View style={{ height: sz(5) }} />
+      <ShortcutRow items={shortcuts.slice(0, 4)} />
+      <View style={{ height: sz(8) }} />
+      <ShortcutRow items={shortcuts.slice(4, 8)} />
+      <View style={{ height: sz(20) }} />
+      {userInfo.hidden_status === 0 ? (
+        <Strip list={hotGoodsList2} statusBar={insets.top} />
+      ) : (
+        <View testID="strip-empty" />
+      )}
+      <View style={{ height: sz(20) }} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="index-page">
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={['#F7C438']} />}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={9}
+        testID="index-list"
+        {...ListViewNoneStyle}
+      />
+    </View>
+  );
+}
+
+function noParams(): ApiParams {
+  return {};
+}
+
+const ShortcutRow = memo(function ShortcutRow({ items }: { items: Shortcut[] }) {
+  return (
+    <View style={styles.shortcutRow}>
+      {items.map((item) => (
+        <Pressable key={item.label} style={styles.shortcut} onPress={item.open} testID={`shortcut-${item.label}`}>
+          <Image source={item.icon} style={{ width: sz(item.width), height: sz(item.height) }} contentFit="fill" />
+          <Txt style={[styles.shortcutLabel, { marginTop: sz(item.gap) }]} numberOfLines={1}>
+            {item.label}
+          </Txt>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const Strip = memo(function Strip({ list, statusBar }: { list: GoodsSummary[]; statusBar: number }) {
+  const height = statusBar + sz(150);
+  const cardHeight = height - sz(55) - sz(5);
+  return (
+    <View style={[styles.strip, { height }]} testID="index-strip">
+      <Image source={require('../../../assets/index/bg1.png')} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} {...ListViewNoneStyle}>
+        {list.map((goods, index) => (
+          <Pressable
+            key={goodsKey(goods, index)}
+            onPress={() => openGoods(goods.id)}
+            style={styles.stripCard}
+            testID={`strip-card-${shown(goods.id)}`}
+          >
+            <Image
+              source={shown(goods.image) ? { uri: shown(goods.image) } : null}
+              style={{ width: sz(140), height: cardHeight, borderRadius: sz(10) }}
+              contentFit="fill"
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const PairRow = memo(function PairRow({ goods, width }: { goods: GoodsSummary[]; width: number }) {
+  return (
+    <View style={styles.pair}>
+      {goods.map((entry, index) => (
+        <GoodsCard key={goodsKey(entry, index)} goods={entry} ratio={HOME_CARD_RATIO} variant="home" width={width} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  shortcutRow: { flexDirection: 'row' },
+  shortcut: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  shortcutLabel: { color: '#000000', fontSize: sz(14) },
+  strip: { marginHorizontal: sz(20), overflow: 'hidden' },
+  stripCard: { marginLeft: sz(18), marginTop: sz(55), marginBottom: sz(5) },
+  titleRow: { backgroundColor: '#F5F6FB', paddingHorizontal: sz(15), paddingTop: sz(15), paddingBottom: sz(15) },
+  title: { color: '#333333', fontSize: sz(18), fontWeight: '700' },
+  pair: {
+    flexDirection: 'row',
+    columnGap: sz(10),
+    backgroundColor: '#F5F6FB',
+    paddingHorizontal: sz(15),
+    paddingBottom: sz(10),
+  },
+  panelEnd: { height: sz(5), backgroundColor: '#F5F6FB' },
+});

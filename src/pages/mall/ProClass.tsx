@@ -1,4 +1,202 @@
-import { placeholderPage } from '@/pages/common/Placeholder';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The 分类 tab page (being built). */
-export const ProClass = placeholderPage('分类', { showBack: false });
+import { AppModel } from '@/models/app';
+import { api, isOk } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { ListViewNoneStyle } from '@/widgets/lists';
+import { pushPage } from '@/widgets/nav';
+import { screenWidth, sz } from '@/widgets/scale';
+import { Txt } from '@/widgets/Txt';
+
+import { classListOf, clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
+import { GoodsClassQuery } from './GoodsClassQuery';
+import { shown } from './GoodsSummary';
+
+const SUB_COLUMNS = 3;
+const SUB_RATIO = 0.8;
+
+/** The "分类" tab: the class column on the left and the selected class's sub-classes as a grid. */
+export function ProClass() {
+  const insets = useSafeAreaInsets();
+  const [classList, setClassList] = useState<GoodsClass[]>([]);
+  const [classIndex, setClassIndex] = useState(0);
+
+  useEffect(() => {
+    let mounted = true;
+    void api
+      .post(ApiUrlMap.goods_class, GoodsClassQuery.mall(), (reply) => {
+        if (!mounted || !isOk(reply)) return;
+        const list = classListOf(reply.data);
+        if (list) setClassList(list);
+      })
+      .catch(() => {});
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const selected = clampIndex(classIndex, classList.length);
+  const subs = subClassesOf(classList[selected]);
+
+  const renderClass: ListRenderItem<GoodsClass> = useCallback(
+    ({ item, index }) => <ClassRow goodsClass={item} index={index} on={index === selected} onSelect={setClassIndex} />,
+    [selected],
+  );
+  const renderSub: ListRenderItem<GoodsSubClass> = useCallback(
+    ({ item, index }) => <SubCell sub={item} classIndex={selected} index={index} />,
+    [selected],
+  );
+
+  return (
+    <View style={styles.page} testID="pro-class">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable style={styles.search} onPress={() => pushPage('SearchArticle', {})} testID="pro-class-search">
+          <Image source={require('../../../assets/index/icon.png')} style={styles.searchIcon} contentFit="contain" />
+          <Txt style={styles.searchHint}>搜索商品名称</Txt>
+        </Pressable>
+        <Pressable
+          onPress={() => pushPage('ShoppingCart', {})}
+          hitSlop={8}
+          testID="pro-class-cart"
+          accessibilityLabel="购物车"
+        >
+          <Image source={require('../../../assets/shop/car.png')} style={styles.cart} contentFit="contain" />
+        </Pressable>
+      </View>
+      {classList.length === 0 ? null : (
+        <View style={styles.body}>
+          <FlatList
+            style={styles.column}
+            data={classList}
+            extraData={selected}
+            keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
+            renderItem={renderClass}
+            getItemLayout={(_, index) => ({ length: sz(60), offset: sz(60) * index, index })}
+            testID="class-column"
+            {...ListViewNoneStyle}
+          />
+          <FlatList
+            key={`subs-${selected}`}
+            style={styles.grid}
+            contentContainerStyle={styles.gridContent}
+            data={subs}
+            numColumns={SUB_COLUMNS}
+            columnWrapperStyle={styles.gridRow}
+            keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
+            renderItem={renderSub}
+            testID="sub-grid"
+            {...ListViewNoneStyle}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const ClassRow = memo(function ClassRow({
+  goodsClass,
+  index,
+  on,
+  onSelect,
+}: {
+  goodsClass: GoodsClass;
+  index: number;
+  on: boolean;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.classRow, on && styles.classRowOn]}
+      onPress={() => onSelect(index)}
+      testID={`class-row-${index}`}
+      accessibilityState={{ selected: on }}
+    >
+      {on ? <View style={styles.marker} /> : null}
+      <Txt style={[styles.className, on && styles.classNameOn]} numberOfLines={1}>
+        {shown(goodsClass.name)}
+      </Txt>
+    </Pressable>
+  );
+});
+
+function subCellWidth(): number {
+  const gridWidth = (screenWidth() * 5) / 8;
+  return (gridWidth - sz(20) - (SUB_COLUMNS - 1) * sz(10)) / SUB_COLUMNS;
+}
+
+const SubCell = memo(function SubCell({
+  sub,
+  classIndex,
+  index,
+}: {
+  sub: GoodsSubClass;
+  classIndex: number;
+  index: number;
+}) {
+  const width = subCellWidth();
+  const image = shown(sub.image);
+  return (
+    <Pressable
+      style={[styles.subCell, { width, height: width / SUB_RATIO }]}
+      onPress={() => pushPage('ShoppingPage', { topIndex: classIndex, subIndex: index })}
+      testID={`sub-cell-${index}`}
+    >
+      <Image source={image ? { uri: image } : null} style={styles.subImage} contentFit="cover" />
+      <Txt style={styles.subName} numberOfLines={1}>
+        {shown(sub.name)}
+      </Txt>
+    </Pressable>
+  );
+});
+
+const accent = AppModel.theme.accent;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FB' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: sz(12),
+    paddingBottom: sz(8),
+  },
+  search: {
+    flex: 1,
+    height: sz(34),
+    marginTop: sz(8),
+    borderRadius: sz(17),
+    borderWidth: 1,
+    borderColor: '#999999',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sz(12),
+  },
+  searchIcon: { width: sz(14), height: sz(14), marginRight: sz(6) },
+  searchHint: { fontSize: sz(15), color: 'rgba(0,0,0,0.54)' },
+  cart: { width: sz(29), height: sz(29), marginLeft: sz(12), marginTop: sz(8) },
+  body: { flex: 1, flexDirection: 'row' },
+  column: { flex: 3 },
+  grid: { flex: 5, backgroundColor: '#FFFFFF' },
+  gridContent: { padding: sz(10) },
+  gridRow: { columnGap: sz(10), marginBottom: sz(10) },
+  classRow: { height: sz(60), alignItems: 'center', justifyContent: 'center', paddingHorizontal: sz(8) },
+  classRowOn: { backgroundColor: '#FFFFFF' },
+  marker: {
+    position: 'absolute',
+    left: 0,
+    top: sz(22),
+    width: sz(4),
+    height: sz(16),
+    backgroundColor: accent,
+    borderTopRightRadius: sz(4),
+    borderBottomRightRadius: sz(4),
+  },
+  className: { fontSize: sz(12), color: 'rgba(0,0,0,0.87)' },
+  classNameOn: { color: accent, fontWeight: '600' },
+  subCell: { alignItems: 'center', justifyContent: 'center' },
+  subImage: { width: sz(50), height: sz(50), borderRadius: sz(25) },
+  subName: { marginTop: sz(6), fontSize: sz(12), color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+});

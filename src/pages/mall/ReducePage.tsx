@@ -1,4 +1,17 @@
-import { placeholderPage } from '@/pages/common/Placeholder';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
-/** The 消耗 tab page (being built). */
-export const ReducePage = placeholderPage('消耗', { showBack: false });
+/** The "消耗" tab page: one picture over the whole screen. */
+export function ReducePage() {
+  return (
+    <View style={styles.page} testID="reduce-page">
+      <Image
+        source={require('../../../assets/update/xiaohao.jpeg')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,12 +1,26 @@
 import type { ComponentType } from 'react';
 
-import { placeholderPage } from '@/pages/common/Placeholder';
+import { GoodsDetail } from './GoodsDetail';
+import { IndexPage } from './IndexPage';
+import { MyFavorite } from './MyFavorite';
+import { ProClass } from './ProClass';
+import { ReducePage } from './ReducePage';
+import { SearchArticle } from './SearchArticle';
+import { SearchList } from './SearchList';
+import { ShoppingPage } from './ShoppingPage';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page reads its own params
 type Page = ComponentType<any>;
 
 /** The home tab page alone, behind the named route "index". */
-export const indexRoute: Page = placeholderPage('首页', { showBack: false });
+export const indexRoute: Page = IndexPage;
 
-/** Category pages, search, goods detail, favourites. */
-export const mallPages: Record<string, Page> = {};
+/** Category pages, search, goods detail, favourites (the two tab pages too, for tests and links). */
+export const mallPages: Record<string, Page> = {
+  ProClass,
+  ReducePage,
+  ShoppingPage,
+  SearchArticle,
+  SearchList,
+  GoodsDetail,
+  MyFavorite,
+};

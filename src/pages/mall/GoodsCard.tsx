@@ -1,0 +1,111 @@
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { pushPage } from '@/widgets/nav';
+import { screenWidth, sz } from '@/widgets/scale';
+import { Txt } from '@/widgets/Txt';
+
+import { cardPriceText, homePriceTexts, shown, soldText, type GoodsSummary } from './GoodsSummary';
+
+/** Opens the goods detail page for a list entry. */
+export function openGoods(id: unknown): void {
+  pushPage('GoodsDetail', { goodsId: shown(id) });
+}
+
+/** Width of one cell of the app's two-column goods grids (10 around and between the cells). */
+export function gridCellWidth(): number {
+  return (screenWidth() - sz(30)) / 2;
+}
+
+type CardProps = {
+  goods: GoodsSummary;
+  /** Cell width divided by cell height. */
+  ratio: number;
+  /** "home": price row on top with the points price; "list": name, then price and sold count. */
+  variant: 'home' | 'list';
+  /** Sizes of the category cards (smaller texts) or of the search cards. */
+  compact?: boolean;
+  /** Cell width (default: the grid of 10 around and between the cells). */
+  width?: number;
+};
+
+/** A goods card of the two-column grids: square picture, then the texts; a tap opens the goods page. */
+export const GoodsCard = memo(function GoodsCard({ goods, ratio, variant, compact, width: cellWidth }: CardProps) {
+  const width = cellWidth ?? gridCellWidth();
+  const height = width / ratio;
+  const onPress = useCallback(() => openGoods(goods.id), [goods.id]);
+  const image = shown(goods.image);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, { width, height }]}
+      testID={`goods-card-${shown(goods.id)}`}
+      accessibilityRole="button"
+    >
+      <Image
+        source={image ? { uri: image } : null}
+        style={{ width, height: width }}
+        contentFit="fill"
+        recyclingKey={image}
+      />
+      <View style={styles.texts}>
+        {variant === 'home' ? <HomeTexts goods={goods} /> : <ListTexts goods={goods} compact={compact} />}
+      </View>
+    </Pressable>
+  );
+});
+
+function HomeTexts({ goods }: { goods: GoodsSummary }) {
+  const price = homePriceTexts(goods);
+  return (
+    <>
+      <Txt numberOfLines={1} testID="home-price-row">
+        <Txt style={styles.homeMoney}>{price.money}</Txt>
+        <Txt style={styles.homeSeparator}>{price.separator}</Txt>
+        <Txt style={styles.homePoints}>{price.points}</Txt>
+      </Txt>
+      <Txt style={styles.homeName} numberOfLines={2}>
+        {shown(goods.name)}
+      </Txt>
+      <Txt style={styles.homeSold} numberOfLines={1}>
+        {soldText(goods)}
+      </Txt>
+    </>
+  );
+}
+
+function ListTexts({ goods, compact }: { goods: GoodsSummary; compact?: boolean }) {
+  return (
+    <>
+      <Txt style={[styles.listName, compact && styles.listNameCompact]} numberOfLines={2}>
+        {shown(goods.name)}
+      </Txt>
+      <View style={styles.priceRow}>
+        <Txt style={[styles.listPrice, compact && styles.listPriceCompact]} numberOfLines={1}>
+          {cardPriceText(goods)}
+        </Txt>
+        <Txt style={[styles.listSold, compact && styles.listSoldCompact]} numberOfLines={1}>
+          {soldText(goods)}
+        </Txt>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: sz(10), overflow: 'hidden' },
+  texts: { flex: 1, paddingHorizontal: sz(10), justifyContent: 'space-evenly' },
+  homeMoney: { color: '#FF1031', fontSize: sz(18), fontWeight: '600' },
+  homeSeparator: { color: '#4CAF50', fontSize: sz(17), fontWeight: '600' },
+  homePoints: { color: '#4CAF50', fontSize: sz(15), fontWeight: '600' },
+  homeName: { color: '#333333', fontSize: sz(15), fontWeight: '600' },
+  homeSold: { color: '#999999', fontSize: sz(10) },
+  listName: { color: '#333333', fontSize: sz(14), fontWeight: '500' },
+  listNameCompact: { fontSize: sz(13) },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  listPrice: { color: '#FF1031', fontSize: sz(14), fontWeight: '600', flexShrink: 1 },
+  listPriceCompact: { fontSize: sz(13) },
+  listSold: { color: '#999999', fontSize: sz(10), marginLeft: sz(4) },
+  listSoldCompact: { fontSize: sz(9) },
+});

@@ -1,0 +1,344 @@
+import { useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppModel, PlatformUserId } from '@/models/app';
+import { isJsonMap, UserModel } from '@/models/user';
+import { api, isOk, msgOf } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { AppBar } from '@/widgets/AppBar';
+import { pushPage } from '@/widgets/nav';
+import { screenHeight, screenWidth, sz } from '@/widgets/scale';
+import { Toast } from '@/widgets/Toast';
+import { Txt } from '@/widgets/Txt';
+
+import { GoodsChoice } from './GoodsChoice';
+import { hidesPointsPrice, specsOf, type GoodsRecord } from './GoodsSpec';
+import { shown } from './GoodsSummary';
+import { openPurchaseSheet } from './PurchaseSheet';
+
+const CAROUSEL_HEIGHT = 345;
+
+function pictureList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((entry) => shown(entry)).filter((url) => url !== '') : [];
+}
+
+/** The favourite picture: only a record whose `is_like` is there and not "0" shows the goods as a favourite. */
+export function isFavourite(record: GoodsRecord): boolean {
+  return record.is_like != null && String(record.is_like) !== '0';
+}
+
+/** The price line's texts; the ids "23" and "274" show no points price. */
+export function detailPriceTexts(goodsId: string, record: GoodsRecord) {
+  const hidden = hidesPointsPrice(goodsId);
+  return {
+    price: shown(record.price),
+    separator: hidden ? '' : '  或  ',
+    points: hidden ? ' ' : shown(record.money),
+    unit: hidden ? '' : ` ${shown(record.unit1)}`,
+    sold: `已售${shown(record.sale_num)}件`,
+  };
+}
+
+/**
+ * The page of one goods item: pictures, prices, gift points and details, with the bottom bar for customer
+ * service, the seller's store, the favourite switch and the two purchase sheets. Its controls do nothing
+ * until a record with at least one specification has arrived.
+ */
+export function GoodsDetail() {
+  const { goodsId: rawId } = (useRoute().params ?? {}) as { goodsId?: unknown };
+  const goodsId = shown(rawId);
+  const insets = useSafeAreaInsets();
+  const [choice] = useState(() => new GoodsChoice());
+  const { goodsData } = useSyncExternalStore(choice.subscribe, choice.getSnapshot, choice.getSnapshot);
+  const mounted = useRef(true);
+  const liking = useRef(false);
+
+  const goodsDetail = useCallback(
+    () =>
+      api
+        .post(ApiUrlMap.goods_detail, { id: goodsId }, (reply) => {
+          if (!mounted.current || !isJsonMap(reply.data)) return;
+          choice.setRecord(reply.data as GoodsRecord);
+          api.log(reply.data);
+        })
+        .catch(() => {}),
+    [goodsId, choice],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void goodsDetail();
+    return () => {
+      mounted.current = false;
+    };
+  }, [goodsDetail]);
+
+  const ready = specsOf(goodsData).length > 0;
+
+  const onService = () => {
+    if (!ready) return;
+    const { userInfo } = UserModel;
+    if (shown(userInfo.user_service_status) === '0') {
+      pushPage('ChatPage', { peerId: PlatformUserId, title: '客服', avatar: shown(userInfo.avatar) });
+    } else {
+      pushPage('NewDetail', { url: shown(userInfo.user_service_url) });
+    }
+  };
+
+  const onStore = () => {
+    if (ready) pushPage('MyShopPage', { storeUserId: shown(choice.getSnapshot().goodsData.partner_id) });
+  };
+
+  const onLike = async () => {
+    if (!ready || liking.current) return;
+    liking.current = true;
+    try {
+      let again = false;
+      await api.post(ApiUrlMap.like_goods_product, { id: shown(choice.getSnapshot().goodsData.id) }, (reply) => {
+        void Toast.toast(msgOf(reply));
+        again = isOk(reply);
+      });
+      if (again && mounted.current) await goodsDetail();
+    } catch {
+      // no answer: nothing changes
+    } finally {
+      liking.current = false;
+    }
+  };
+
+  const onSheet = (mode: 'buy' | 'cart') => {
+    if (ready) openPurchaseSheet(mode, choice, goodsId);
+  };
+
+  const onCartIcon = () => {
+    if (!ready) return;
+    void api
+      .post(ApiUrlMap.join_cart, choice.purchaseParams() ?? {}, (reply) => void Toast.toast(msgOf(reply)))
+      .catch(() => {});
+  };
+
+  const empty = Object.keys(goodsData).length === 0;
+
+  return (
+    <View style={styles.page} testID="goods-detail">
+      <AppBar
+        title="商品详情"
+        right={
+          <Pressable onPress={onCartIcon} hitSlop={8} testID="goods-cart-icon" accessibilityLabel="加入购物车">
+            <Image source={require('../../../assets/shop/cart.png')} style={styles.cartIcon} contentFit="contain" />
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={{ paddingBottom: sz(80) + insets.bottom }} testID="goods-body">
+        {empty ? null : <Body goodsId={goodsId} record={goodsData} />}
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: insets.bottom, height: sz(50) + insets.bottom }]} testID="goods-bar">
+        <View style={styles.icons}>
+          <BarIcon
+            label="客服"
+            icon={require('../../../assets/shop/kefu.png')}
+            onPress={onService}
+            testID="bar-service"
+          />
+          <BarIcon
+            label="店铺"
+            icon={require('../../../assets/shop/dianpu.png')}
+            onPress={onStore}
+            testID="bar-store"
+          />
+          <BarIcon
+            label="收藏"
+            icon={
+              isFavourite(goodsData)
+                ? require('../../../assets/buy/icon.png')
+                : require('../../../assets/buy/icon1.png')
+            }
+            onPress={() => void onLike()}
+            testID={isFavourite(goodsData) ? 'bar-like-on' : 'bar-like-off'}
+          />
+        </View>
+        <Pressable style={[styles.barButton, styles.cartButton]} onPress={() => onSheet('cart')} testID="bar-add-cart">
+          <Txt style={styles.barButtonText}>加入购物车</Txt>
+        </Pressable>
+        <Pressable style={[styles.barButton, styles.buyButton]} onPress={() => onSheet('buy')} testID="bar-buy-now">
+          <Txt style={styles.barButtonText}>立即购买</Txt>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function BarIcon({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: number;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.barIcon} onPress={onPress} testID={testID}>
+      <Image source={icon} style={styles.barIconPicture} contentFit="contain" />
+      <Txt style={styles.barIconLabel}>{label}</Txt>
+    </Pressable>
+  );
+}
+
+const Body = memo(function Body({ goodsId, record }: { goodsId: string; record: GoodsRecord }) {
+  const width = screenWidth();
+  const price = detailPriceTexts(goodsId, record);
+  const descImages = pictureList(record.desc_images);
+  return (
+    <View>
+      <View style={{ minHeight: screenHeight() }}>
+        <Album images={pictureList(record.album_images)} />
+        <View style={[styles.panel, { marginTop: width - sz(25) - sz(CAROUSEL_HEIGHT) }]}>
+          <View style={styles.priceLine}>
+            <Txt style={styles.priceRun} numberOfLines={1} testID="detail-price">
+              <Txt style={styles.yuan}>¥</Txt>
+              <Txt style={styles.price}>{price.price}</Txt>
+              <Txt style={styles.points}>
+                {price.separator}
+                {price.points}
+                {price.unit}
+              </Txt>
+            </Txt>
+            <Txt style={styles.sold}>{price.sold}</Txt>
+          </View>
+          <Txt style={styles.oldPrice}>
+            宝贝原价:
+            <Txt style={styles.struck}>
+              {shown(record.old_price)}
+              {shown(record.unit)}
+            </Txt>
+          </Txt>
+          <Txt style={styles.name}>{shown(record.name)}</Txt>
+          <View style={styles.greyBar} />
+          <View style={styles.giftRow}>
+            <View style={styles.giftLabel}>
+              <Txt style={styles.giftLabelText}>购买赠送</Txt>
+            </View>
+            <Txt style={styles.giftNum}> {shown(record.give_num)}</Txt>
+          </View>
+          <View style={styles.greyBar} />
+          <Txt style={styles.detailsHeading}>商品详情</Txt>
+        </View>
+      </View>
+      {descImages.map((url, index) => (
+        <DescImage key={`${index}:${url}`} url={url} />
+      ))}
+    </View>
+  );
+});
+
+/** A detail picture, the full screen width at its own height. */
+function DescImage({ url }: { url: string }) {
+  const [ratio, setRatio] = useState(1);
+  return (
+    <Image
+      source={{ uri: url }}
+      style={{ width: screenWidth(), aspectRatio: ratio }}
+      contentFit="fill"
+      testID="desc-image"
+      onLoad={(event) => {
+        const { width, height } = event.source;
+        if (width > 0 && height > 0) setRatio(width / height);
+      }}
+    />
+  );
+}
+
+function Album({ images }: { images: string[] }) {
+  const [current, setCurrent] = useState(0);
+  const width = screenWidth();
+  const height = sz(CAROUSEL_HEIGHT);
+  if (images.length === 0) return <View style={[styles.albumEmpty, { width, height }]} testID="album-empty" />;
+  return (
+    <View testID="album">
+      <Carousel
+        data={images}
+        style={{ width, height }}
+        itemSize={width}
+        loop={images.length > 1}
+        autoplay={images.length > 1}
+        autoplayInterval={5000}
+        animation={{ type: 'timing', duration: 500 }}
+        layout={{ type: 'parallax', scale: 1, adjacentScale: 0.7, offset: 0 }}
+        onSnapToItem={setCurrent}
+        renderItem={({ item }: { item: string }) => (
+          <Image source={{ uri: item }} style={[styles.albumImage, { height }]} contentFit="cover" />
+        )}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {images.map((url, index) => (
+          <View key={`${index}:${url}`} style={index === current ? styles.dotOn : styles.dot} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  cartIcon: { width: sz(30), height: sz(30), marginRight: sz(3) },
+  albumEmpty: { backgroundColor: '#F2F2F2', borderRadius: sz(20) },
+  albumImage: { width: '100%', borderRadius: sz(20) },
+  dots: {
+    position: 'absolute',
+    left: sz(10),
+    right: sz(10),
+    bottom: sz(10),
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 3,
+  },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: 'rgba(200,200,200,0.5)' },
+  dotOn: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: AppModel.themeColor },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: sz(15),
+    paddingTop: sz(12),
+    borderTopLeftRadius: sz(12),
+    borderTopRightRadius: sz(12),
+  },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  priceRun: { flexShrink: 1 },
+  yuan: { color: '#F44336', fontSize: sz(15) },
+  price: { color: '#F44336', fontSize: sz(24), fontWeight: '600' },
+  points: { color: '#4CAF50', fontSize: sz(16) },
+  sold: { color: '#9E9E9E', fontSize: sz(12) },
+  oldPrice: { marginTop: sz(6), color: '#9E9E9E', fontSize: sz(13) },
+  struck: { textDecorationLine: 'line-through' },
+  name: { marginTop: sz(8), marginBottom: sz(12), fontSize: sz(17), fontWeight: '700', color: '#424242' },
+  greyBar: { height: sz(5), marginHorizontal: -sz(15), backgroundColor: '#F2F2F2' },
+  giftRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: sz(12) },
+  giftLabel: { borderWidth: 0.5, borderColor: '#4CAF50', borderRadius: 2, paddingHorizontal: sz(4) },
+  giftLabelText: { color: '#4CAF50', fontSize: sz(11) },
+  giftNum: { color: '#4CAF50', fontSize: sz(14) },
+  detailsHeading: { paddingVertical: sz(12), fontSize: sz(15), fontWeight: '700', color: '#333333' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  icons: { flex: 140, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  barIcon: { alignItems: 'center' },
+  barIconPicture: { width: sz(25), height: sz(25) },
+  barIconLabel: { fontSize: sz(12), color: '#333333' },
+  barButton: { alignItems: 'center', justifyContent: 'center' },
+  cartButton: { flex: 110, backgroundColor: '#FF9800' },
+  buyButton: { flex: 110, backgroundColor: '#F44336' },
+  barButtonText: { color: '#FFFFFF', fontSize: sz(15) },
+});

@@ -1,0 +1,93 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { ListViewNoneStyle, NoMore } from '@/widgets/lists';
+import { sz } from '@/widgets/scale';
+import { Txt } from '@/widgets/Txt';
+
+import { GoodsCard } from './GoodsCard';
+import { goodsKey, type GoodsSummary } from './GoodsSummary';
+import type { PagedState } from './usePagedList';
+
+export const RETRY_TEXT = '加载失败，点击重试';
+
+/** What a list shows in place of (or under) its items: a spinner, the retry text, or the end label. */
+export function ListStatus({
+  state,
+  emptyText,
+  endText,
+  onRetry,
+}: {
+  state: Pick<PagedState, 'loading' | 'failed' | 'answered' | 'ended' | 'items'>;
+  emptyText: string;
+  endText: string;
+  onRetry: () => void;
+}) {
+  if (state.loading) {
+    return (
+      <View style={styles.status} testID="list-loading">
+        <ActivityIndicator color="#999999" />
+      </View>
+    );
+  }
+  if (state.failed) {
+    return (
+      <Pressable style={styles.status} onPress={onRetry} testID="list-retry">
+        <Txt style={styles.retry}>{RETRY_TEXT}</Txt>
+      </Pressable>
+    );
+  }
+  if (!state.answered) return null;
+  if (state.items.length === 0) return <NoMore text={emptyText} />;
+  return state.ended ? <NoMore text={endText} /> : null;
+}
+
+/** A paged two-column goods grid with load-more at its end. */
+export function PagedGoodsGrid({
+  state,
+  loadMore,
+  ratio,
+  compact,
+  emptyText,
+  testID,
+}: {
+  state: PagedState;
+  loadMore: () => void;
+  ratio: number;
+  compact?: boolean;
+  emptyText: string;
+  testID?: string;
+}) {
+  const renderItem: ListRenderItem<GoodsSummary> = useCallback(
+    ({ item }) => <GoodsCard goods={item} ratio={ratio} variant="list" compact={compact} />,
+    [ratio, compact],
+  );
+  const empty = state.items.length === 0;
+  return (
+    <FlatList
+      testID={testID}
+      data={state.items}
+      keyExtractor={goodsKey}
+      renderItem={renderItem}
+      numColumns={2}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={[styles.content, empty && styles.emptyContent]}
+      onEndReached={empty ? undefined : loadMore}
+      onEndReachedThreshold={0.5}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews
+      ListFooterComponent={<ListStatus state={state} emptyText={emptyText} endText="没有更多了" onRetry={loadMore} />}
+      {...ListViewNoneStyle}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: sz(10), paddingHorizontal: sz(10), paddingBottom: sz(10) },
+  emptyContent: { flexGrow: 1, justifyContent: 'center' },
+  row: { justifyContent: 'space-between', marginBottom: sz(10) },
+  status: { paddingVertical: sz(16), alignItems: 'center', justifyContent: 'center' },
+  retry: { color: 'rgba(0,0,0,0.45)', fontSize: sz(12) },
+});

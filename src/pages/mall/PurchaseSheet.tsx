@@ -1,0 +1,254 @@
+import { Image } from 'expo-image';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api, msgOf, type ApiReply } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { ListViewNoneStyle } from '@/widgets/lists';
+import { showPopup, type RouteHandle } from '@/widgets/nav';
+import { usePopupHandle } from '@/widgets/PopRoute';
+import { screenHeight, screenWidth, sz } from '@/widgets/scale';
+import { Toast } from '@/widgets/Toast';
+import { Txt } from '@/widgets/Txt';
+
+import type { GoodsChoice } from './GoodsChoice';
+import { specsOf, hidesPointsPrice, stepDown, stepUp, stockText, type GoodsSpec } from './GoodsSpec';
+import { shown } from './GoodsSummary';
+import { followOrderGate } from './OrderGate';
+import { OrderType } from './OrderType';
+
+export type SheetMode = 'buy' | 'cart';
+
+/** Opens the buy-now or the add-to-cart sheet over the goods page. */
+export function openPurchaseSheet(mode: SheetMode, choice: GoodsChoice, goodsId: string): RouteHandle {
+  return showPopup(<PurchaseSheet mode={mode} choice={choice} goodsId={goodsId} />, {
+    transitionDuration: 250,
+    barrierDismissible: true,
+    barrierColor: 'rgba(0,0,0,0.54)',
+  });
+}
+
+// "确认购买" is single-flight per goods page: while an order request is out, or the order confirmation it
+// opened is on screen, further taps send nothing.
+const ordering = new WeakSet<GoodsChoice>();
+
+/** Posts the buy-now order and follows the reply's gate; the sheet closes once order confirmation has closed. */
+export async function confirmPurchase(choice: GoodsChoice, sheet: RouteHandle | null): Promise<void> {
+  const purchase = choice.purchaseParams();
+  if (!purchase || ordering.has(choice)) return;
+  ordering.add(choice);
+  try {
+    let answer: ApiReply | null = null;
+    await api.post(
+      ApiUrlMap.add_goods_cart_order,
+      { order_type: OrderType.buyNow, set_id: purchase.set_id, buy_num: purchase.buy_num },
+      (reply) => {
+        answer = reply;
+      },
+    );
+    if (answer) {
+      const gate = await followOrderGate(answer);
+      if (gate.kind === 'order') sheet?.close();
+    }
+  } catch {
+    // no answer: the sheet stays as it was
+  } finally {
+    ordering.delete(choice);
+  }
+}
+
+/** Puts the current choice into the cart: whatever the answer, the sheet closes and shows its message. */
+export async function joinCart(choice: GoodsChoice, sheet: RouteHandle | null): Promise<void> {
+  const purchase = choice.purchaseParams();
+  if (!purchase) return;
+  await api
+    .post(ApiUrlMap.join_cart, { set_id: purchase.set_id, buy_num: purchase.buy_num }, (reply) => {
+      sheet?.close();
+      void Toast.toast(msgOf(reply));
+    })
+    .catch(() => {});
+}
+
+function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: GoodsChoice; goodsId: string }) {
+  const handle = usePopupHandle();
+  const insets = useSafeAreaInsets();
+  const { goodsData, specIndex, buyNum } = useSyncExternalStore(
+    choice.subscribe,
+    choice.getSnapshot,
+    choice.getSnapshot,
+  );
+  const specs = specsOf(goodsData);
+  const spec: GoodsSpec | undefined = specs[specIndex];
+  const [rise] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+  }, [rise]);
+
+  const chipHeight = (screenWidth() - sz(30)) / 11;
+  const listHeight = 3 * (screenWidth() / 11 + sz(10)) - sz(10);
+  const buyNow = mode === 'buy';
+
+  return (
+    <Animated.View
+      style={[
+        styles.sheet,
+        { maxHeight: screenHeight() * 0.72, paddingBottom: insets.bottom },
+        { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) }] },
+      ]}
+      testID={buyNow ? 'buy-sheet' : 'cart-sheet'}
+    >
+      <ScrollView contentContainerStyle={styles.content} {...ListViewNoneStyle}>
+        {spec ? (
+          <View style={styles.header}>
+            <Image
+              source={shown(spec.pic_image) ? { uri: shown(spec.pic_image) } : null}
+              style={styles.pic}
+              contentFit="fill"
+            />
+            <View style={styles.headerText}>
+              <View style={styles.priceLine}>
+                <Txt style={styles.money} numberOfLines={1}>
+                  {shown(spec.user_money)}
+                  <Txt style={styles.moneyUnit}>{shown(spec.money_unit)}</Txt>
+                </Txt>
+                <Txt style={styles.stock} testID="sheet-stock">
+                  {stockText(spec)}
+                </Txt>
+              </View>
+              {hidesPointsPrice(goodsId) ? (
+                <Txt testID="sheet-points">{''}</Txt>
+              ) : (
+                <Txt style={styles.points} numberOfLines={1} testID="sheet-points">
+                  {shown(spec.asset_money)}
+                  <Txt style={styles.pointsUnit}>{shown(spec.asset_unit)}</Txt>
+                </Txt>
+              )}
+              <Txt style={styles.name} numberOfLines={2}>
+                {shown(goodsData.name)}
+              </Txt>
+              {buyNow ? (
+                <Txt style={styles.quota} numberOfLines={2}>
+                  {shown(goodsData.is_quota)}
+                </Txt>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+        <Txt style={styles.heading}>规格</Txt>
+        <FlatList
+          style={{ height: listHeight }}
+          data={specs}
+          nestedScrollEnabled
+          keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
+          ItemSeparatorComponent={ChipGap}
+          extraData={specIndex}
+          renderItem={({ item, index }) => {
+            const on = index === specIndex;
+            return (
+              <Pressable
+                style={[
+                  styles.chip,
+                  { height: chipHeight },
+                  buyNow ? styles.chipLeft : styles.chipCentre,
+                  on && styles.chipOn,
+                ]}
+                onPress={() => choice.setSpecIndex(index)}
+                testID={`spec-chip-${index}`}
+                accessibilityState={{ selected: on }}
+              >
+                <Txt style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
+                  {shown(item.name)}
+                </Txt>
+              </Pressable>
+            );
+          }}
+          {...ListViewNoneStyle}
+        />
+        <View style={styles.countRow}>
+          <Txt style={styles.heading}>数量</Txt>
+          <View style={styles.stepper}>
+            <Pressable style={styles.stepCell} onPress={() => choice.setBuyNum(stepDown(buyNum))} testID="step-minus">
+              <Txt style={styles.stepText}>-</Txt>
+            </Pressable>
+            <View style={[styles.stepCell, styles.stepMiddle]}>
+              <Txt style={styles.stepText} testID="buy-num">
+                {String(buyNum)}
+              </Txt>
+            </View>
+            <Pressable style={styles.stepCell} onPress={() => choice.setBuyNum(stepUp(buyNum))} testID="step-plus">
+              <Txt style={styles.stepText}>+</Txt>
+            </Pressable>
+          </View>
+        </View>
+        <Pressable
+          style={[styles.action, !spec && styles.actionOff]}
+          disabled={!spec}
+          onPress={() => void (buyNow ? confirmPurchase(choice, handle) : joinCart(choice, handle))}
+          testID={buyNow ? 'confirm-buy' : 'confirm-cart'}
+        >
+          <Txt style={styles.actionText}>{buyNow ? '确认购买' : '加入购物车'}</Txt>
+        </Pressable>
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+function ChipGap() {
+  return <View style={{ height: sz(10) }} />;
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: sz(10),
+    borderTopRightRadius: sz(10),
+  },
+  content: { padding: sz(15) },
+  header: { flexDirection: 'row' },
+  pic: { width: sz(100), height: sz(100), borderRadius: sz(8), backgroundColor: '#F2F2F2' },
+  headerText: { flex: 1, marginLeft: sz(12), justifyContent: 'space-between' },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  money: { color: '#F44336', fontSize: sz(21), flexShrink: 1 },
+  moneyUnit: { fontSize: sz(11) },
+  stock: { color: '#9E9E9E', fontSize: sz(12) },
+  points: { color: '#4CAF50', fontSize: sz(21) },
+  pointsUnit: { fontSize: sz(11) },
+  name: { fontSize: sz(17), fontWeight: '700', color: '#333333' },
+  quota: { fontSize: sz(12), color: '#666666' },
+  heading: { fontSize: sz(15), color: '#333333', marginTop: sz(15), marginBottom: sz(10) },
+  chip: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: sz(5), justifyContent: 'center' },
+  chipLeft: { paddingLeft: sz(10), alignItems: 'flex-start' },
+  chipCentre: { alignItems: 'center' },
+  chipOn: { borderColor: '#F44336' },
+  chipText: { fontSize: sz(15), color: 'rgba(0,0,0,0.87)' },
+  chipTextOn: { color: '#F44336' },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: sz(5) },
+  stepper: {
+    width: sz(90),
+    height: sz(30),
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: sz(5),
+    flexDirection: 'row',
+    overflow: 'hidden',
+  },
+  stepCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stepMiddle: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: '#BDBDBD' },
+  stepText: { fontSize: sz(14), color: '#333333' },
+  action: {
+    marginTop: sz(20),
+    height: sz(45),
+    width: screenWidth() - sz(30),
+    borderRadius: sz(8),
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionOff: { opacity: 0.5 },
+  actionText: { color: '#FFFFFF', fontWeight: '700', fontSize: sz(16) },
+});

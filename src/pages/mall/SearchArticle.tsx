@@ -1,0 +1,201 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { ListViewNoneStyle } from '@/widgets/lists';
+import { pushPage } from '@/widgets/nav';
+import { usePopPage } from '@/widgets/popPage';
+import { sz } from '@/widgets/scale';
+import { Toast } from '@/widgets/Toast';
+import { Field, Txt } from '@/widgets/Txt';
+
+import { GoodsCard } from './GoodsCard';
+import { goodsKey, goodsListOf, type GoodsSummary } from './GoodsSummary';
+import { HotGoodsQuery } from './HotGoodsQuery';
+import { HISTORY_CHIPS, SearchHistory } from './SearchHistory';
+import { SEARCH_CARD_RATIO } from './SearchListItem';
+
+/** The search page: keyword field, the member's search history and the suggestions "猜你喜欢". */
+export function SearchArticle() {
+  const insets = useSafeAreaInsets();
+  const popPage = usePopPage();
+  const [inputText, setInputText] = useState('');
+  const [searchHistoryList, setSearchHistoryList] = useState<string[]>([]);
+  const [hotGoodsList, setHotGoodsList] = useState<GoodsSummary[]>([]);
+  const mounted = useRef(true);
+  const searching = useRef(false);
+
+  const getSearchHistoryList = useCallback(() => {
+    void SearchHistory.load().then((list) => {
+      if (mounted.current) setSearchHistoryList(list);
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    getSearchHistoryList();
+    void api
+      .post(ApiUrlMap.hot_goods_list, HotGoodsQuery.search(), (reply) => {
+        const list = goodsListOf(reply.data);
+        if (mounted.current && list) setHotGoodsList(list);
+      })
+      .catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+  }, [getSearchHistoryList]);
+
+  const search = useCallback(async () => {
+    if (searching.current) return;
+    searching.current = true;
+    try {
+      const keyword = inputText;
+      await SearchHistory.save(keyword);
+      getSearchHistoryList();
+      if (keyword === '') {
+        void Toast.toast('请输入关键字');
+        return;
+      }
+      if (mounted.current) pushPage('SearchList', { keyword });
+    } finally {
+      searching.current = false;
+    }
+  }, [inputText, getSearchHistoryList]);
+
+  const openHistory = useCallback((keyword: string) => {
+    setInputText(keyword);
+    pushPage('SearchList', { keyword });
+  }, []);
+
+  const clearHistory = useCallback(async () => {
+    await SearchHistory.clear();
+    getSearchHistoryList();
+  }, [getSearchHistoryList]);
+
+  const renderItem: ListRenderItem<GoodsSummary> = useCallback(
+    ({ item }) => <GoodsCard goods={item} ratio={SEARCH_CARD_RATIO} variant="list" />,
+    [],
+  );
+
+  return (
+    <View style={styles.page} testID="search-article">
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <Pressable onPress={popPage} hitSlop={12} testID="app-bar-back" accessibilityLabel="返回" style={styles.back}>
+          <Txt style={styles.backText}>‹</Txt>
+        </Pressable>
+        <View style={styles.box}>
+          <Image source={require('../../../assets/index/icon.png')} style={styles.boxIcon} contentFit="contain" />
+          <Field
+            style={styles.field}
+            value={inputText}
+            onChangeText={setInputText}
+            placeholder="请输入关键词"
+            placeholderTextColor="#999999"
+            numberOfLines={1}
+            testID="search-field"
+          />
+          <Pressable style={styles.searchButton} onPress={() => void search()} testID="search-button">
+            <Txt style={styles.searchButtonText}>搜索</Txt>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.history}>
+        <View style={styles.historyHead}>
+          <Image source={require('../../../assets/index/search.png')} style={styles.historyIcon} contentFit="contain" />
+          <Txt style={styles.blockTitle}>历史搜索</Txt>
+          <View style={styles.fill} />
+          <Pressable style={styles.clear} onPress={() => void clearHistory()} testID="history-clear">
+            <Txt style={styles.clearText}>清空记录</Txt>
+          </Pressable>
+        </View>
+        <View style={styles.chips} testID="history-chips">
+          {searchHistoryList.slice(0, HISTORY_CHIPS).map((keyword, index) => (
+            <Pressable
+              key={`${index}:${keyword}`}
+              style={styles.chip}
+              onPress={() => openHistory(keyword)}
+              testID={`history-chip-${index}`}
+            >
+              <Txt style={styles.chipText} numberOfLines={1}>
+                {keyword}
+              </Txt>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <View style={styles.suggest}>
+        <Txt style={[styles.blockTitle, styles.suggestTitle]}>猜你喜欢</Txt>
+        <FlatList
+          data={hotGoodsList}
+          keyExtractor={goodsKey}
+          renderItem={renderItem}
+          numColumns={2}
+          columnWrapperStyle={styles.gridRow}
+          contentContainerStyle={styles.grid}
+          initialNumToRender={6}
+          testID="suggest-grid"
+          {...ListViewNoneStyle}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingBottom: sz(8) },
+  back: { paddingHorizontal: sz(12), height: sz(44), justifyContent: 'center' },
+  backText: { fontSize: sz(30), lineHeight: sz(34), color: 'rgba(0,0,0,0.54)' },
+  box: {
+    flex: 1,
+    height: sz(36),
+    marginRight: sz(12),
+    borderRadius: sz(18),
+    backgroundColor: '#F2F2F2',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: sz(12),
+    paddingRight: sz(3),
+  },
+  boxIcon: { width: sz(14), height: sz(14) },
+  field: { flex: 1, fontSize: sz(14), paddingVertical: 0, paddingHorizontal: sz(6), color: '#333333', borderWidth: 0 },
+  searchButton: {
+    height: sz(30),
+    paddingHorizontal: sz(16),
+    borderRadius: sz(15),
+    backgroundColor: '#4CAF50',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchButtonText: { color: '#FFFFFF', fontSize: sz(14) },
+  history: { paddingHorizontal: sz(15), paddingVertical: sz(10) },
+  historyHead: { flexDirection: 'row', alignItems: 'center' },
+  historyIcon: { width: sz(16), height: sz(16), marginRight: sz(6) },
+  blockTitle: { fontSize: sz(15), fontWeight: '700', color: '#333333' },
+  clear: {
+    paddingHorizontal: sz(10),
+    height: sz(24),
+    borderRadius: sz(12),
+    backgroundColor: '#EEEEEE',
+    justifyContent: 'center',
+  },
+  clearText: { fontSize: sz(12), color: '#666666' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: sz(10), gap: sz(8) },
+  chip: {
+    maxWidth: '100%',
+    paddingHorizontal: sz(12),
+    height: sz(28),
+    borderRadius: sz(14),
+    backgroundColor: '#666666',
+    justifyContent: 'center',
+  },
+  chipText: { color: '#FFFFFF', fontSize: sz(13) },
+  suggest: { flex: 1, backgroundColor: '#F5F6FB' },
+  suggestTitle: { paddingHorizontal: sz(15), paddingTop: sz(12), paddingBottom: sz(10) },
+  grid: { paddingHorizontal: sz(10), paddingBottom: sz(10) },
+  gridRow: { justifyContent: 'space-between', marginBottom: sz(10) },
+});

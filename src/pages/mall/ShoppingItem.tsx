@@ -1,0 +1,27 @@
+import { useCallback } from 'react';
+
+import { GoodsListQuery } from './GoodsListQuery';
+import { PagedGoodsGrid } from './PagedGoodsGrid';
+import { usePagedList } from './usePagedList';
+
+/** Cell width to height of the category goods grid. */
+export const SHOPPING_ITEM_RATIO = 0.7065217391304348;
+
+/** One paged goods grid of a class and sub-class in the sale city (made anew when any of them changes). */
+export function ShoppingItem({ classId, subClassId, city }: { classId: string; subClassId: string; city: string }) {
+  const paramsOf = useCallback(
+    (page: number) => GoodsListQuery.category(classId, subClassId, page, city),
+    [classId, subClassId, city],
+  );
+  const { state, loadMore } = usePagedList('goods_list', paramsOf);
+  return (
+    <PagedGoodsGrid
+      testID="shopping-item"
+      state={state}
+      loadMore={loadMore}
+      ratio={SHOPPING_ITEM_RATIO}
+      compact
+      emptyText="没有更多了"
+    />
+  );
+}

@@ -1,0 +1,237 @@
+import { useRoute } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppModel } from '@/models/app';
+import { api, isOk } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { GridHeight, NoMore } from '@/widgets/lists';
+import { usePopPage } from '@/widgets/popPage';
+import { screenWidth, sz } from '@/widgets/scale';
+import { Txt } from '@/widgets/Txt';
+
+import { classListOf, clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
+import { GoodsClassQuery } from './GoodsClassQuery';
+import { shown } from './GoodsSummary';
+import { Pager } from './Pager';
+import { ShoppingItem } from './ShoppingItem';
+
+type Params = { topIndex?: number; subIndex?: number };
+
+const CHIP_RATIO = 3;
+const CHIPS_PER_ROW = 4;
+
+/** A position from route params (numbers, or their text when a link carried them). */
+function positionOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? '0'), 10);
+  return Number.isInteger(n) && n >= 0 ? n : 0;
+}
+
+/**
+ * The category goods page: class tabs, the chips of the selected class's sub-classes and a goods pager in
+ * step with the tabs, for the first sale city. Opened with positions in the class list; a position the
+ * server's list does not have opens the first class (and the first chip).
+ */
+export function ShoppingPage() {
+  const params = (useRoute().params ?? {}) as Params;
+  const popPage = usePopPage();
+  const [classList, setClassList] = useState<GoodsClass[]>([]);
+  const [cityList, setCityList] = useState<unknown[]>([]);
+  const [topIndex, setTopIndex] = useState(() => positionOf(params.topIndex));
+  const [subIndex, setSubIndex] = useState(() => positionOf(params.subIndex));
+
+  useEffect(() => {
+    let mounted = true;
+    void api
+      .post(ApiUrlMap.goods_class, GoodsClassQuery.mall(), (reply) => {
+        if (!mounted || !isOk(reply)) return;
+        const list = classListOf(reply.data);
+        if (list) setClassList(list);
+      })
+      .catch(() => {});
+    void api
+      .post(ApiUrlMap.get_sale_city_list, {}, (reply) => {
+        if (!mounted || !isOk(reply) || !Array.isArray(reply.data)) return;
+        setCityList(reply.data);
+      })
+      .catch(() => {});
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // The chip goes back to the first only when the selected class really changes.
+  const shownTop = useRef(0);
+  const selectClass = useCallback((index: number) => {
+    if (shownTop.current === index) return;
+    shownTop.current = index;
+    setTopIndex(index);
+    setSubIndex(0);
+  }, []);
+
+  const loaded = classList.length > 0 && cityList.length > 0;
+  const shownClass = clampIndex(topIndex, classList.length);
+  useEffect(() => {
+    shownTop.current = shownClass;
+  }, [shownClass]);
+  const backButton = (
+    <Pressable onPress={popPage} hitSlop={12} style={styles.back} testID="app-bar-back" accessibilityLabel="返回">
+      <Txt style={styles.backText}>‹</Txt>
+    </Pressable>
+  );
+  if (!loaded) {
+    return (
+      <View style={styles.page} testID="shopping-page">
+        <View style={styles.band}>{backButton}</View>
+        <View style={styles.loading}>
+          <Txt style={styles.loadingText}>加载中</Txt>
+        </View>
+      </View>
+    );
+  }
+
+  // Positions the server's lists do not have open the first class, or the first chip.
+  const top = clampIndex(topIndex, classList.length);
+  const subs = subClassesOf(classList[top]);
+  const chip = subs.length ? clampIndex(subIndex, subs.length) : -1;
+  const sub: GoodsSubClass | undefined = subs[chip];
+  const city = shown(cityList[0]);
+
+  return (
+    <View style={styles.page} testID="shopping-page">
+      <View style={styles.band}>{backButton}</View>
+      <ClassTabs classList={classList} selected={top} onSelect={selectClass} />
+      <Chips subs={subs} selected={chip} onSelect={setSubIndex} />
+      <Pager
+        key={`${shown(sub?.id)}${city}`}
+        testID="shopping-pager"
+        count={classList.length}
+        index={top}
+        onIndexChange={selectClass}
+        renderPage={(index, active) =>
+          active && sub ? (
+            <ShoppingItem
+              key={`${shown(classList[index].id)}/${shown(sub.id)}/${city}`}
+              classId={shown(classList[index].id)}
+              subClassId={shown(sub.id)}
+              city={city}
+            />
+          ) : active ? (
+            <NoMore text="没有更多了" />
+          ) : (
+            <View />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const ClassTabs = memo(function ClassTabs({
+  classList,
+  selected,
+  onSelect,
+}: {
+  classList: GoodsClass[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  const offsets = useRef<number[]>([]);
+  useEffect(() => {
+    const x = offsets.current[selected];
+    if (x !== undefined) scroll.current?.scrollTo({ x: Math.max(0, x - screenWidth() / 3), animated: true });
+  }, [selected]);
+  return (
+    <View style={styles.tabsBar}>
+      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} testID="class-tabs">
+        {classList.map((goodsClass, index) => {
+          const on = index === selected;
+          return (
+            <Pressable
+              key={`${shown(goodsClass.id)}#${index}`}
+              onPress={() => onSelect(index)}
+              onLayout={(event) => (offsets.current[index] = event.nativeEvent.layout.x)}
+              style={styles.tab}
+              testID={`class-tab-${index}`}
+              accessibilityState={{ selected: on }}
+            >
+              <Txt style={[styles.tabText, on && styles.tabTextOn]} numberOfLines={1}>
+                {shown(goodsClass.name)}
+              </Txt>
+              <View style={[styles.tabLine, on && styles.tabLineOn]} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+const Chips = memo(function Chips({
+  subs,
+  selected,
+  onSelect,
+}: {
+  subs: GoodsSubClass[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const width = screenWidth() - sz(50);
+  const chipWidth = (width - (CHIPS_PER_ROW - 1) * sz(10)) / CHIPS_PER_ROW;
+  const gridHeight = Math.max(
+    0,
+    GridHeight.getGridViewHeight(CHIP_RATIO, CHIPS_PER_ROW, sz(10), subs.length, sz(10), width),
+  );
+  return (
+    <View style={[styles.chips, { height: gridHeight + sz(25) }]} testID="sub-chips">
+      <View style={[styles.chipGrid, { width }]}>
+        {subs.map((sub, index) => {
+          const on = index === selected;
+          return (
+            <Pressable
+              key={`${shown(sub.id)}#${index}`}
+              onPress={() => onSelect(index)}
+              style={[styles.chip, { width: chipWidth, height: chipWidth / CHIP_RATIO }, on && styles.chipOn]}
+              testID={`sub-chip-${index}`}
+              accessibilityState={{ selected: on }}
+            >
+              <Txt style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
+                {shown(sub.name)}
+              </Txt>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const accent = AppModel.theme.accent;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FB' },
+  band: { height: sz(40), justifyContent: 'flex-end', backgroundColor: '#FFFFFF' },
+  back: { paddingHorizontal: sz(12), height: sz(34), justifyContent: 'center', alignSelf: 'flex-start' },
+  backText: { fontSize: sz(30), lineHeight: sz(34), color: 'rgba(0,0,0,0.54)' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { fontSize: sz(14), color: 'rgba(0,0,0,0.54)' },
+  tabsBar: { backgroundColor: '#FFFFFF' },
+  tab: { paddingHorizontal: sz(14), paddingTop: sz(10), alignItems: 'center' },
+  tabText: { fontSize: sz(15), color: '#9E9E9E' },
+  tabTextOn: { color: accent, fontWeight: '600' },
+  tabLine: { marginTop: sz(8), height: 2, width: '100%', backgroundColor: 'transparent' },
+  tabLineOn: { backgroundColor: accent },
+  chips: { backgroundColor: '#FFFFFF', paddingHorizontal: sz(25), paddingTop: sz(12) },
+  chipGrid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(10), rowGap: sz(10) },
+  chip: {
+    borderWidth: 1,
+    borderColor: '#757575',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  chipOn: { borderColor: accent },
+  chipText: { fontSize: sz(12), color: 'rgba(0,0,0,0.87)' },
+  chipTextOn: { color: accent },
+});
