@@ -8,12 +8,14 @@ import { isSimulated } from './backend';
 
 export type PermissionKind = 'phone' | 'storage' | 'microphone' | 'location';
 
-const androidPermission: Record<Exclude<PermissionKind, 'storage'>, Permission> = {
-  phone: PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE,
-  microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
-  // Location while the app is in use: fine location covers it; background location is never asked.
-  location: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-};
+// Read on first use: react-native-web has no PermissionsAndroid.
+const androidPermission = (kind: Exclude<PermissionKind, 'storage'>): Permission =>
+  ({
+    phone: PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE,
+    microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
+    // Location while the app is in use: fine location covers it; background location is never asked.
+    location: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+  })[kind];
 
 async function requestNative(kind: PermissionKind): Promise<boolean> {
   if (kind === 'storage') {
@@ -26,7 +28,7 @@ async function requestNative(kind: PermissionKind): Promise<boolean> {
     return answer.granted;
   }
   if (Platform.OS === 'android') {
-    const answer = await PermissionsAndroid.request(androidPermission[kind]);
+    const answer = await PermissionsAndroid.request(androidPermission(kind));
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   }
   // iOS has no phone-state permission, and the app carries no microphone or location module: nothing is
