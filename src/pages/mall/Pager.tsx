@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -30,7 +30,7 @@ export function Pager({
   renderPage: (index: number, active: boolean) => ReactNode;
   testID?: string;
 }) {
-  const list = useRef<FlatList<number>>(null);
+  const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(screenWidth());
   const shown = useRef(index);
   const pages = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
@@ -38,7 +38,7 @@ export function Pager({
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
-    list.current?.scrollToOffset({ offset: index * width, animated: true });
+    scroll.current?.scrollTo({ x: index * width, animated: true });
   }, [index, width]);
 
   const settle = useCallback(
@@ -54,10 +54,8 @@ export function Pager({
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const w = event.nativeEvent.layout.width;
-      if (w > 0 && Math.abs(w - width) > 0.5) {
-        setWidth(w);
-        requestAnimationFrame(() => list.current?.scrollToOffset({ offset: shown.current * w, animated: false }));
-      }
+      if (w > 0 && Math.abs(w - width) > 0.5) setWidth(w);
+      if (w > 0) scroll.current?.scrollTo({ x: shown.current * w, animated: false });
     },
     [width],
   );
@@ -66,26 +64,26 @@ export function Pager({
   // The web has no momentum events: a scroll that rests on a page boundary has settled there.
   const onScroll = Platform.OS === 'web' ? onMomentumEnd : undefined;
 
+  // Only the shown page is built in full; the others are light shells, so all of them stay laid out.
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
-      <FlatList
-        ref={list}
+      <ScrollView
+        ref={scroll}
         horizontal
         pagingEnabled
-        data={pages}
-        keyExtractor={(page) => String(page)}
-        extraData={index}
-        renderItem={({ item }) => <View style={{ width }}>{renderPage(item, item === index)}</View>}
-        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-        initialScrollIndex={count > 0 ? index : undefined}
-        initialNumToRender={1}
-        windowSize={3}
+        contentOffset={{ x: index * width, y: 0 }}
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onMomentumEnd}
         onScroll={onScroll}
         scrollEventThrottle={32}
         {...ListViewNoneStyle}
-      />
+      >
+        {pages.map((page) => (
+          <View key={page} style={{ width }}>
+            {renderPage(page, page === index)}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }

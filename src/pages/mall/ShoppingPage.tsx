@@ -93,7 +93,7 @@ export function ShoppingPage() {
   // Positions the server's lists do not have open the first class, or the first chip.
   const top = clampIndex(topIndex, classList.length);
   const subs = subClassesOf(classList[top]);
-  const chip = subs.length ? clampIndex(subIndex, subs.length) : -1;
+  const chip = subs.length === 0 ? -1 : top !== topIndex ? 0 : clampIndex(subIndex, subs.length);
   const sub: GoodsSubClass | undefined = subs[chip];
   const city = shown(cityList[0]);
 
