@@ -68,7 +68,6 @@ const tests: E2ETest[] = [
     async run(t) {
       await openTabs(t);
       const frame = await openBridgePage(t);
-      const title = t.page.locator('[data-testid="new-detail-title"]');
       // The page's title holds both kinds of quotes; the bar drops the double ones.
       await t.page.waitForFunction(
         () => document.querySelector('[data-testid="new-detail-title"]')?.textContent === "应用中心 'Tavrenor' 伙伴",
@@ -103,7 +102,6 @@ const tests: E2ETest[] = [
       await t.page.locator('[data-testid="new-detail-close"]').click();
       await t.page.locator('[data-testid="new-detail"]').waitFor({ state: 'detached', timeout: 10_000 });
       assert.ok(await tabPage(t, 0).isVisible());
-      void title;
     },
   },
   {
