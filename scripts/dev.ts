@@ -1,0 +1,60 @@
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, memberSeeds } from '../sandbox/fixtures/members';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { SANDBOX_SMS_CODE } from '../sandbox/sms';
+import { ensureWebExport, WEB_DIR } from './webExport';
+
+// `npm start`: the app's web export and the sandbox on one address, for trying the app in a browser.
+// For hot reload run `npm run sandbox` and `npm run web` side by side instead.
+
+const DEMO_MOBILE = '13800138000';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.TAVRENOR_SANDBOX_PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`TAVRENOR_SANDBOX_PORT must be a port number (got ${process.env.TAVRENOR_SANDBOX_PORT})`);
+  }
+
+  console.log('Building the web export (skipped when the sources are unchanged)…');
+  const built = await ensureWebExport({ quiet: true });
+  console.log(built.reused ? 'The web export is up to date.' : `Exported in ${(built.ms / 1000).toFixed(1)} s.`);
+
+  let sandbox: Sandbox;
+  try {
+    sandbox = await startSandbox({ port, webDir: WEB_DIR });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'EADDRINUSE') {
+      throw new Error(`Port ${port} is in use. Pick another one: TAVRENOR_SANDBOX_PORT=8090 npm start`);
+    }
+    throw error;
+  }
+
+  const demo = memberSeeds.find((member) => member.mobile === DEMO_MOBILE);
+  console.log('');
+  console.log(`  Tavrenor is running. Open ${sandbox.url}/ in a browser (a phone-sized window suits it best).`);
+  console.log('');
+  console.log(`  Demo account:   ${DEMO_MOBILE} / ${demo?.password ?? DEMO_PASSWORD}`);
+  console.log(`  SMS code:       ${SANDBOX_SMS_CODE} (every phone number)`);
+  console.log(`  Pay password:   ${DEMO_PAY_PASSWORD}`);
+  console.log(`  Other accounts (password ${DEMO_PASSWORD}):`);
+  for (const member of memberSeeds) {
+    if (member.mobile !== DEMO_MOBILE) console.log(`    ${member.mobile}  ${member.role}`);
+  }
+  console.log(`  API:            ${sandbox.url}/index.php/api/<family>/<action>`);
+  console.log('');
+  console.log('  Press Ctrl-C to stop.');
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log('\nStopping…');
+    void sandbox.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
