@@ -16,6 +16,11 @@ async function setSandboxVersion(t: E2EContext, fields: Record<string, string>) 
   assert.equal(response.status, 200);
 }
 
+/** The login page's privacy notice, already accepted, so that it does not cover what the test looks at. */
+async function privacyAccepted(t: E2EContext) {
+  await t.page.addInitScript(() => window.localStorage.setItem('AlertYinsi', '1'));
+}
+
 const tests: E2ETest[] = [
   {
     name: "a newcomer's start: the picture, then after 3 s the login page",
@@ -58,9 +63,13 @@ const tests: E2ETest[] = [
     name: 'a different server version offers the update; downloading shows progress and the web hint',
     async run(t) {
       await setSandboxVersion(t, { android_version: 'v1.0.21' });
+      await privacyAccepted(t);
       await t.open('/');
       const dialog = t.page.locator('[data-testid="update-dialog"]');
-      await dialog.waitFor({ timeout: 15_000 });
+      await dialog.waitFor({ timeout: 15_000 }).catch(async (error: unknown) => {
+        const seen = (await t.sandbox.seen()).map((request) => `${request.path} ${request.status}`);
+        throw new Error(`${String(error)}\nrequests: ${seen.join(', ')}\nerrors: ${t.pageErrors.join(' | ')}`);
+      });
       assert.ok(await t.page.getByText('是否升级到v1.0.23版本？').isVisible());
       assert.ok(await t.page.getByText('忽略此版本').isVisible());
       // The dialog does not hold back the routing: the login page is beneath it.
@@ -73,6 +82,7 @@ const tests: E2ETest[] = [
   {
     name: 'a simulated rewarded video plays from the load to the reward',
     async run(t) {
+      await privacyAccepted(t);
       await t.open('/');
       await t.page.locator('[data-testid="login-page"]').waitFor({ timeout: 15_000 });
       await t.page.evaluate(() =>

@@ -14,7 +14,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { getAndroidId, getIosIdForVendor } from '@/platform/device';
 import { Permissions, type PermissionKind } from '@/platform/permissions';
 import { hasInAppUpdate, XUpdate, type UpdateEntity } from '@/platform/update/XUpdate';
-import { popupEntry, replaceRoute, resetTo, ROUTE_ID } from '@/widgets/nav';
+import { popupEntry, resetTo, ROUTE_ID } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -195,13 +195,9 @@ export function StartPage() {
           resetTo('login');
           return;
         }
-        const top = global.navigatorKey.getRootState()?.routes.at(-1);
-        if (top?.key === route.key) {
-          replaceRoute(name);
-        } else {
-          // A dialog (the update offer) is over the start screen: replace the start screen beneath it.
-          navigation.dispatch({ ...StackActions.replace(name, { [ROUTE_ID]: `start-${name}` }), source: route.key });
-        }
+        // The start screen itself is replaced, never "whatever is on top": the update offer may be pushed over
+        // it at any moment and stays on top of the page that follows.
+        navigation.dispatch({ ...StackActions.replace(name, { [ROUTE_ID]: `start-${name}` }), source: route.key });
       },
     }),
     [navigation, route.key],
