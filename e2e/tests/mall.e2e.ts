@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+
+import { loginToken, type E2EContext, type E2ETest } from '../harness';
+
+const SIGN_KEY = process.env.TAVRENOR_SIGN_KEY || 'SandboxSigningKeyAbcdq';
+
+// The mall's main roads in the browser build against the sandbox's catalogue: from the home tab through a
+// shortcut and a category page to a goods page and its buy-now sheet, for members in each gate state;
+// search in two sort orders; a favourite recorded by the server. (The favourites page itself is opened from
+// the "我的" tab, which is not built yet: its road is covered by the Jest tests of the favourites page.)
+
+const byTestId = (t: E2EContext, id: string) => t.page.locator(`[data-testid="${id}"]`).first();
+
+async function waitForSeen(
+  t: E2EContext,
+  path: string,
+  match: (fields: Record<string, string>) => boolean = () => true,
+) {
+  const until = Date.now() + 15_000;
+  for (;;) {
+    const hit = (await t.sandbox.seen()).filter((r) => r.path === path && match(r.fields));
+    if (hit.length) return hit;
+    if (Date.now() > until) throw new Error(`the app sent no matching ${path}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Signed in as `mobile`, from the home tab through 家居装饰 to the first goods of that category. */
+async function openGoodsFromHome(t: E2EContext, mobile: string) {
+  await t.loginAs(mobile);
+  await t.open('/');
+  await t.page.getByText('每日推荐').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await byTestId(t, 'shortcut-家居装饰').click();
+  await byTestId(t, 'shopping-item').waitFor({ state: 'visible', timeout: 15_000 });
+  const [request] = await waitForSeen(t, 'Goods.Goods/goods_list');
+  assert.deepEqual(
+    { class: request.fields.class, page: request.fields.page, city: request.fields.city },
+    { class: '104', page: '1', city: '杭州市' },
+  );
+  const card = t.page.locator('[data-testid^="goods-card-"]:visible').first();
+  await card.waitFor({ state: 'visible', timeout: 15_000 });
+  await card.click();
+  await t.page.getByText('商品详情').first().waitFor({ state: 'visible' });
+  await t.page
+    .getByText(/^宝贝原价/)
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function buyNow(t: E2EContext) {
+  await byTestId(t, 'bar-buy-now').click();
+  await byTestId(t, 'buy-sheet').waitFor({ state: 'visible' });
+  await byTestId(t, 'confirm-buy').click();
+}
+
+const tests: E2ETest[] = [
+  {
+    name: 'home → shortcut → category → goods → buy now: a member without an address is sent to add one',
+    async run(t) {
+      await openGoodsFromHome(t, '13800138002');
+      await buyNow(t);
+      await t.page.getByText('系统提示').waitFor({ state: 'visible', timeout: 10_000 });
+      await t.page.getByText('去添加').click();
+      await t.page.getByText('收货地址').first().waitFor({ state: 'visible' });
+      const [order] = await waitForSeen(t, 'Goods.Order/add_goods_cart_order');
+      assert.equal(order.fields.order_type, '1');
+      assert.equal(order.fields.buy_num, '1');
+      assert.match(order.fields.set_id, /^\d+$/);
+    },
+  },
+  {
+    name: 'a verified member with an address reaches order confirmation for the new order',
+    async run(t) {
+      await openGoodsFromHome(t, '13800138000');
+      await byTestId(t, 'bar-buy-now').click();
+      await byTestId(t, 'step-plus').click();
+      await byTestId(t, 'confirm-buy').click();
+      await t.page.getByText('确认订单').first().waitFor({ state: 'visible', timeout: 10_000 });
+      const orders = await waitForSeen(t, 'Goods.Order/add_goods_cart_order');
+      assert.equal(orders.length, 1);
+      assert.equal(orders[0].status, 200);
+      assert.equal(orders[0].fields.buy_num, '2');
+      assert.equal(orders[0].signature, 'good');
+      await t.screenshot('mall-confirm-order');
+    },
+  },
+  {
+    name: 'search from the category tab in two sort orders',
+    async run(t) {
+      await t.loginAs('13800138000');
+      await t.open('/');
+      await t.page.getByText('分类', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
+      await t.page.getByText('分类', { exact: true }).last().click();
+      await byTestId(t, 'pro-class-search').click();
+      await byTestId(t, 'search-field').fill('官方');
+      await byTestId(t, 'search-button').click();
+      await t.page.getByText('商品列表').first().waitFor({ state: 'visible' });
+      await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.keywords === '官方' && f.order_type === '0');
+      await byTestId(t, 'sort-tab-2').click();
+      await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.order_type === '2' && f.type_status === '1');
+      await byTestId(t, 'sort-tab-1').click();
+      await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.order_type === '1' && f.type_status === '0');
+      await t.page.locator('[data-testid^="goods-card-"]:visible').first().waitFor({ state: 'visible' });
+      await t.screenshot('mall-search');
+    },
+  },
+  {
+    name: 'a goods item favourited on its page is among the member’s favourites',
+    async run(t) {
+      await openGoodsFromHome(t, '13800138002');
+      await byTestId(t, 'bar-like-off').click();
+      await byTestId(t, 'bar-like-on').waitFor({ state: 'visible', timeout: 10_000 });
+      const [like] = await waitForSeen(t, 'Goods.Goods/like_goods_product');
+      const goodsId = like.fields.id;
+      // the server's favourites list, read with a client of our own
+      const token = await loginToken(t.baseUrl, '13800138002');
+      const timestamp = String(Date.now());
+      const signature = createHmac('sha256', SIGN_KEY)
+        .update(token + timestamp)
+        .digest('hex');
+      const reply = await fetch(`${t.baseUrl}/index.php/api/User.Main/get_my_like_list`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body: new URLSearchParams({ type: '0', timestamp, access_token: signature }).toString(),
+      });
+      const body = (await reply.json()) as { code: unknown; data: { id: number }[] };
+      assert.equal(String(body.code), '1');
+      assert.deepEqual(
+        body.data.map((entry) => String(entry.id)),
+        [goodsId],
+      );
+    },
+  },
+];
+
+export default tests;
