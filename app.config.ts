@@ -2,16 +2,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Deployment settings. Every value can be set from the environment at build time; the defaults point at
 // the local sandbox so that a fresh checkout runs without any set-up.
-const env = (name: string, fallback: string): string => {
-  const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
-};
+const env = (value: string | undefined, fallback: string): string =>
+  value === undefined || value === '' ? fallback : value;
 
 // Left empty, the web build talks to the origin that served it (the sandbox serves the web export) and a
 // native development build to the sandbox on 127.0.0.1:8080.
-const apiHost = env('TAVRENOR_API_HOST', '');
-const webHost = env('TAVRENOR_WEB_HOST', '');
-const release = env('TAVRENOR_RELEASE', '0') === '1';
+const apiHost = env(process.env.TAVRENOR_API_HOST, '');
+const webHost = env(process.env.TAVRENOR_WEB_HOST, '');
+const release = env(process.env.TAVRENOR_RELEASE, '0') === '1';
 
 if (release && !apiHost.startsWith('https://')) {
   // A store build must never talk to the server in the clear.
@@ -43,22 +41,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', 'expo-image', 'expo-status-bar'],
   extra: {
-    appVersion: env('TAVRENOR_APP_VERSION', 'v1.0.22'),
+    appVersion: env(process.env.TAVRENOR_APP_VERSION, 'v1.0.22'),
     apiHost,
     webHost,
-    signKey: env('TAVRENOR_SIGN_KEY', 'SandboxSigningKeyAbcdq'),
-    downloadPage: env('TAVRENOR_DOWNLOAD_PAGE', ''),
+    signKey: env(process.env.TAVRENOR_SIGN_KEY, 'SandboxSigningKeyAbcdq'),
+    downloadPage: env(process.env.TAVRENOR_DOWNLOAD_PAGE, ''),
     release,
     ads: {
-      pangolinAppId: env('TAVRENOR_PANGOLIN_APP_ID', 'sandbox-pangolin'),
-      pangolinRewardSlot: env('TAVRENOR_PANGOLIN_REWARD_SLOT', 'sandbox-pangolin-reward'),
-      pangolinInterstitialSlot: env('TAVRENOR_PANGOLIN_INTERSTITIAL_SLOT', 'sandbox-pangolin-interstitial'),
-      tencentAppId: env('TAVRENOR_TENCENT_APP_ID', 'sandbox-tencent'),
-      tencentRewardSlot: env('TAVRENOR_TENCENT_REWARD_SLOT', 'sandbox-tencent-reward'),
-      tencentInterstitialSlot: env('TAVRENOR_TENCENT_INTERSTITIAL_SLOT', 'sandbox-tencent-interstitial'),
+      pangolinAppId: env(process.env.TAVRENOR_PANGOLIN_APP_ID, 'sandbox-pangolin'),
+      pangolinRewardSlot: env(process.env.TAVRENOR_PANGOLIN_REWARD_SLOT, 'sandbox-pangolin-reward'),
+      pangolinInterstitialSlot: env(process.env.TAVRENOR_PANGOLIN_INTERSTITIAL_SLOT, 'sandbox-pangolin-interstitial'),
+      tencentAppId: env(process.env.TAVRENOR_TENCENT_APP_ID, 'sandbox-tencent'),
+      tencentRewardSlot: env(process.env.TAVRENOR_TENCENT_REWARD_SLOT, 'sandbox-tencent-reward'),
+      tencentInterstitialSlot: env(process.env.TAVRENOR_TENCENT_INTERSTITIAL_SLOT, 'sandbox-tencent-interstitial'),
     },
-    wechatAppId: env('TAVRENOR_WECHAT_APP_ID', 'wx-sandbox'),
+    wechatAppId: env(process.env.TAVRENOR_WECHAT_APP_ID, 'wx-sandbox'),
   },
 });

@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', 'bench/bare/**', 'bench/out/**', 'e2e/out/**', '.expo/**', 'sandbox/uploads/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'bench/bare/**',
+      'bench/out/**',
+      'e2e/out/**',
+      '.expo/**',
+      'sandbox/uploads/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -26,6 +34,11 @@ module.exports = defineConfig([
       ],
       'no-console': 'error',
     },
+  },
+  {
+    // Jest's module mocks are written with require() inside their factories.
+    files: ['test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
   {
     files: ['src/net/log.ts'],

@@ -73,7 +73,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (request.isMultipart()) {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+          files.push({
+            field: part.fieldname,
+            filename: part.filename,
+            mimetype: part.mimetype,
+            data: await part.toBuffer(),
+          });
         } else {
           fields[part.fieldname] = String(part.value);
         }
@@ -110,7 +115,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const failure = state.takeFailure(path);
     if (failure?.mode === 'delay') await sleep(failure.ms);
-    if (failure?.mode === 'status') return send(failure.status, { code: failure.status, msg: '沙盒：异常状态', data: '' });
+    if (failure?.mode === 'status')
+      return send(failure.status, { code: failure.status, msg: '沙盒：异常状态', data: '' });
     if (failure?.mode === 'not-json') return send(200, '<html><body>502 Bad Gateway</body></html>');
     if (failure?.mode === 'drop') {
       request.raw.socket.destroy();
@@ -137,7 +143,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.get('/__sandbox/seen', async () => state.seen);
 
   // ---- files ----------------------------------------------------------------------------------------------
-  await app.register(fastifyStatic, { root: join(__dirname, 'public'), prefix: '/sandbox-assets/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: join(__dirname, 'public'),
+    prefix: '/sandbox-assets/',
+    decorateReply: false,
+  });
   await app.register(fastifyStatic, { root: join(__dirname, 'web'), prefix: '/web/', decorateReply: false });
   mkdirSync(UPLOADS_DIR, { recursive: true });
   await app.register(fastifyStatic, { root: UPLOADS_DIR, prefix: UPLOADS_PREFIX, decorateReply: false });

@@ -23,7 +23,11 @@ async function main() {
       );
       const out = join(__dirname, '..', scene.path);
       mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: scene.width, height: scene.height } });
+      await page.screenshot({
+        path: out,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: scene.width, height: scene.height },
+      });
       console.log(`${scene.path} ${scene.width}×${scene.height}`);
     }
   } finally {

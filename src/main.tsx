@@ -21,6 +21,10 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: AppModel.themeColor, background: '#FFFFFF', card: '#FFFFFF' },
 };
 
+const navigatorKey = global.navigatorKey;
+const documentTitle = { formatter: () => 'Tavrenor' };
+const onNavigatorReady = () => syncRoutes(navigatorKey.getRootState());
+
 // The login page that the client raises when the server answers with any status other than 200. Several
 // such replies arriving together raise it once: a second one while it is shown pushes nothing.
 let sessionLostPage: RouteHandle | null = null;
@@ -55,10 +59,10 @@ export function AppRoot({
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.fill}>
             <NavigationContainer
-              ref={global.navigatorKey}
+              ref={navigatorKey}
               theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Tavrenor' }}
-              onReady={() => syncRoutes(global.navigatorKey.getRootState())}
+              documentTitle={documentTitle}
+              onReady={onNavigatorReady}
               onStateChange={syncRoutes}
             >
               <Stack.Navigator

@@ -8,7 +8,6 @@ import { homeRoute, shellPages } from '@/pages/shellRoutes';
 // Every page of the app by route name. The three named routes come first; every other page is pushed by
 // the page that leads to it, under the name of its page component, with its arguments as route params.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page reads its own params
 export type Page = ComponentType<any>;
 
 /** The named routes. */

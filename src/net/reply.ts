@@ -5,19 +5,19 @@ import { isOk, type ApiReply } from './api';
  * appended and the number goes up by one (an empty page too); there is no end-of-data flag. A refused or
  * failed load, or a reply whose items are not a list, leaves both as they were.
  */
-export type PagedList<T> = { page: number; items: T[] };
+export type PagedListState<T> = { page: number; items: T[] };
 
 export const PagedList = {
-  initial<T>(): PagedList<T> {
+  initial<T>(): PagedListState<T> {
     return { page: 1, items: [] };
   },
 
   /** The list after a reply to a request for `list.page`. `itemsOf` finds the items inside the reply. */
   applyReply<T>(
-    list: PagedList<T>,
+    list: PagedListState<T>,
     reply: ApiReply,
     itemsOf: (reply: ApiReply) => unknown = (r) => r.data,
-  ): PagedList<T> {
+  ): PagedListState<T> {
     if (!isOk(reply)) return list;
     const items = itemsOf(reply);
     if (!Array.isArray(items)) return list;

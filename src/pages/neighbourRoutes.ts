@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { placeholderPage } from '@/pages/common/Placeholder';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page reads its own params
 type Page = ComponentType<any>;
 
 // Pages of parts of the app that are not built yet. Each is replaced by its real page (registered under the

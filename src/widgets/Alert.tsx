@@ -34,7 +34,9 @@ function AlertDialog({
     <View style={styles.scrim} pointerEvents="box-none">
       <View style={styles.dialog} testID="alert-dialog">
         <Txt style={styles.title}>{title}</Txt>
-        <View style={styles.content}>{typeof content === 'string' ? <Txt style={styles.body}>{content}</Txt> : content}</View>
+        <View style={styles.content}>
+          {typeof content === 'string' ? <Txt style={styles.body}>{content}</Txt> : content}
+        </View>
         <View style={styles.actions}>
           {showCancel ? (
             <Pressable style={[styles.button, styles.cancel]} onPress={onCancel} testID="alert-cancel">

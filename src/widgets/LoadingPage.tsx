@@ -67,7 +67,12 @@ export function showAwaitDialog(): RouteHandle {
 }
 
 const styles = StyleSheet.create({
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.098)', alignItems: 'center', justifyContent: 'center' },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.098)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinner: { transform: [{ scale: 1.2 }] },
   clear: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, ToastAndroid, View } from 'react-native';
 
 import { screenHeight, sz } from './scale';
@@ -131,8 +131,16 @@ function useToastState(toast: OverlayToast) {
   return useSyncExternalStore(toast.subscribe, toast.getState, toast.getState);
 }
 
-function FadingBox({ state, opacity, children }: { state: OverlayToastState; opacity: number; children: React.ReactNode }) {
-  const value = useRef(new Animated.Value(0)).current;
+function FadingBox({
+  state,
+  opacity,
+  children,
+}: {
+  state: OverlayToastState;
+  opacity: number;
+  children: React.ReactNode;
+}) {
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(value, {
       toValue: state.showing ? opacity : 0,

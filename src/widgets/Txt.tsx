@@ -12,5 +12,3 @@ export function Txt(props: TextProps) {
 export const Field = forwardRef<TextInput, TextInputProps>(function Field(props, ref) {
   return <TextInput ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} {...props} />;
 });
-
-export type { TextInput as FieldRef } from 'react-native';

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
+ 
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { configure, config } from '@/config';

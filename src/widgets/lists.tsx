@@ -51,7 +51,10 @@ export class MyUnderlineTabIndicator {
 
   private static between(a: MyUnderlineTabIndicator, b: MyUnderlineTabIndicator, t: number) {
     return new MyUnderlineTabIndicator(
-      { color: t < 0.5 ? a.borderSide.color : b.borderSide.color, width: lerp(a.borderSide.width, b.borderSide.width, t) },
+      {
+        color: t < 0.5 ? a.borderSide.color : b.borderSide.color,
+        width: lerp(a.borderSide.width, b.borderSide.width, t),
+      },
       {
         left: lerp(a.insets.left, b.insets.left, t),
         top: lerp(a.insets.top, b.insets.top, t),
