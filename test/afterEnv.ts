@@ -8,9 +8,7 @@ import { resetPlatformSimulations } from './mocks/platform';
 
 // Each part of the app keeps the mocks of the native modules it uses in a file of its own under test/mocks/
 // (loaded after the test framework, so a file may also add its own beforeEach).
-
 const fs = require('node:fs') as typeof import('node:fs');
-
 const path = require('node:path') as typeof import('node:path');
 for (const file of fs.readdirSync(path.join(__dirname, 'mocks')).sort()) {
   if (/\.(ts|tsx)$/.test(file)) require(path.join(__dirname, 'mocks', file));

@@ -6,12 +6,10 @@ pinPlatformBackend('simulated');
 
 /** Fresh simulated services and advertising state, as at the start of a new run. */
 export function resetPlatformSimulations(): void {
-   
   require('@/platform/face/simulatedFace').simulatedFace.reset();
   require('@/platform/permissions').simulatedPermissions.reset();
   require('@/ads/UniversalAdStream').UniversalAdStream.cancel();
   require('@/ads/AdManage').AdManage.reset();
   require('@/ads/TencentAdChannel').simulatedTencent.reset();
   require('@/ads/PangolinAd').simulatedPangolin.reset();
-   
 }
