@@ -40,6 +40,7 @@ async function openGoodsFromHome(t: E2EContext, mobile: string) {
   );
   const card = t.page.locator('[data-testid^="goods-card-"]:visible').first();
   await card.waitFor({ state: 'visible', timeout: 15_000 });
+  await t.screenshot(`mall-category-${mobile}`);
   await card.click();
   await t.page.getByText('商品详情').first().waitFor({ state: 'visible' });
   await t.page
@@ -102,6 +103,8 @@ const tests: E2ETest[] = [
       await byTestId(t, 'sort-tab-1').click();
       await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.order_type === '1' && f.type_status === '0');
       await t.page.locator('[data-testid^="goods-card-"]:visible').first().waitFor({ state: 'visible' });
+      await t.page.waitForTimeout(800);
+      assert.equal(await byTestId(t, 'sort-tab-1').getAttribute('aria-selected'), 'true', '销量 stays selected');
       await t.screenshot('mall-search');
     },
   },

@@ -33,18 +33,26 @@ export function Pager({
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(screenWidth());
   const shown = useRef(index);
+  // Only a scroll that follows the member's touch is a swipe; any other (a new pager starting at 0, the
+  // browser re-snapping) is put back on the shown page.
+  const touched = useRef(0);
   const pages = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
 
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
-    scroll.current?.scrollTo({ x: index * width, animated: true });
+    // The web's smooth scrolling fights its scroll snapping: jump there.
+    scroll.current?.scrollTo({ x: index * width, animated: Platform.OS !== 'web' });
   }, [index, width]);
 
   const settle = useCallback(
     (x: number) => {
       const page = Math.round(x / width);
       if (Math.abs(x - page * width) > 1 || page < 0 || page >= count || page === shown.current) return;
+      if (Platform.OS === 'web' && Date.now() - touched.current > 1500) {
+        scroll.current?.scrollTo({ x: shown.current * width, animated: false });
+        return;
+      }
       shown.current = page;
       onIndexChange(page);
     },
@@ -66,7 +74,13 @@ export function Pager({
 
   // Only the shown page is built in full; the others are light shells, so all of them stay laid out.
   return (
-    <View style={styles.fill} onLayout={onLayout} testID={testID}>
+    <View
+      style={styles.fill}
+      onLayout={onLayout}
+      onTouchStart={() => (touched.current = Date.now())}
+      onTouchMove={() => (touched.current = Date.now())}
+      testID={testID}
+    >
       <ScrollView
         ref={scroll}
         horizontal

@@ -38,6 +38,8 @@ export function SearchList() {
               style={styles.tab}
               onPress={() => onTap(i)}
               testID={`sort-tab-${i}`}
+              accessibilityRole="tab"
+              aria-selected={on}
               accessibilityState={{ selected: on }}
             >
               <Txt style={[styles.tabText, on && styles.on]}>{tab.name}</Txt>
