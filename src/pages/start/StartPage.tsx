@@ -197,7 +197,12 @@ export function StartPage() {
         }
         // The start screen itself is replaced, never "whatever is on top": the update offer may be pushed over
         // it at any moment and stays on top of the page that follows.
-        navigation.dispatch({ ...StackActions.replace(name, { [ROUTE_ID]: `start-${name}` }), source: route.key });
+        // (A replace that names its source but not its navigator would replace the top-most route instead.)
+        navigation.dispatch({
+          ...StackActions.replace(name, { [ROUTE_ID]: `start-${name}` }),
+          source: route.key,
+          target: navigation.getState()?.key,
+        });
       },
     }),
     [navigation, route.key],
