@@ -1,5 +1,4 @@
 // The goods page's picture carousel: its pages drawn side by side, without the animation library's gestures.
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('react-native-reanimated-carousel', () => {
   const React = require('react');
   const { View } = require('react-native');
