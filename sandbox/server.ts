@@ -43,6 +43,14 @@ function lastValues(body: unknown): Record<string, string> {
   return fields;
 }
 
+function newsPage(id: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>旗下工厂</title>
+<style>body{margin:0;font-family:sans-serif;color:#333;background:#fafafa}header{background:#F7C438;color:#4A3000;padding:24px 16px}h1{margin:0;font-size:20px}main{padding:16px;line-height:1.7}figure{margin:16px 0;height:140px;border-radius:8px;background:linear-gradient(135deg,#FDE6A6,#FAA02D)}</style></head>
+<body><header><h1>旗下工厂</h1><div>资讯编号 ${id}</div></header><main><figure></figure>
+<p>Tavrenor 旗下工厂位于华东，拥有现代化生产线与严格的质检流程，所有商品均经过多道检验后出厂。</p>
+<p>我们坚持源头直供，减少中间环节，让会员以更实惠的价格买到放心好物。</p></main></body></html>`;
+}
+
 /** Starts a sandbox server; `port` 0 picks a free one. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const signKey = options.signKey ?? process.env.TAVRENOR_SIGN_KEY ?? DEFAULT_SIGN_KEY;
@@ -141,6 +149,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return { ok: true };
   });
   app.get('/__sandbox/seen', async () => state.seen);
+
+  // The operator's news pages (the home tab's "旗下工厂" shortcut opens one).
+  app.get('/web/index.php/index/index/news', async (request, reply) => {
+    const id = String((request.query as Record<string, unknown>).news_id ?? '');
+    const safeId = /^\d+$/.test(id) ? id : '0';
+    return reply.type('text/html; charset=utf-8').send(newsPage(safeId));
+  });
 
   // ---- files ----------------------------------------------------------------------------------------------
   await app.register(fastifyStatic, {
