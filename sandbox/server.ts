@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -166,7 +166,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(fastifyStatic, { root: join(__dirname, 'web'), prefix: '/web/', decorateReply: false });
   mkdirSync(UPLOADS_DIR, { recursive: true });
   await app.register(fastifyStatic, { root: UPLOADS_DIR, prefix: UPLOADS_PREFIX, decorateReply: false });
-  const webDir = options.webDir === undefined ? join(__dirname, '..', 'dist') : options.webDir;
+  const webDir = options.webDir === undefined ? join(__dirname, '..', 'dist') : options.webDir && resolve(options.webDir);
   if (webDir && existsSync(join(webDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: true });
     app.setNotFoundHandler((request, reply) => {
