@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { E2EContext, E2ETest } from '../harness';
 
@@ -7,12 +9,43 @@ import type { E2EContext, E2ETest } from '../harness';
 
 const DEMO = '13800138000';
 
-async function openTabs(t: E2EContext) {
-  await t.loginAs(DEMO);
+async function openTabs(t: E2EContext): Promise<string> {
+  const token = await t.loginAs(DEMO);
   await t.open('/');
   await t.page.locator('[data-testid="tabs"]').waitFor({ timeout: 20_000 });
   // The user record has arrived once the third item follows it (the demo member has hidden_status 1).
   await t.page.locator('[data-testid="tab-2"]').getByText('商家').waitFor({ timeout: 15_000 });
+  return token;
+}
+
+/** Uploads pictures of the app's own as the member, the way the app does (multipart, token as a field). */
+async function uploadPictures(t: E2EContext, token: string, names: string[]): Promise<string[]> {
+  const form = new FormData();
+  form.append('token', token);
+  names.forEach((name, i) => {
+    const bytes = readFileSync(join(__dirname, '..', '..', 'assets', 'tabs', name));
+    form.append(`file${i}`, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
+  });
+  const response = await fetch(`${t.baseUrl}/index.php/api/Goods.Goods/upload_image`, { method: 'POST', body: form });
+  const reply = (await response.json()) as { code: unknown; data: string };
+  assert.equal(reply.code, 1);
+  return reply.data.split(',');
+}
+
+async function openGallery(t: E2EContext, urls: string[]) {
+  await t.page.evaluate((list) => {
+    (window as unknown as { __tavrenorDev: { openGallery(urls: string[]): void } }).__tavrenorDev.openGallery(list);
+  }, urls);
+  await t.page.locator('[data-testid="photo-gallery"]').waitFor({ timeout: 10_000 });
+}
+
+async function longPress(t: E2EContext, selector: string) {
+  const box = await t.page.locator(selector).first().boundingBox();
+  assert.ok(box);
+  await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await t.page.mouse.down();
+  await t.page.waitForTimeout(900);
+  await t.page.mouse.up();
 }
 
 const tabPage = (t: E2EContext, index: number) => t.page.locator(`[data-testid="tab-page-${index}"]`);
@@ -122,6 +155,50 @@ const tests: E2ETest[] = [
       assert.equal(answered, '—');
       await frame.locator('#btn-test').click();
       await frame.locator('#answer-launch').getByText('false').waitFor({ timeout: 5_000 });
+    },
+  },
+  {
+    name: 'the gallery pages through uploaded pictures and saves the shown one',
+    async run(t) {
+      const token = await openTabs(t);
+      const urls = await uploadPictures(t, token, ['a2.png', 'f2.png']);
+      await openGallery(t, urls);
+      const counter = t.page.locator('[data-testid="gallery-counter"]');
+      assert.equal(await counter.innerText(), '1/2');
+      await t.page.locator('[data-testid="gallery-pager"]').evaluate((node) => {
+        node.scrollLeft = node.clientWidth;
+        node.dispatchEvent(new Event('scroll'));
+      });
+      await t.page.waitForFunction(
+        () => document.querySelector('[data-testid="gallery-counter"]')?.textContent === '2/2',
+        undefined,
+        { timeout: 5_000 },
+      );
+      // "取消" closes only the sheet.
+      await longPress(t, '[data-testid="photo-gallery"]');
+      await t.page.getByText('是否保存图片到手机').waitFor({ timeout: 5_000 });
+      await t.page.getByText('取消').click();
+      await t.page.getByText('是否保存图片到手机').waitFor({ state: 'detached', timeout: 5_000 });
+      assert.equal(await counter.innerText(), '2/2');
+      // "保存": the spinner, the sheet and the viewer close, with the toast.
+      await longPress(t, '[data-testid="photo-gallery"]');
+      await t.page.getByText('保存', { exact: true }).click();
+      await t.page.getByText('图片已保存').waitFor({ timeout: 10_000 });
+      await t.page.locator('[data-testid="photo-gallery"]').waitFor({ state: 'detached', timeout: 10_000 });
+      assert.ok(await tabPage(t, 0).isVisible());
+    },
+  },
+  {
+    name: 'a picture that cannot be saved says so and keeps the viewer open',
+    async run(t) {
+      await openTabs(t);
+      await openGallery(t, [`${t.baseUrl}/uploads/no-such-picture.png`]);
+      assert.equal(await t.page.locator('[data-testid="gallery-counter"]').innerText(), '1/1');
+      await longPress(t, '[data-testid="photo-gallery"]');
+      await t.page.getByText('保存', { exact: true }).click();
+      await t.page.getByText('保存失败').waitFor({ timeout: 10_000 });
+      assert.equal(await t.page.locator('[data-testid="photo-gallery"]').count(), 1);
+      assert.equal(await t.page.getByText('是否保存图片到手机').count(), 0);
     },
   },
 ];

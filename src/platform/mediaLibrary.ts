@@ -65,7 +65,8 @@ export class SimulatedGallery implements GalleryService {
     }
     try {
       const response = await fetch(url);
-      if (response.status !== 200) return false;
+      // What a phone's gallery would refuse: an error status, or something that is no picture.
+      if (response.status !== 200 || !(response.headers.get('content-type') ?? '').startsWith('image/')) return false;
     } catch {
       return false;
     }

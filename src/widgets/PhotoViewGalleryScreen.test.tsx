@@ -30,7 +30,8 @@ const URLS = [
 
 beforeEach(() => {
   simulatedGallery.reset();
-  installTransport();
+  const transport = installTransport();
+  for (const url of URLS) transport.on(url, { raw: 'JPEG', contentType: 'image/jpeg' });
 });
 
 async function openViewer(imageUrls = URLS) {
