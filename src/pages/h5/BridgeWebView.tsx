@@ -63,7 +63,9 @@ export const BridgeWebView = forwardRef<BridgeWebHandle, BridgeWebViewProps>(fun
       testID={testID}
       style={styles.fill}
       source={{ uri: navigationDecision(url) === 'load' ? url : 'about:blank' }}
-      originWhitelist={['http://*', 'https://*']}
+      // Every address reaches our own rule below: the web view's own list would hand any address it does
+      // not list (intent:, alipays:, …) straight to the phone.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => {
         const decision = navigationDecision(request.url);
         if (decision === 'external') openExternal(request.url).catch((error: unknown) => devLog(String(error)));

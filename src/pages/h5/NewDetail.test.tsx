@@ -74,6 +74,8 @@ describe('NewDetail', () => {
 
   it('loads only http(s) pages; hands WeChat and phone links to the phone and refuses the rest', async () => {
     const web = await openPage();
+    // No address bypasses the app's rule through the web view's own list.
+    expect(web.props.originWhitelist).toEqual(['*']);
     const decide = (url: string) => web.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
     expect(decide('https://h5.example/next')).toBe(true);
     expect(decide('weixin://dl/business')).toBe(false);
