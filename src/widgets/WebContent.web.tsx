@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The web build's stand-in for the native web view: a sandboxed iframe of the same page. */
 export function WebContent({ uri, style, testID }: { uri: string; style?: StyleProp<ViewStyle>; testID?: string }) {
@@ -15,5 +15,3 @@ export function WebContent({ uri, style, testID }: { uri: string; style?: StyleP
     </View>
   );
 }
-
-export const webContentStyles = StyleSheet.create({ fill: { flex: 1 } });
