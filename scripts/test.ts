@@ -1,11 +1,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { ensureWebExport, ROOT } from './webExport';
 
 // `npm test`: typecheck, lint, Jest, the web export and the browser tests, in that order. A failing step does
 // not stop the later ones, so that every count is reported. The last line is "N passed, N failed".
+// A step that runs longer than TEST_STEP_MINUTES (default 10; the browser tests twice that) is stopped.
 
 type Count = { passed: number; failed: number; note?: string };
 
@@ -14,9 +15,19 @@ const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
 let current: ReturnType<typeof spawn> | null = null;
 
 /** Runs a step's command in its own process group, so that a hung step (and its workers) can be stopped. */
-function run(command: string, args: string[], limitMs: number): Promise<{ code: number; timedOut: boolean }> {
+function run(
+  command: string,
+  args: string[],
+  limitMs: number,
+  env: Record<string, string> = {},
+): Promise<{ code: number; timedOut: boolean }> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', detached: true });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      detached: true,
+      env: { ...process.env, ...env },
+    });
     current = child;
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -71,20 +82,50 @@ type JestReport = {
   testResults: { status: string; message: string; assertionResults: unknown[] }[];
 };
 
+/** What the progress reporter saw: counts of the files that finished, and the files that never did. */
+function jestProgress(file: string): Count & { unfinished: string[] } {
+  const started = new Set<string>();
+  let passed = 0;
+  let failed = 0;
+  if (existsSync(file)) {
+    for (const line of readFileSync(file, 'utf8').split('\n').filter(Boolean)) {
+      const entry = JSON.parse(line) as { started?: string; finished?: string; passed?: number; failed?: number };
+      if (entry.started) started.add(entry.started);
+      if (entry.finished) {
+        started.delete(entry.finished);
+        passed += entry.passed ?? 0;
+        failed += entry.failed ?? 0;
+      }
+    }
+  }
+  return { passed, failed, unfinished: [...started].map((path) => relative(ROOT, path)) };
+}
+
 async function jest(): Promise<Count> {
   const out = join(ROOT, '.tmp', 'jest.json');
+  const progress = join(ROOT, '.tmp', 'jest-progress.jsonl');
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   rmSync(out, { force: true });
   const { code, timedOut } = await run(
     bin('jest'),
-    ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`],
+    [
+      '--ci',
+      '--maxWorkers=50%',
+      '--json',
+      `--outputFile=${out}`,
+      '--reporters=default',
+      `--reporters=${join(__dirname, 'jestProgress.js')}`,
+    ],
     minutes('TEST_STEP_MINUTES', 10),
+    { JEST_PROGRESS_FILE: progress },
   );
-  if (!existsSync(out))
-    return single(
-      false,
-      timedOut ? 'Jest did not finish (a test never returned)' : `Jest wrote no report (exit ${code})`,
-    );
+  if (!existsSync(out)) {
+    // Stopped or crashed: count what finished, and each file that never did as one failure.
+    const seen = jestProgress(progress);
+    for (const file of seen.unfinished) console.error(`never finished: ${file}`);
+    const note = timedOut ? `stopped; never finished: ${seen.unfinished.join(', ')}` : `Jest exited with ${code}`;
+    return { passed: seen.passed, failed: seen.failed + Math.max(1, seen.unfinished.length), note };
+  }
   const report = JSON.parse(readFileSync(out, 'utf8')) as JestReport;
   // A suite that fails before any of its tests runs (a syntax error, a failing import) counts as one failure.
   const brokenSuites = report.testResults.filter(
@@ -130,11 +171,14 @@ async function main(): Promise<void> {
     return count;
   };
 
-  await step('typecheck', typecheck);
-  await step('lint', lint);
-  await step('jest', jest);
-  const exported = await step('web export', webExport);
-  await step('browser tests', () => browserTests(exported.failed === 0));
+  // TEST_STEPS=jest,e2e runs only some steps (typecheck, lint, jest, export, e2e).
+  const only = process.env.TEST_STEPS?.split(',').map((name: string) => name.trim());
+  const wanted = (name: string) => !only || only.includes(name);
+  if (wanted('typecheck')) await step('typecheck', typecheck);
+  if (wanted('lint')) await step('lint', lint);
+  if (wanted('jest')) await step('jest', jest);
+  const exported = wanted('export') || wanted('e2e') ? await step('web export', webExport) : null;
+  if (wanted('e2e')) await step('browser tests', () => browserTests(exported?.failed === 0));
 
   banner(`summary (${((Date.now() - started) / 1000).toFixed(0)} s)`);
   for (const [title, count] of results) {
