@@ -15,5 +15,5 @@ export const neighbourPages: Record<string, Page> = {
 };
 
 /** Tab pages of parts not built yet. */
-export const MyPagePlaceholder: Page = placeholderPage('我的', { showBack: false });
+export { MyPagePlaceholder } from '@/pages/common/MyPagePlaceholder';
 export const ShangJiaRuZhuPlaceholder: Page = placeholderPage('商家入驻', { showBack: false });
