@@ -100,10 +100,10 @@ export function LoginPage() {
     void (async () => {
       const stored = await Preferences.get('AlertYinsi');
       devLog('AlertYinsi', stored);
-      if (!alive) return;
+      if (!alive || !mounted.current) return;
       timer = setTimeout(() => {
         void Preferences.get('AlertYinsi').then((again) => {
-          if (alive && again === null) openPrivacyDialog();
+          if (alive && mounted.current && again === null) openPrivacyDialog();
         });
       }, PRIVACY_DELAY_MS);
     })();

@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -19,8 +19,13 @@ import { Field, Txt } from '@/widgets/Txt';
 
 // Pieces the account pages share: the icon-and-field row, the gold submit bar and two small hooks.
 
-/** Whether the component is still mounted (reply callbacks check it before they touch the page). */
+/**
+ * Whether the page is still shown: mounted, and its route still on the navigator (a page that is sliding
+ * out after it was closed is not). Reply callbacks check it before they touch the page.
+ */
 export function useMounted(): { readonly current: boolean } {
+  const navigation = useNavigation();
+  const route = useRoute();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -28,7 +33,16 @@ export function useMounted(): { readonly current: boolean } {
       mounted.current = false;
     };
   }, []);
-  return mounted;
+  return useMemo(
+    () => ({
+      get current() {
+        if (!mounted.current) return false;
+        const routes = navigation.getState()?.routes;
+        return routes === undefined || routes.some((r) => r.key === route.key);
+      },
+    }),
+    [navigation, route.key],
+  );
 }
 
 /**

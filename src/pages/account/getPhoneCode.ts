@@ -5,6 +5,8 @@ import { ApiUrlMap } from '@/net/urls';
 import { showLoading } from '@/widgets/LoadingPage';
 import { Toast } from '@/widgets/Toast';
 
+import { useMounted } from './accountWidgets';
+
 /** The `event` of an SMS-code request: what the code will prove. */
 export const SmsEvent = {
   register: 'register',
@@ -39,12 +41,10 @@ export function useSmsCountdown() {
   const counterRef = useRef(COUNTDOWN_START);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const requesting = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
     };
@@ -62,7 +62,7 @@ export function useSmsCountdown() {
       }
       setCounter(counterRef.current);
     }, 1000);
-  }, []);
+  }, [mounted]);
 
   /** Whether a tap on the code button would be refused now. */
   const busy = useCallback(
@@ -90,7 +90,7 @@ export function useSmsCountdown() {
         requesting.current = false;
       }
     },
-    [busy, startCountdown],
+    [busy, mounted, startCountdown],
   );
 
   return { counter, text: codeButtonText(counter), send, busy };
