@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 // The web export of the app (`expo export -p web`), rebuilt only when its inputs change. The browser tests,
@@ -102,15 +102,30 @@ export async function ensureWebExport(options: { quiet?: boolean; force?: boolea
   return withLock(async () => {
     const hash = webInputsHash();
     if (!options.force && webExportIsFresh(hash)) return { reused: true, ms: Date.now() - started };
-    rmSync(HASH_FILE, { force: true });
+    // Exported beside dist/ and swapped in at the end, so that a test run still serving dist/ from another
+    // terminal never sees a half-written export.
+    // (under node_modules/.cache: same disk, and no linter, type checker or test runner looks there)
+    const cache = join(ROOT, 'node_modules', '.cache');
+    mkdirSync(cache, { recursive: true });
+    const staging = join(cache, `tavrenor-web-export-${process.pid}`);
+    const previous = join(cache, `tavrenor-web-previous-${process.pid}`);
+    rmSync(staging, { recursive: true, force: true });
     const expo = join(ROOT, 'node_modules', '.bin', 'expo');
-    const result = await run(expo, ['export', '-p', 'web', '--output-dir', 'dist'], options.quiet ?? false);
+    const result = await run(
+      expo,
+      ['export', '-p', 'web', '--output-dir', relative(ROOT, staging)],
+      options.quiet ?? false,
+    );
     if (result.code !== 0) {
+      rmSync(staging, { recursive: true, force: true });
       if (options.quiet) process.stderr.write(result.output);
       throw new Error(`expo export failed (exit ${result.code})`);
     }
     // The sources may have changed while Expo was bundling; then the next run exports again.
-    writeFileSync(HASH_FILE, `${hash}\n`);
+    writeFileSync(join(staging, '.build-hash'), `${hash}\n`);
+    if (existsSync(WEB_DIR)) renameSync(WEB_DIR, previous);
+    renameSync(staging, WEB_DIR);
+    rmSync(previous, { recursive: true, force: true });
     return { reused: false, ms: Date.now() - started };
   });
 }
