@@ -6,7 +6,7 @@ import { ensureWebExport, ROOT } from './webExport';
 
 // `npm test`: typecheck, lint, Jest, the web export and the browser tests, in that order. A failing step does
 // not stop the later ones, so that every count is reported. The last line is "N passed, N failed".
-// A step that runs longer than TEST_STEP_MINUTES (default 10; the browser tests twice that) is stopped.
+// A step that runs longer than TEST_STEP_MINUTES (default 6; the browser tests twice that) is stopped.
 
 type Count = { passed: number; failed: number; note?: string };
 
@@ -69,11 +69,11 @@ const single = (ok: boolean, note?: string): Count => ({ passed: ok ? 1 : 0, fai
 const banner = (title: string) => console.log(`\n━━ ${title} ━━`);
 
 async function typecheck(): Promise<Count> {
-  return single((await run(bin('tsc'), ['--noEmit'], minutes('TEST_STEP_MINUTES', 10))).code === 0);
+  return single((await run(bin('tsc'), ['--noEmit'], minutes('TEST_STEP_MINUTES', 6))).code === 0);
 }
 
 async function lint(): Promise<Count> {
-  return single((await run('npm', ['run', '--silent', 'lint'], minutes('TEST_STEP_MINUTES', 10))).code === 0);
+  return single((await run('npm', ['run', '--silent', 'lint'], minutes('TEST_STEP_MINUTES', 6))).code === 0);
 }
 
 type JestReport = {
@@ -116,7 +116,7 @@ async function jest(): Promise<Count> {
       '--reporters=default',
       `--reporters=${join(__dirname, 'jestProgress.js')}`,
     ],
-    minutes('TEST_STEP_MINUTES', 10),
+    minutes('TEST_STEP_MINUTES', 6),
     { JEST_PROGRESS_FILE: progress },
   );
   if (!existsSync(out)) {
@@ -153,7 +153,7 @@ async function browserTests(exported: boolean): Promise<Count> {
   if (!exported) return single(false, 'not run: the web export failed');
   const result = join(ROOT, 'e2e', 'out', 'result.json');
   rmSync(result, { force: true });
-  const { code } = await run(bin('tsx'), [join(ROOT, 'e2e', 'run.ts')], minutes('TEST_STEP_MINUTES', 10) * 2);
+  const { code } = await run(bin('tsx'), [join(ROOT, 'e2e', 'run.ts')], minutes('TEST_STEP_MINUTES', 6) * 2);
   if (!existsSync(result)) return single(false, `the browser tests wrote no result (exit ${code})`);
   const { passed, failed } = JSON.parse(readFileSync(result, 'utf8')) as Count;
   if (code !== 0 && failed === 0) return { passed, failed: 1, note: `exit ${code}` };
