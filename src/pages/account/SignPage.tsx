@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
 import { textOf, UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
-import { AppBar } from '@/widgets/AppBar';
 import { pushPage, type RouteHandle } from '@/widgets/nav';
 import { usePopPage } from '@/widgets/popPage';
 import { sz } from '@/widgets/scale';
@@ -38,6 +38,7 @@ function GetUrl() {
 /** Registration: number, passwords, invitation code, SMS code and the user agreement. */
 export function SignPage() {
   const popPage = usePopPage();
+  const insets = useSafeAreaInsets();
   const closeThisPage = useCloseThisPage();
   const mounted = useMounted();
   const flight = useSingleFlight();
@@ -123,7 +124,21 @@ export function SignPage() {
 
   return (
     <View style={styles.page} testID="sign-page">
-      <AppBar title={<Txt style={styles.title}>立即注册</Txt>} backgroundColor={AppModel.theme.accent} />
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            onPress={popPage}
+            hitSlop={12}
+            style={styles.barSide}
+            testID="app-bar-back"
+            accessibilityLabel="返回"
+          >
+            <Txt style={styles.back}>‹</Txt>
+          </Pressable>
+          <Txt style={styles.title}>立即注册</Txt>
+          <View style={styles.barSide} />
+        </View>
+      </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Image source={require('../../../assets/login/signbg.png')} style={styles.banner} resizeMode="contain" />
         <View style={styles.form}>
@@ -202,7 +217,12 @@ export function SignPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '500' },
+  // The accent-coloured bar without shadow: white back arrow, white centred title.
+  bar: { backgroundColor: AppModel.theme.accent },
+  barRow: { height: sz(45), flexDirection: 'row', alignItems: 'center' },
+  barSide: { width: sz(70), paddingHorizontal: sz(12), justifyContent: 'center' },
+  back: { fontSize: sz(30), lineHeight: sz(34), color: '#FFFFFF' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sz(16), fontWeight: '500' },
   content: { paddingBottom: sz(40) },
   banner: { alignSelf: 'center', width: sz(200), height: sz(120), marginTop: sz(16) },
   form: {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AdvanceAuth } from './AdvanceAuth';
+import { installAccountDevHooks } from './devHooks';
 import { LoginPage } from './LoginPage';
 import { ResetPwd } from './ResetPwd';
 import { SettingsPage } from './SettingsPage';
@@ -8,6 +9,8 @@ import { ShiMingDetail } from './ShiMingDetail';
 import { SignPage } from './SignPage';
 
 type Page = ComponentType<any>;
+
+installAccountDevHooks();
 
 /** The login page behind the named route "login". */
 export const loginRoute: Page = LoginPage;
