@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppModel } from '@/models/app';
 import { textOf, UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
+import { devLog } from '@/net/log';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { pushPage, type RouteHandle } from '@/widgets/nav';
@@ -84,6 +85,7 @@ export function SignPage() {
   };
 
   const _getPhoneCode = () => {
+    devLog('触发事件了');
     const mobile = formRef.current.phone;
     if (mobile === '') {
       void Toast.toast('手机号码不能为空');

@@ -1,0 +1,57 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '@/config';
+
+import { renderApp } from '../../test/render';
+import { installTransport } from '../../test/transport';
+import { pay } from './alipay';
+import { orderFields, simulatedAlipay } from './simulatedAlipay';
+
+const order = (notifyUrl: string) =>
+  [
+    'app_id=2021',
+    `biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'TN1', total_amount: '1.00', subject: '实名认证服务费' }))}`,
+    `notify_url=${encodeURIComponent(notifyUrl)}`,
+    'sign=abc%2B%3D',
+  ].join('&');
+
+describe('the simulated Alipay cashier', () => {
+  it.each([
+    ['alipay-pay', '9000'],
+    ['alipay-cancel', '6001'],
+    ['alipay-fail', '4000'],
+  ])('the sheet button %s answers resultStatus %s and closes the sheet', async (button, status) => {
+    installTransport();
+    await renderApp('ShoppingCart');
+    let result: Promise<Record<string, unknown>> | null = null;
+    await act(async () => {
+      result = pay(order('https://elsewhere.example/notify'));
+    });
+    expect(screen.getByTestId('alipay-amount').props.children).toBe('¥ 1.00');
+    expect(screen.getByText('实名认证服务费')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await expect(result!).resolves.toMatchObject({ resultStatus: status });
+    expect(screen.queryByTestId('alipay-sheet')).toBeNull();
+  });
+
+  it('after a payment it notifies the app’s own server only, never an address elsewhere', async () => {
+    const t = installTransport();
+    simulatedAlipay.nextResult('9000');
+    await pay(order('https://elsewhere.example/notify'));
+    expect(t.sent).toHaveLength(0);
+    simulatedAlipay.nextResult('9000');
+    await pay(order(`${config.apiHost}/index.php/api/Notify.Alipay/notify`));
+    expect(t.sent.map((request) => request.url)).toEqual([`${config.apiHost}/index.php/api/Notify.Alipay/notify`]);
+    expect(t.sent[0].form).toEqual({ out_trade_no: 'TN1', trade_status: 'TRADE_SUCCESS' });
+    simulatedAlipay.nextResult('6001');
+    await pay(order(`${config.apiHost}/index.php/api/Notify.Alipay/notify`));
+    expect(t.sent).toHaveLength(1);
+  });
+
+  it('a scripted SDK failure rejects; the order string reaches the cashier unchanged', async () => {
+    simulatedAlipay.nextError();
+    await expect(pay('a=1')).rejects.toThrow('Alipay SDK unavailable');
+    expect(simulatedAlipay.calls).toEqual(['a=1']);
+    expect(orderFields('a=1&b=%E6%94%AF&c')).toEqual({ a: '1', b: '支' });
+  });
+});
