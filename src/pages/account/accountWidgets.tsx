@@ -138,7 +138,7 @@ export function GoldButton({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: sz(48), paddingHorizontal: sz(12) },
   icon: { width: sz(20), height: sz(20), marginRight: sz(10) },
-  field: { flex: 1, fontSize: sz(15), color: '#222222', paddingVertical: sz(10) },
+  field: { flex: 1, minWidth: 0, fontSize: sz(15), color: '#222222', paddingVertical: sz(10) },
   codeButton: {
     backgroundColor: '#BDBDBD',
     borderRadius: sz(14),
