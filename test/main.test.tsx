@@ -10,7 +10,8 @@ import { installTransport } from './transport';
 describe('the root view', () => {
   it('opens on the start screen', async () => {
     installTransport();
-    jest.useFakeTimers();
+    // The navigator's transitions need the real microtask queue.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
     render(<MyApp />);
     await act(async () => {});
     expect(screen.getByTestId('start-page')).toBeTruthy();
