@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { Page } from '@/pages/Page';
 
 import { accountPages, loginRoute } from '@/pages/account/routes';
 import { indexRoute, mallPages } from '@/pages/mall/routes';
@@ -8,7 +8,7 @@ import { homeRoute, shellPages } from '@/pages/shellRoutes';
 // Every page of the app by route name. The three named routes come first; every other page is pushed by
 // the page that leads to it, under the name of its page component, with its arguments as route params.
 
-export type Page = ComponentType<any>;
+export type { Page };
 
 /** The named routes. */
 export const appRoutes: Record<'home' | 'index' | 'login', Page> = {

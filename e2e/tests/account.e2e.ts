@@ -6,15 +6,14 @@ import type { E2EContext, E2ETest } from '../harness';
 // Accounts in the browser: a newcomer registers with a seeded invitation code and the sandbox's SMS code,
 // logs in, renames themself in settings and logs out; a member resets a forgotten login password; a
 // member who is not verified yet pays the fee in the simulated Alipay cashier and passes the face check.
-//
-// The "我的" tab that leads to settings and to real-name verification is still a placeholder; the tests
-// reach those pages through the web build's development hook `__tavrenorAccountDev.open(name)`.
+// Settings and real-name verification are reached from the "我的" tab, as a member reaches them.
 
 /** The element of `testId` on the page in front (pages beneath stay in the document). */
 const front = (t: E2EContext, testId: string) => t.page.locator(`[data-testid="${testId}"]:visible`).last();
 
-async function openAccountPage(t: E2EContext, name: string) {
-  await t.page.evaluate(`window.__tavrenorAccountDev.open(${JSON.stringify(name)})`);
+async function openAccountPage(t: E2EContext, name: 'SettingsPage' | 'ShiMingDetail') {
+  await t.page.getByText('我的', { exact: true }).last().click();
+  await front(t, `my-${name}`).click();
 }
 
 /** From the start screen to the login page, accepting the privacy agreement of a new installation. */

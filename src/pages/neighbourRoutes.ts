@@ -1,8 +1,6 @@
-import type { ComponentType } from 'react';
+import type { Page } from '@/pages/Page';
 
 import { placeholderPage } from '@/pages/common/Placeholder';
-
-type Page = ComponentType<any>;
 
 // Pages of parts of the app that are not built yet. Each is replaced by its real page (registered under the
 // same name in its own folder's routes) when that part lands.

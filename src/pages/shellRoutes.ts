@@ -1,12 +1,10 @@
-import type { ComponentType } from 'react';
+import type { Page } from '@/pages/Page';
 
 import { installDevHooks } from '@/pages/h5/devHooks';
 import { NewDetail } from '@/pages/h5/NewDetail';
 import { StartPage } from '@/pages/start/StartPage';
 import { Tabs } from '@/pages/tabs/Tabs';
 import { PhotoViewGalleryScreen } from '@/widgets/PhotoViewGalleryScreen';
-
-type Page = ComponentType<any>;
 
 installDevHooks();
 

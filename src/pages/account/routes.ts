@@ -1,16 +1,11 @@
-import type { ComponentType } from 'react';
+import type { Page } from '@/pages/Page';
 
 import { AdvanceAuth } from './AdvanceAuth';
-import { installAccountDevHooks } from './devHooks';
 import { LoginPage } from './LoginPage';
 import { ResetPwd } from './ResetPwd';
 import { SettingsPage } from './SettingsPage';
 import { ShiMingDetail } from './ShiMingDetail';
 import { SignPage } from './SignPage';
-
-type Page = ComponentType<any>;
-
-installAccountDevHooks();
 
 /** The login page behind the named route "login". */
 export const loginRoute: Page = LoginPage;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { Page } from '@/pages/Page';
 
 import { GoodsDetail } from './GoodsDetail';
 import { IndexPage } from './IndexPage';
@@ -8,8 +8,6 @@ import { ReducePage } from './ReducePage';
 import { SearchArticle } from './SearchArticle';
 import { SearchList } from './SearchList';
 import { ShoppingPage } from './ShoppingPage';
-
-type Page = ComponentType<any>;
 
 /** The home tab page alone, behind the named route "index". */
 export const indexRoute: Page = IndexPage;
