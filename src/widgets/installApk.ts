@@ -31,12 +31,49 @@ export function installerTarget(directory: string, stamp: number = uniqueStamp()
   return `${directory.replace(/\/+$/, '')}/apk${stamp}.apk`;
 }
 
-/** The web build has no file system: the file is read into memory and handed on as an object address. */
-async function downloadInBrowser(url: string, progress: DownloadProgress): Promise<string | null> {
+/**
+ * Downloads an installer file from one of the operator's own addresses into the app's private directory
+ * (into memory where there is no file system: the web build, the simulated phone of the tests) and answers
+ * its path. `onBytes` hears the bytes received and in all (0 when unknown). Throws on a refused address,
+ * any status but 200 or a broken download, and leaves no partial file behind.
+ */
+export async function downloadInstallerFile(
+  url: string,
+  onBytes: (received: number, total: number) => void,
+  { inMemory = Platform.OS === 'web' }: { inMemory?: boolean } = {},
+): Promise<string> {
+  if (!isOperatorAddress(url)) throw new Error(`not the operator's address: ${url}`);
+  if (inMemory) {
+    const path = await downloadIntoMemory(url, onBytes);
+    downloaded.add(path);
+    return path;
+  }
+  const directory = FileSystem.documentDirectory;
+  if (!directory) throw new Error('no private directory');
+  const target = installerTarget(directory);
+  let succeeded = false;
+  try {
+    const task = FileSystem.createDownloadResumable(url, target, {}, (data) =>
+      onBytes(data.totalBytesWritten, data.totalBytesExpectedToWrite),
+    );
+    const result = await task.downloadAsync();
+    if (!result || result.status !== 200) throw new Error(`download status ${String(result?.status)}`);
+    succeeded = true;
+    downloaded.add(result.uri);
+    return result.uri;
+  } finally {
+    if (!succeeded) await FileSystem.deleteAsync(target, { idempotent: true }).catch(() => {});
+  }
+}
+
+let memorySequence = 0;
+
+/** Reads the file into memory and hands it on as an object address. */
+async function downloadIntoMemory(url: string, onBytes: (received: number, total: number) => void): Promise<string> {
   const response = await fetch(url);
-  if (response.status !== 200) return null;
+  if (response.status !== 200) throw new Error(`download status ${response.status}`);
   const total = Number(response.headers.get('content-length') ?? -1);
-  const reader = response.body?.getReader();
+  const reader = (response as Partial<Response>).body?.getReader?.();
   const chunks: Uint8Array[] = [];
   let received = 0;
   if (reader) {
@@ -45,12 +82,18 @@ async function downloadInBrowser(url: string, progress: DownloadProgress): Promi
       if (done) break;
       chunks.push(value);
       received += value.byteLength;
-      const ratio = progressRatio(received, total);
-      if (ratio !== null) progress(received, total, ratio);
+      onBytes(received, total);
     }
+  } else {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    chunks.push(bytes);
+    received = bytes.byteLength;
   }
-  const blob = new Blob(chunks as BlobPart[], { type: 'application/vnd.android.package-archive' });
-  return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : url;
+  if (typeof Blob !== 'undefined' && typeof URL.createObjectURL === 'function') {
+    const blob = new Blob(chunks as BlobPart[], { type: 'application/vnd.android.package-archive' });
+    return URL.createObjectURL(blob);
+  }
+  return `memory://installer-${++memorySequence}-${received}.apk`;
 }
 
 /**
@@ -59,49 +102,18 @@ async function downloadInBrowser(url: string, progress: DownloadProgress): Promi
  * else, a failed download or any status but 200 ends quietly without `done`, and a partial file is removed.
  */
 async function downLoadApk(progress: DownloadProgress, done: DownloadDone, url: string): Promise<void> {
-  if (!isOperatorAddress(url)) {
-    devLog('拒绝下载：不是运营方的地址', url);
-    return;
-  }
-  if (Platform.OS === 'web') {
-    try {
-      const path = await downloadInBrowser(url, progress);
-      if (path !== null) {
-        devLog('下载请求成功');
-        downloaded.add(path);
-        done(path);
-      }
-    } catch (error) {
-      devLog('下载失败', String(error));
-    }
-    return;
-  }
-  const directory = FileSystem.documentDirectory;
-  if (!directory) {
-    devLog('下载失败：没有应用目录');
-    return;
-  }
-  const target = installerTarget(directory);
-  let succeeded = false;
+  let path: string;
   try {
-    const task = FileSystem.createDownloadResumable(url, target, {}, (data) => {
-      const ratio = progressRatio(data.totalBytesWritten, data.totalBytesExpectedToWrite);
-      if (ratio !== null) progress(data.totalBytesWritten, data.totalBytesExpectedToWrite, ratio);
+    path = await downloadInstallerFile(url, (received, total) => {
+      const ratio = progressRatio(received, total);
+      if (ratio !== null) progress(received, total, ratio);
     });
-    const result = await task.downloadAsync();
-    if (result && result.status === 200) {
-      succeeded = true;
-      devLog('下载请求成功');
-      downloaded.add(result.uri);
-      done(result.uri);
-    } else {
-      devLog('下载失败，状态', String(result?.status));
-    }
   } catch (error) {
     devLog('下载失败', String(error));
-  } finally {
-    if (!succeeded) await FileSystem.deleteAsync(target, { idempotent: true }).catch(() => {});
+    return;
   }
+  devLog('下载请求成功');
+  done(path);
 }
 
 /** Whether an app of this Android package name is installed; any failure of the query answers false. */

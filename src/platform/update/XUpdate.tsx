@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as FileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
 import { devLog } from '@/net/log';
-import { isOperatorAddress } from '@/pages/h5/operatorHost';
 import { apps } from '@/platform/apps';
 import { RetryDialog, UpdateDialog } from '@/widgets/UpdateDialog';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
+import { downloadInstallerFile } from '@/widgets/installApk';
 import { Toast } from '@/widgets/Toast';
 
 import { isSimulated } from '../backend';
@@ -87,53 +86,21 @@ export function downloadRatio(received: number, total: number): number | null {
   return Math.min(1, Math.max(0, received / total));
 }
 
-let sequence = 0;
-
 /**
  * Downloads the installer from `url` with progress; answers the local file. Only the operator's own
  * addresses are downloaded; a failure throws and leaves no partial file behind.
  */
 export async function downloadInstaller(url: string, onProgress: (ratio: number) => void): Promise<string> {
-  if (!isOperatorAddress(url)) throw new Error(`not the operator's address: ${url}`);
-  if (isSimulated() || Platform.OS === 'web') {
-    const response = await fetch(url);
-    if (response.status !== 200) throw new Error(`download status ${response.status}`);
-    const total = Number(response.headers.get('content-length') ?? -1);
-    const reader = (response as Partial<Response>).body?.getReader?.();
-    let received = 0;
-    const chunks: Uint8Array[] = [];
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        const ratio = downloadRatio(received, total);
-        if (ratio !== null) onProgress(ratio);
-      }
-    } else {
-      received = (await response.arrayBuffer()).byteLength;
-    }
-    onProgress(1);
-    return `memory://installer-${++sequence}-${received}.apk`;
-  }
-  const directory = FileSystem.documentDirectory;
-  if (!directory) throw new Error('no private directory');
-  const target = `${directory}update-${Date.now()}-${++sequence}.apk`;
-  let done = false;
-  try {
-    const task = FileSystem.createDownloadResumable(url, target, {}, (data) => {
-      const ratio = downloadRatio(data.totalBytesWritten, data.totalBytesExpectedToWrite);
+  const file = await downloadInstallerFile(
+    url,
+    (received, total) => {
+      const ratio = downloadRatio(received, total);
       if (ratio !== null) onProgress(ratio);
-    });
-    const result = await task.downloadAsync();
-    if (!result || result.status !== 200) throw new Error(`download status ${result?.status}`);
-    done = true;
-    onProgress(1);
-    return result.uri;
-  } finally {
-    if (!done) await FileSystem.deleteAsync(target, { idempotent: true }).catch(() => {});
-  }
+    },
+    { inMemory: isSimulated() || Platform.OS === 'web' },
+  );
+  onProgress(1);
+  return file;
 }
 
 /** Downloads and installs the update; progress goes to the dialog. Errors are reported with their code. */
