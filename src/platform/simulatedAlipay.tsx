@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { config } from '@/config';
 import { AppModel } from '@/models/app';
 import { devLog } from '@/net/log';
-import { showPopup, type RouteHandle } from '@/widgets/nav';
+import { SimulatedService } from '@/platform/SimulatedService';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
@@ -12,7 +12,6 @@ import { Txt } from '@/widgets/Txt';
 // next result instead, or make the next call fail as a broken SDK would.
 
 type Result = Record<string, string>;
-type Scripted = { kind: 'status'; status: string } | { kind: 'error'; error: Error };
 
 const MEMO: Record<string, string> = { '9000': '支付成功', '6001': '用户中途取消', '4000': '订单支付失败' };
 
@@ -105,58 +104,21 @@ function CashierSheet({ fields, onResult }: { fields: Record<string, string>; on
   );
 }
 
-class SimulatedAlipay {
-  private scripted: Scripted[] = [];
-  /** The order strings of every payment, oldest first. */
-  calls: string[] = [];
-  private open: RouteHandle | null = null;
+class SimulatedAlipay extends SimulatedService<string, string> {
+  protected readonly unavailable = 'Alipay SDK unavailable';
 
   /** The next payment answers at once with this `resultStatus`, without showing the sheet. */
   nextResult(status: string): void {
-    this.scripted.push({ kind: 'status', status });
+    this.script(status);
   }
 
-  /** The next payment fails as an SDK that cannot start would. */
-  nextError(message = 'Alipay SDK unavailable'): void {
-    this.scripted.push({ kind: 'error', error: new Error(message) });
-  }
-
-  isShowing(): boolean {
-    return this.open?.isShown() ?? false;
-  }
-
-  reset(): void {
-    this.scripted = [];
-    this.calls = [];
-    this.open = null;
-  }
-
-  pay(orderString: string): Promise<Result> {
-    this.calls.push(orderString);
+  async pay(orderString: string): Promise<Result> {
     const fields = orderFields(orderString);
-    const next = this.scripted.shift();
-    const finish = async (status: string) => {
-      if (status === '9000') await notifyMerchant(fields);
-      return resultOf(status);
-    };
-    if (next?.kind === 'status') return finish(next.status);
-    if (next?.kind === 'error') return Promise.reject(next.error);
-    return new Promise<Result>((resolve) => {
-      let answered = false;
-      const handle = showPopup(
-        <CashierSheet
-          fields={fields}
-          onResult={(status) => {
-            if (answered) return;
-            answered = true;
-            handle.close();
-            void finish(status).then(resolve);
-          }}
-        />,
-        { transitionDuration: 300, barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.4)' },
-      );
-      this.open = handle;
+    const status = await this.ask(orderString, (answer) => <CashierSheet fields={fields} onResult={answer} />, {
+      barrierColor: 'rgba(0,0,0,0.4)',
     });
+    if (status === '9000') await notifyMerchant(fields);
+    return resultOf(status);
   }
 }
 

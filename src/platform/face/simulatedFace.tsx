@@ -1,15 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { showPopup, type RouteHandle } from '@/widgets/nav';
+import { SimulatedService } from '@/platform/SimulatedService';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
 // The face check where no native verification service exists (the web build, the sandbox, the tests): a
 // full-screen page on which the tester decides whether the check passes. Tests can script the next answer
 // instead, or make the next call fail as a missing native side would.
-
-type Scripted = { kind: 'answer'; text: string } | { kind: 'error'; error: Error };
 
 const answerText = (isSuccess: boolean) => JSON.stringify({ isSuccess });
 
@@ -40,56 +38,24 @@ function FaceCheckScreen({ order, onAnswer }: { order: Record<string, string>; o
   );
 }
 
-class SimulatedFaceService {
-  private scripted: Scripted[] = [];
-  /** The argument maps of every call, oldest first. */
-  calls: Record<string, string>[] = [];
-  private open: RouteHandle | null = null;
+class SimulatedFaceService extends SimulatedService<Record<string, string>, string> {
+  protected readonly unavailable = 'No implementation found for method startFaceService on channel plugin_face_service';
 
   /** The next call answers at once with this outcome (or this exact text), without showing the screen. */
   nextResult(result: boolean | { isSuccess: boolean } | string): void {
-    const text =
-      typeof result === 'string' ? result : answerText(typeof result === 'boolean' ? result : result.isSuccess);
-    this.scripted.push({ kind: 'answer', text });
-  }
-
-  /** The next call fails as a channel call that no native side answers. */
-  nextError(message = 'No implementation found for method startFaceService on channel plugin_face_service'): void {
-    this.scripted.push({ kind: 'error', error: new Error(message) });
-  }
-
-  /** Whether the check screen is on screen. */
-  isShowing(): boolean {
-    return this.open?.isShown() ?? false;
-  }
-
-  reset(): void {
-    this.scripted = [];
-    this.calls = [];
-    this.open = null;
+    this.script(
+      typeof result === 'string' ? result : answerText(typeof result === 'boolean' ? result : result.isSuccess),
+    );
   }
 
   start(args: Record<string, string>): Promise<string> {
-    this.calls.push(args);
-    const next = this.scripted.shift();
-    if (next?.kind === 'answer') return Promise.resolve(next.text);
-    if (next?.kind === 'error') return Promise.reject(next.error);
-    return new Promise<string>((resolve) => {
-      let answered = false;
-      const handle = showPopup(
-        <FaceCheckScreen
-          order={args}
-          onAnswer={(passed) => {
-            if (answered) return;
-            answered = true;
-            handle.close();
-            resolve(answerText(passed));
-          }}
-        />,
-        { transitionDuration: 300, barrierDismissible: false, barrierColor: '#000000' },
-      );
-      this.open = handle;
-    });
+    return this.ask(
+      args,
+      (answer) => <FaceCheckScreen order={args} onAnswer={(passed) => answer(answerText(passed))} />,
+      {
+        barrierColor: '#000000',
+      },
+    );
   }
 }
 
