@@ -166,7 +166,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(fastifyStatic, { root: join(__dirname, 'web'), prefix: '/web/', decorateReply: false });
   mkdirSync(UPLOADS_DIR, { recursive: true });
   await app.register(fastifyStatic, { root: UPLOADS_DIR, prefix: UPLOADS_PREFIX, decorateReply: false });
-  const webDir = options.webDir === undefined ? join(__dirname, '..', 'dist') : options.webDir && resolve(options.webDir);
+  const webDir =
+    options.webDir === undefined ? join(__dirname, '..', 'dist') : options.webDir && resolve(options.webDir);
   if (webDir && existsSync(join(webDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: true });
     app.setNotFoundHandler((request, reply) => {

@@ -1,4 +1,3 @@
- 
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { TokenStore } from '@/models/preferences';
