@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
 import { global } from '@/net/global';
+import { simulationAllowed } from '@/platform/backend';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -109,11 +110,17 @@ export class SimulatedAdSdk {
   }
 
   register(): Promise<boolean> {
+    // A store build without the SDK shows no pretend adverts: the registration fails and nothing loads.
+    if (!simulationAllowed()) return Promise.resolve(false);
     const next = this.registerScript.shift() ?? true;
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
 
   load(kind: SimAdKind, params: Loaded): boolean {
+    if (!simulationAllowed()) {
+      this.later(() => this.emit(kind, 'fail', { code: -1, message: '广告SDK不可用' }));
+      return false;
+    }
     const outcome = this.loadScript[kind].shift() ?? 'ready';
     this.loaded[kind] = null;
     this.later(() => {

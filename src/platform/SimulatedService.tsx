@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { simulationAllowed } from '@/platform/backend';
 import { showPopup, type PopupOptions, type RouteHandle } from '@/widgets/nav';
 
 type Scripted<Answer> = { kind: 'answer'; value: Answer } | { kind: 'error'; error: Error };
@@ -44,6 +45,7 @@ export abstract class SimulatedService<Call, Answer> {
     render: (answer: (value: Answer) => void) => ReactElement,
     popup: PopupOptions,
   ): Promise<Answer> {
+    if (!simulationAllowed()) return Promise.reject(new Error(this.unavailable));
     this.calls.push(call);
     const next = this.scripted.shift();
     if (next?.kind === 'answer') return Promise.resolve(next.value);

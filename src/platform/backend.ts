@@ -1,5 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 
+import { isReleaseBuild } from '@/config';
+
 // Each device service of the app has a native-backed implementation (used when the app's native side
 // provides the module) and a simulated one (the web build, the sandbox and the tests). The tests pin the
 // simulated side so that they never depend on which modules the test runner happens to carry.
@@ -24,4 +26,12 @@ export function nativeModule<T>(name: string): T | null {
 export function isSimulated(): boolean {
   if (pinned !== null) return pinned === 'simulated';
   return Platform.OS === 'web';
+}
+
+/**
+ * Whether a simulated service may stand in for a missing native one. Never in a store build: a payment,
+ * a face check or an advert that only pretends would report to the real server as if it had happened.
+ */
+export function simulationAllowed(): boolean {
+  return !isReleaseBuild;
 }
