@@ -182,7 +182,8 @@ function SystemToastView() {
   );
 }
 
-function WarnToastView() {
+/** The warning toast of the tap filter: an error icon above "请勿重复点击哟！！", at 70 % opacity. */
+export function WarnToast() {
   const state = useToastState(warnToast);
   if (!state.mounted) return null;
   return (
@@ -202,7 +203,7 @@ export function ToastHost() {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <OverlayToastView toast={overlayToast} testID="overlay-toast" />
-      <WarnToastView />
+      <WarnToast />
       <SystemToastView />
     </View>
   );
