@@ -26,3 +26,20 @@ beforeEach(() => {
   resetPlatformSimulations();
   (require('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
 });
+
+// The navigator's own card animations finish on timers after a test's last act(); React reports each of
+// their state updates. Those four come from the navigation library, not from the app, so they are muted.
+const navigationNoise = new Set([
+  'CardA11yWrapper',
+  'ForwardRef(BaseNavigationContainer)',
+  'StackView',
+  'Animated(View)',
+]);
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  const [format, component] = args;
+  const text = typeof format === 'string' ? format.replace('%s', String(component)) : '';
+  const match = /^An update to (.+) inside a test was not wrapped in act/.exec(text);
+  if (match && navigationNoise.has(match[1])) return;
+  consoleError(...args);
+};
