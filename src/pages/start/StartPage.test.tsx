@@ -80,6 +80,19 @@ describe('where the start screen leads', () => {
     expect(routeNames()).toEqual(['login']);
   });
 
+  it.each([
+    ['a stored session whose member record loads', 'tok-1', 'home'],
+    ['no stored session', null, 'login'],
+  ])('a refused settings request raises the login page; %s then leads on alone', async (_name, token, route) => {
+    if (token) await TokenStore.set(token);
+    t.on('get_version', { status: 500, body: {} });
+    await start();
+    await flush(400);
+    // Without a settings record the versions differ: the update offer stays over the page the start led to.
+    expect(routeNames()).toEqual([route, 'PopRoute']);
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+  });
+
   it('without network it offers a retry, which then goes on as usual', async () => {
     t.fail('get_version');
     await start();

@@ -191,8 +191,10 @@ export function StartPage() {
         if (!shown.current) return;
         shown.current = false;
         if (sessionLostPageShown()) {
-          // The client has raised its login page over the start: begin afresh on the login page alone.
-          resetTo('login');
+          // The client has raised its login page over the start (a refused settings or member request): the
+          // way in that the start found replaces everything, so a session whose member record did load still
+          // reaches the tab frame, and one that did not ends on the login page alone.
+          resetTo(name);
           return;
         }
         // The start screen itself is replaced, never "whatever is on top": the update offer may be pushed over
