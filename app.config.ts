@@ -58,5 +58,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       tencentInterstitialSlot: env(process.env.TAVRENOR_TENCENT_INTERSTITIAL_SLOT, 'sandbox-tencent-interstitial'),
     },
     wechatAppId: env(process.env.TAVRENOR_WECHAT_APP_ID, 'wx-sandbox'),
+    // Further https hosts of the operator whose pages may use the bridge and whose installers may be
+    // downloaded, besides the web host: "cdn.example.com,h5.example.net".
+    trustedHosts: env(process.env.TAVRENOR_TRUSTED_HOSTS, '')
+      .split(',')
+      .map((host) => host.trim())
+      .filter((host) => host !== ''),
   },
 });

@@ -11,6 +11,7 @@ type Extra = {
   release?: boolean;
   ads?: Record<string, string>;
   wechatAppId?: string;
+  trustedHosts?: string[];
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -41,6 +42,8 @@ export const config = {
   downloadPage: extra.downloadPage || `${webHost}/download.html`,
   ads: extra.ads ?? {},
   wechatAppId: extra.wechatAppId ?? '',
+  /** Further https hosts of the operator (a download server, say) besides the web host. */
+  trustedHosts: Array.isArray(extra.trustedHosts) ? extra.trustedHosts.map(String) : ([] as string[]),
 };
 
 /** Overrides for the tests and the web harness, which point the app at a sandbox on another port. */

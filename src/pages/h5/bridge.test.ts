@@ -192,7 +192,7 @@ describe('messages the bridge drops', () => {
 });
 
 describe('operator host', () => {
-  const saved = { webHost: config.webHost, apiHost: config.apiHost };
+  const saved = { webHost: config.webHost, apiHost: config.apiHost, trustedHosts: config.trustedHosts };
   afterEach(() => configure(saved));
 
   it('trusts only https pages of the web host in a release build', () => {
@@ -209,6 +209,27 @@ describe('operator host', () => {
       ['javascript://h5.tavrenor.example/%0aalert(1)', false],
     ];
     for (const [url, trusted] of cases) expect([url, isOperatorAddress(url, false)]).toEqual([url, trusted]);
+  });
+
+  it('trusts the https hosts of the deployment allowlist, and nothing of it over plain http', () => {
+    configure({
+      webHost: 'https://h5.tavrenor.example/web',
+      apiHost: 'https://api.tavrenor.example',
+      trustedHosts: ['cdn.tavrenor.example', 'https://dl.tavrenor.example', 'http://plain.tavrenor.example', ' '],
+    });
+    const cases: [string, boolean, boolean][] = [
+      // address, trusted in a release build, trusted in development
+      ['https://cdn.tavrenor.example/partner.apk', true, true],
+      ['https://dl.tavrenor.example/web/bridge.html', true, true],
+      ['http://cdn.tavrenor.example/partner.apk', false, false],
+      ['https://plain.tavrenor.example/x', false, false],
+      ['http://plain.tavrenor.example/x', false, false],
+      ['https://evil.cdn.tavrenor.example.com/', false, false],
+      ['https://h5.tavrenor.example/web/bridge.html', true, true],
+    ];
+    for (const [url, release, dev] of cases) {
+      expect([url, isOperatorAddress(url, false), isOperatorAddress(url, true)]).toEqual([url, release, dev]);
+    }
   });
 
   it('also trusts the sandbox in development', () => {

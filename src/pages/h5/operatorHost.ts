@@ -2,8 +2,8 @@ import { config, isReleaseBuild } from '@/config';
 
 // Which addresses belong to the operator: the web pages that may talk to the app through the bridge and
 // the installer files the app agrees to download. In a release build that is https:// on the host of
-// `config.webHost` only; a development build (and the web export, which is only ever a development and test
-// target) also trusts the sandbox it talks to (plain http).
+// `config.webHost` or on a host of the allowlist `config.trustedHosts`; a development build (and the web
+// export, which is only ever a development and test target) also trusts the sandbox it talks to (plain http).
 
 const development = !isReleaseBuild;
 
@@ -19,21 +19,38 @@ export function originOf(url: string): string | null {
   return `${scheme}://${host}`;
 }
 
+/** An allowlisted host of the deployment settings as an https origin ("cdn.example" or "https://cdn.example"). */
+function allowlistedOrigin(entry: string): string | null {
+  const text = entry.trim();
+  if (text === '') return null;
+  const origin = originOf(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text}`);
+  return origin !== null && origin.startsWith('https://') ? origin : null;
+}
+
 export function trustedOrigins(dev: boolean = development): string[] {
-  const origins = [originOf(config.webHost)];
+  const origins = [originOf(config.webHost), ...(config.trustedHosts ?? []).map(allowlistedOrigin)];
   if (dev) origins.push(originOf(config.apiHost));
   return origins.filter((origin): origin is string => origin !== null);
 }
 
-/** The address is one of the operator's (https on the web host; in development also the sandbox). */
+/**
+ * The address is one of the operator's: https on the web host or an allowlisted host; in development also
+ * the web host and the sandbox whatever their scheme (allowlisted hosts stay https only).
+ */
 export function isOperatorAddress(url: string, dev: boolean = development): boolean {
   const origin = originOf(url);
   if (!origin) return false;
-  const trusted = trustedOrigins(dev);
-  if (dev) {
-    // Development: the sandbox's host, whatever its scheme.
-    const hostPart = (o: string) => o.replace(/^https?:\/\//, '');
-    return trusted.some((t) => hostPart(t) === hostPart(origin));
+  if (
+    origin.startsWith('https://') &&
+    trustedOrigins(false)
+      .filter((t) => t.startsWith('https://'))
+      .includes(origin)
+  ) {
+    return true;
   }
-  return origin.startsWith('https://') && trusted.filter((t) => t.startsWith('https://')).includes(origin);
+  if (!dev) return false;
+  const hostPart = (o: string) => o.replace(/^https?:\/\//, '');
+  return [originOf(config.webHost), originOf(config.apiHost)].some(
+    (t) => t !== null && hostPart(t) === hostPart(origin),
+  );
 }
