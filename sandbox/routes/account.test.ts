@@ -3,6 +3,7 @@
  */
 import { createHmac } from 'node:crypto';
 
+import { DEMO_PASSWORD, memberSeeds } from '../fixtures/members';
 import { startSandbox, type Sandbox } from '../server';
 import { SANDBOX_SMS_CODE } from '../sms';
 
@@ -149,6 +150,21 @@ describe('nickname and avatar', () => {
     expect((await call('User.Main/set_avatar', { avatar: '' }, token)).code).toBe(0);
     expect((await call('User.Main/set_avatar', { avatar: own }, token)).code).toBe(1);
     expect(await record(token)).toMatchObject({ nickname: '新昵称', avatar: own });
+  });
+});
+
+describe('the members’ pictures', () => {
+  it('every seeded member and a newly registered one has an avatar the sandbox serves', async () => {
+    await sendCode('13912345678', 'register');
+    const form = { mobile: '13912345678', password: 'secret88', invitation: 'TAV10001', code: SANDBOX_SMS_CODE };
+    expect((await call('User.Main/register', { ...form, pay_password: '135790' })).code).toBe(1);
+    const mobiles = [...memberSeeds.map((seed) => seed.mobile), '13912345678'];
+    for (const mobile of mobiles) {
+      const token = await login(mobile, mobile === '13912345678' ? 'secret88' : DEMO_PASSWORD);
+      const avatar = String((await record(token)).avatar);
+      const picture = await fetch(avatar);
+      expect([mobile, picture.status, picture.headers.get('content-type')]).toEqual([mobile, 200, 'image/png']);
+    }
   });
 });
 

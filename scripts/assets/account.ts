@@ -42,7 +42,26 @@ const handset = (size: number) =>
     '0 0 100 100',
   );
 
+/** A member's picture of the sandbox: a soft background and a head-and-shoulders figure. */
+const avatar = (path: string, background: string, figure: string): Scene => ({
+  path,
+  width: 200,
+  height: 200,
+  html: svg(
+    200,
+    `<rect width="200" height="200" fill="${background}"/>
+     <circle cx="100" cy="82" r="38" fill="${figure}"/>
+     <path d="M30 200 a70 62 0 0 1 140 0 z" fill="${figure}"/>`,
+    '0 0 200 200',
+  ),
+});
+
 export const accountScenes: Scene[] = [
+  // The seeded members' pictures (and the one a newly registered member starts with), served by the sandbox.
+  avatar('sandbox/public/avatar-1.png', '#FDE7A8', ORANGE),
+  avatar('sandbox/public/avatar-2.png', '#D9ECFF', '#4A90E2'),
+  avatar('sandbox/public/avatar-3.png', '#FFE1E6', '#E8677F'),
+  avatar('sandbox/public/avatar-4.png', '#DDF3E4', '#3FA66B'),
   {
     path: 'assets/login/bg.png',
     width: 750,
