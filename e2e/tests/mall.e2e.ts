@@ -47,6 +47,18 @@ async function openGoodsFromHome(t: E2EContext, mobile: string) {
     .getByText(/^宝贝原价/)
     .first()
     .waitFor({ state: 'visible', timeout: 15_000 });
+  // the bottom bar stays at the foot of the screen, not below the page's long content
+  const bar = await byTestId(t, 'goods-bar').boundingBox();
+  assert.ok(bar && bar.y + bar.height <= 667 + 1, `the goods bar ends at ${bar ? bar.y + bar.height : '?'}`);
+}
+
+/** The scroll position, height and visible height of the list with this testID. */
+async function scrollList(t: E2EContext, testId: string, by: number) {
+  return byTestId(t, testId).evaluate((node, dy) => {
+    node.scrollTop += dy;
+    node.dispatchEvent(new Event('scroll'));
+    return { top: node.scrollTop, height: node.scrollHeight, visible: node.clientHeight };
+  }, by);
 }
 
 async function buyNow(t: E2EContext) {
@@ -106,6 +118,31 @@ const tests: E2ETest[] = [
       await t.page.waitForTimeout(800);
       assert.equal(await byTestId(t, 'sort-tab-1').getAttribute('aria-selected'), 'true', '销量 stays selected');
       await t.screenshot('mall-search');
+    },
+  },
+  {
+    name: 'a long result list scrolls within its page and asks for the next page only near its end',
+    async run(t) {
+      await t.loginAs('13800138000');
+      await t.open('/');
+      await t.page.getByText('分类', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
+      await t.page.getByText('分类', { exact: true }).last().click();
+      await byTestId(t, 'pro-class-search').click();
+      await byTestId(t, 'search-field').fill('款');
+      await byTestId(t, 'search-button').click();
+      await t.page.locator('[data-testid^="goods-card-"]:visible').first().waitFor({ state: 'visible' });
+      await t.page.waitForTimeout(1500);
+      const pages = async () =>
+        (await t.sandbox.seen()).filter((r) => r.path === 'Goods.Goods/goods_list').map((r) => r.fields.page);
+      assert.deepEqual(await pages(), ['1'], 'one page while the list stands at its top');
+      const start = await scrollList(t, 'search-list-0', 0);
+      assert.ok(start.visible < 667 && start.height > start.visible, `the list scrolls: ${JSON.stringify(start)}`);
+      for (let i = 0; i < 4 && (await pages()).length < 2; i++) {
+        await scrollList(t, 'search-list-0', 2000);
+        await t.page.waitForTimeout(500);
+      }
+      await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.page === '2');
+      await t.screenshot('mall-search-scrolled');
     },
   },
   {

@@ -32,6 +32,9 @@ export function Pager({
 }) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(screenWidth());
+  // The pages get the pager's height too: in the browser a sideways scroll area does not hand its height down,
+  // and a page's list would grow with its items instead of scrolling (and ask for every page at once).
+  const [height, setHeight] = useState(0);
   const shown = useRef(index);
   // Only a scroll that follows the member's touch is a swipe; any other (a new pager starting at 0, the
   // browser re-snapping) is put back on the shown page.
@@ -61,11 +64,12 @@ export function Pager({
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      const w = event.nativeEvent.layout.width;
+      const { width: w, height: h } = event.nativeEvent.layout;
       if (w > 0 && Math.abs(w - width) > 0.5) setWidth(w);
+      if (h > 0 && Math.abs(h - height) > 0.5) setHeight(h);
       if (w > 0) scroll.current?.scrollTo({ x: shown.current * w, animated: false });
     },
-    [width],
+    [width, height],
   );
 
   const onMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x);
@@ -93,7 +97,7 @@ export function Pager({
         {...ListViewNoneStyle}
       >
         {pages.map((page) => (
-          <View key={page} style={{ width }}>
+          <View key={page} style={height > 0 ? { width, height } : { width }}>
             {renderPage(page, page === index)}
           </View>
         ))}
