@@ -15,6 +15,7 @@ import { GoodsClassQuery } from './GoodsClassQuery';
 import { shown } from './GoodsSummary';
 import { Pager } from './Pager';
 import { ShoppingItem } from './ShoppingItem';
+import { pageFrame } from './pageFrame';
 
 type Params = { topIndex?: number; subIndex?: number };
 
@@ -69,6 +70,16 @@ export function ShoppingPage() {
     setSubIndex(0);
   }, []);
 
+  // A chip of the class on show; when that class stands in for a position the list does not have, it
+  // becomes the selected class for good.
+  const selectChip = useCallback(
+    (index: number) => {
+      setTopIndex(clampIndex(topIndex, classList.length));
+      setSubIndex(index);
+    },
+    [topIndex, classList.length],
+  );
+
   const loaded = classList.length > 0 && cityList.length > 0;
   const shownClass = clampIndex(topIndex, classList.length);
   useEffect(() => {
@@ -101,7 +112,7 @@ export function ShoppingPage() {
     <View style={styles.page} testID="shopping-page">
       <View style={styles.band}>{backButton}</View>
       <ClassTabs classList={classList} selected={top} onSelect={selectClass} />
-      <Chips subs={subs} selected={chip} onSelect={setSubIndex} />
+      <Chips subs={subs} selected={chip} onSelect={selectChip} />
       <Pager
         key={`${shown(sub?.id)}${city}`}
         testID="shopping-pager"
@@ -138,9 +149,15 @@ const ClassTabs = memo(function ClassTabs({
 }) {
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
+  // The tab the page opens on may stand far to the right: it is brought into view once it has been laid out.
+  const revealed = useRef(false);
+  const reveal = (x: number, animated: boolean) => {
+    revealed.current = true;
+    scroll.current?.scrollTo({ x: Math.max(0, x - screenWidth() / 3), animated });
+  };
   useEffect(() => {
     const x = offsets.current[selected];
-    if (x !== undefined) scroll.current?.scrollTo({ x: Math.max(0, x - screenWidth() / 3), animated: true });
+    if (x !== undefined) reveal(x, true);
   }, [selected]);
   return (
     <View style={styles.tabsBar}>
@@ -151,7 +168,10 @@ const ClassTabs = memo(function ClassTabs({
             <Pressable
               key={`${shown(goodsClass.id)}#${index}`}
               onPress={() => onSelect(index)}
-              onLayout={(event) => (offsets.current[index] = event.nativeEvent.layout.x)}
+              onLayout={(event) => {
+                offsets.current[index] = event.nativeEvent.layout.x;
+                if (on && !revealed.current) reveal(event.nativeEvent.layout.x, false);
+              }}
               style={styles.tab}
               testID={`class-tab-${index}`}
               accessibilityState={{ selected: on }}
@@ -210,7 +230,7 @@ const Chips = memo(function Chips({
 const accent = AppModel.theme.accent;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FB' },
+  page: { ...pageFrame, backgroundColor: '#F5F6FB' },
   band: { height: sz(40), justifyContent: 'flex-end', backgroundColor: '#FFFFFF' },
   back: { paddingHorizontal: sz(12), height: sz(34), justifyContent: 'center', alignSelf: 'flex-start' },
   backText: { fontSize: sz(30), lineHeight: sz(34), color: 'rgba(0,0,0,0.54)' },

@@ -93,6 +93,10 @@ describe('category goods page', () => {
     await open(t, 10, 2, classes.slice(0, 3));
     expect(screen.getByTestId('class-tab-0').props.accessibilityState).toEqual({ selected: true });
     expect(t.last('goods_list')?.form).toMatchObject({ class: '100', class_id: '1000' });
+    // the first class is then really the selected one: its chips answer taps
+    await press('sub-chip-2');
+    expect(screen.getByTestId('sub-chip-2').props.accessibilityState).toEqual({ selected: true });
+    expect(t.last('goods_list')?.form).toMatchObject({ class: '100', class_id: '1002', page: '1' });
   });
 
   it('a class without sub-classes shows an empty list and sends nothing', async () => {
