@@ -33,6 +33,13 @@ async function logIn(t: E2EContext, mobile: string, password: string) {
   await t.page.locator('[data-testid="login-page"]:visible').first().waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
+/** A focused field draws no focus ring of the browser's inside its row or dialog. */
+async function assertNoFocusRing(t: E2EContext, testId: string) {
+  const field = front(t, testId);
+  await field.focus();
+  assert.equal(await field.evaluate((element) => getComputedStyle(element).outlineWidth), '0px', testId);
+}
+
 const seenPaths = async (t: E2EContext) => (await t.sandbox.seen()).map((request) => request.path);
 
 const tests: E2ETest[] = [
@@ -44,6 +51,7 @@ const tests: E2ETest[] = [
       await reachLogin(t);
       await t.page.getByText('快速注册').click();
       await front(t, 'sign-page').waitFor();
+      await assertNoFocusRing(t, 'sign-phone');
       await front(t, 'sign-phone').fill(mobile);
       await front(t, 'sign-password').fill('secret88');
       await front(t, 'sign-pay-password').fill('135790');
@@ -66,6 +74,7 @@ const tests: E2ETest[] = [
       await front(t, 'settings-page').waitFor();
       await front(t, 'settings-page').getByText(mobile).waitFor();
       await front(t, 'settings-nickname').click();
+      await assertNoFocusRing(t, 'nickname-field');
       await front(t, 'nickname-field').fill('小橙子');
       await t.page.getByText('修改', { exact: true }).click();
       await t.page.getByText('昵称修改成功').first().waitFor({ timeout: 10_000 });
@@ -122,6 +131,7 @@ const tests: E2ETest[] = [
       await front(t, 'shiming-button').getByText('实名认证').waitFor({ timeout: 10_000 });
       await front(t, 'shiming-button').click();
       await front(t, 'advance-auth').waitFor();
+      await assertNoFocusRing(t, 'auth-name');
       await front(t, 'auth-name').fill('张三');
       await front(t, 'auth-id-number').fill('11010519491231002X');
       await front(t, 'auth-submit').click();
