@@ -62,6 +62,15 @@ describe('the sandbox mall', () => {
     const first = (await call('Goods.Goods/goods_list', { class: '104', class_id: '1040', page: '1', city: '杭州市' }))
       .body.data as Summary[];
     expect(first.length).toBeGreaterThan(0);
+    // every sub-class runs over more than one page, so a category list is long enough to scroll and page
+    for (const c of classes) {
+      for (const sub of c.subs) {
+        const second = (
+          await call('Goods.Goods/goods_list', { class: String(c.id), class_id: String(sub.id), page: '2' })
+        ).body.data as Summary[];
+        expect([sub.name, second.length > 0]).toEqual([sub.name, true]);
+      }
+    }
     const later = (await call('Goods.Goods/goods_list', { class: '104', class_id: '1040', page: '9', city: '杭州市' }))
       .body;
     expect(later).toMatchObject({ code: 1, data: [] });
