@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { BackHandler, Platform } from 'react-native';
 
 import { TokenStore } from '@/models/preferences';
 import { global } from '@/net/global';
 import { UserModel } from '@/models/user';
+import * as device from '@/platform/device';
 import { SIMULATED_IOS_VENDOR_ID } from '@/platform/device';
 import { pushPage, resetTo } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
+import { getDeviceInfo, type DeviceFields } from './LoginPage';
 import { renderApp, routeNames, topRoute } from '../../../test/render';
 import { installTransport } from '../../../test/transport';
 
@@ -221,5 +224,52 @@ describe('the privacy dialog', () => {
     await advance(1000);
     expect(screen.queryByText('用户协议与隐私政策')).toBeNull();
     expect(routeNames()).toEqual(['ShoppingCart']);
+  });
+});
+
+describe('on Android', () => {
+  const os = Platform.OS;
+  beforeEach(() => {
+    (Platform as { OS: string }).OS = 'android';
+  });
+  afterEach(() => {
+    (Platform as { OS: string }).OS = os;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['no IMEI', [], '', ''],
+    ['one IMEI', ['861234567890123'], '861234567890123', ''],
+    ['two IMEIs', [861234567890123, '861234567890124'], '861234567890123', '861234567890124'],
+  ])(
+    'the device read with %s fills the Android ID, the OS release and the IMEIs it has',
+    async (_, list, imei, imei1) => {
+      jest.spyOn(device, 'getImeiList').mockReturnValue(list as string[]);
+      jest.spyOn(device, 'getOsRelease').mockReturnValue('14');
+      const into: DeviceFields = { dev_id: '', imei: '', androidVersion: '', imei1: '' };
+      await getDeviceInfo(into);
+      expect(into).toEqual({ dev_id: device.SIMULATED_ANDROID_ID, imei, androidVersion: '14', imei1 });
+    },
+  );
+
+  it('"拒绝" on a login page that is the only page leaves the app and keeps the page for its return', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    try {
+      await AsyncStorage.removeItem('AlertYinsi');
+      installTransport();
+      await renderApp('login');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1100);
+      });
+      await act(async () => fireEvent.press(screen.getByText('拒绝')));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(400);
+      });
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(routeNames()).toEqual(['login']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
