@@ -7,8 +7,7 @@ const SIGN_KEY = process.env.TAVRENOR_SIGN_KEY || 'SandboxSigningKeyAbcdq';
 
 // The mall's main roads in the browser build against the sandbox's catalogue: from the home tab through a
 // shortcut and a category page to a goods page and its buy-now sheet, for members in each gate state;
-// search in two sort orders; a favourite recorded by the server. (The favourites page itself is opened from
-// the "我的" tab, which is not built yet: its road is covered by the Jest tests of the favourites page.)
+// search in two sort orders; a favourite recorded by the server and shown on the favourites page.
 
 const byTestId = (t: E2EContext, id: string) => t.page.locator(`[data-testid="${id}"]`).first();
 
@@ -80,6 +79,19 @@ const tests: E2ETest[] = [
       assert.equal(order.fields.order_type, '1');
       assert.equal(order.fields.buy_num, '1');
       assert.match(order.fields.set_id, /^\d+$/);
+    },
+  },
+  {
+    name: 'buy now: a member whose real name is not verified is sent to the real-name form',
+    async run(t) {
+      await openGoodsFromHome(t, '13800138001');
+      await buyNow(t);
+      await t.page.getByText('系统提示').waitFor({ state: 'visible', timeout: 10_000 });
+      assert.equal(await t.page.getByText('去添加').count(), 0);
+      await t.page.getByText('去实名').click();
+      await byTestId(t, 'advance-auth').waitFor({ state: 'visible', timeout: 10_000 });
+      const [order] = await waitForSeen(t, 'Goods.Order/add_goods_cart_order');
+      assert.equal(order.fields.order_type, '1');
     },
   },
   {
@@ -170,6 +182,18 @@ const tests: E2ETest[] = [
         body.data.map((entry) => String(entry.id)),
         [goodsId],
       );
+      // and on the member's own favourites page, reached through the 我的 tab
+      const back = async () => {
+        await t.page.locator('[data-testid="app-bar-back"]:visible').last().click();
+        await t.page.waitForTimeout(600);
+      };
+      await back(); // the goods page
+      await back(); // the category page
+      await t.page.getByText('我的', { exact: true }).last().click();
+      await byTestId(t, 'my-MyFavorite').click();
+      await t.page.locator('[data-testid="my-favorite"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
+      await byTestId(t, `favorite-${goodsId}`).waitFor({ state: 'visible', timeout: 10_000 });
+      await t.screenshot('mall-favourites');
     },
   },
 ];
