@@ -166,7 +166,7 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
           {...ListViewNoneStyle}
         />
         <View style={styles.countRow}>
-          <Txt style={styles.heading}>数量</Txt>
+          <Txt style={[styles.heading, styles.countHeading]}>数量</Txt>
           <View style={styles.stepper}>
             <Pressable style={styles.stepCell} onPress={() => choice.setBuyNum(stepDown(buyNum))} testID="step-minus">
               <Txt style={styles.stepText}>-</Txt>
@@ -227,7 +227,9 @@ const styles = StyleSheet.create({
   chipOn: { borderColor: '#F44336' },
   chipText: { fontSize: sz(15), color: 'rgba(0,0,0,0.87)' },
   chipTextOn: { color: '#F44336' },
-  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: sz(5) },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: sz(20) },
+  // level with the stepper beside it
+  countHeading: { marginTop: 0, marginBottom: 0 },
   stepper: {
     width: sz(90),
     height: sz(30),
