@@ -37,7 +37,11 @@ async function logIn(t: E2EContext, mobile: string, password: string) {
 async function assertNoFocusRing(t: E2EContext, testId: string) {
   const field = front(t, testId);
   await field.focus();
-  assert.equal(await field.evaluate((element) => getComputedStyle(element).outlineWidth), '0px', testId);
+  const outline = await field.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.outlineStyle === 'none' || style.outlineColor === 'rgba(0, 0, 0, 0)' ? 'none' : style.outline;
+  });
+  assert.equal(outline, 'none', testId);
 }
 
 const seenPaths = async (t: E2EContext) => (await t.sandbox.seen()).map((request) => request.path);

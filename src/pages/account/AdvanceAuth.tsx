@@ -284,7 +284,14 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   label: { width: sz(80), fontSize: sz(15), color: '#333333' },
-  field: { flex: 1, minWidth: 0, fontSize: sz(15), color: '#222222', paddingVertical: sz(10), outlineWidth: 0 },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: sz(15),
+    color: '#222222',
+    paddingVertical: sz(10),
+    outlineColor: 'transparent',
+  },
   heading: { fontSize: sz(14), color: '#666666', marginTop: sz(20), marginBottom: sz(8), marginHorizontal: sz(16) },
   method: {
     flexDirection: 'row',

@@ -244,5 +244,5 @@ const styles = StyleSheet.create({
   logoutText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '700' },
   fieldLabel: { fontSize: sz(12), color: '#999999' },
   // Without a border, as a line of the dialog: no focus ring either.
-  nicknameField: { height: 50, fontSize: sz(15), color: '#222222', outlineWidth: 0 },
+  nicknameField: { height: 50, fontSize: sz(15), color: '#222222', outlineColor: 'transparent' },
 });

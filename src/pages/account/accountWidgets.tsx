@@ -139,7 +139,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: sz(48), paddingHorizontal: sz(12) },
   icon: { width: sz(20), height: sz(20), marginRight: sz(10) },
   // No focus ring: the row itself is the field's frame (a browser draws one around a focused input).
-  field: { flex: 1, minWidth: 0, fontSize: sz(15), color: '#222222', paddingVertical: sz(10), outlineWidth: 0 },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: sz(15),
+    color: '#222222',
+    paddingVertical: sz(10),
+    outlineColor: 'transparent',
+  },
   codeButton: {
     backgroundColor: '#BDBDBD',
     borderRadius: sz(14),
