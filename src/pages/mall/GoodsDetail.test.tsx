@@ -147,6 +147,22 @@ describe('goods detail', () => {
     expect(topParams()).toEqual(params);
   });
 
+  it('a favourite or cart-icon reply that comes after the page has closed shows nothing', async () => {
+    const t = installTransport();
+    await openGoods(t);
+    t.reply('like_goods_product', 1, '', '收藏成功').pause('like_goods_product');
+    t.reply('join_cart', 1, '', '加入购物车成功').pause('join_cart');
+    await press('bar-like-off');
+    await press('goods-cart-icon');
+    screen.unmount();
+    await act(async () => {
+      t.release('like_goods_product');
+      t.release('join_cart');
+    });
+    expect(toastText()).toBeFalsy();
+    expect(t.sentTo('goods_detail')).toHaveLength(1);
+  });
+
   it('the store button opens the seller store by partner_id', async () => {
     const t = installTransport();
     await openGoods(t);

@@ -100,6 +100,7 @@ export function GoodsDetail() {
     try {
       let again = false;
       await api.post(ApiUrlMap.like_goods_product, { id: shown(choice.getSnapshot().goodsData.id) }, (reply) => {
+        if (!mounted.current) return;
         void Toast.toast(msgOf(reply));
         again = isOk(reply);
       });
@@ -118,7 +119,9 @@ export function GoodsDetail() {
   const onCartIcon = () => {
     if (!ready) return;
     void api
-      .post(ApiUrlMap.join_cart, choice.purchaseParams() ?? {}, (reply) => void Toast.toast(msgOf(reply)))
+      .post(ApiUrlMap.join_cart, choice.purchaseParams() ?? {}, (reply) => {
+        if (mounted.current) void Toast.toast(msgOf(reply));
+      })
       .catch(() => {});
   };
 
