@@ -173,6 +173,22 @@ describe('goods detail', () => {
 });
 
 describe('the stepper and the shared choice', () => {
+  it('a second tap while a sheet is up opens no second sheet; once it is closed, either opens again', async () => {
+    const t = installTransport();
+    await openGoods(t);
+    await press('bar-buy-now');
+    // taps that reach the bar before the sheet covers it
+    for (const id of ['bar-buy-now', 'bar-add-cart'])
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
+      });
+    expect(screen.getAllByTestId('buy-sheet')).toHaveLength(1);
+    expect(screen.queryByTestId('cart-sheet')).toBeNull();
+    await press('pop-route-barrier');
+    await press('bar-add-cart');
+    expect(screen.getAllByTestId('cart-sheet')).toHaveLength(1);
+  });
+
   it('stays within 1 and 20 whatever the stock', () => {
     expect(stepDown(1)).toBe(1);
     expect(stepDown(2)).toBe(1);

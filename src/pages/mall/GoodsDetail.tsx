@@ -10,7 +10,7 @@ import { isJsonMap, UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
-import { pushPage } from '@/widgets/nav';
+import { pushPage, type RouteHandle } from '@/widgets/nav';
 import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -112,8 +112,11 @@ export function GoodsDetail() {
     }
   };
 
+  // One sheet at a time: a second tap while a sheet is up (or on its way) opens no second one over it.
+  const sheet = useRef<RouteHandle | null>(null);
   const onSheet = (mode: 'buy' | 'cart') => {
-    if (ready) openPurchaseSheet(mode, choice, goodsId);
+    if (!ready || sheet.current?.isShown()) return;
+    sheet.current = openPurchaseSheet(mode, choice, goodsId);
   };
 
   const onCartIcon = () => {
