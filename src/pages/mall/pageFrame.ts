@@ -6,4 +6,4 @@ import { StyleSheet } from 'react-native';
  * have no height of its own, so its lists never scroll (and never load more) and a bar meant to stay at the
  * bottom of the screen ends up below the fold.
  */
-export const pageFrame = StyleSheet.absoluteFillObject;
+export const pageFrame = StyleSheet.absoluteFill;
