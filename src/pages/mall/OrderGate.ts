@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { createElement } from 'react';
 
 import { isOk, msgOf, type ApiReply } from '@/net/api';
+import { buildAdvanceAuth } from '@/pages/account/AdvanceAuth';
 import { Alert } from '@/widgets/Alert';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -52,7 +53,10 @@ export async function followOrderGate(reply: ApiReply): Promise<OrderGate> {
       gateDialog(gate.msg, '去添加', () => buildAddressPage());
       break;
     case 'noAuth':
-      gateDialog(gate.msg, '去实名', () => pushPage('AdvanceAuth', {}));
+      gateDialog(gate.msg, '去实名', () => {
+        const route = buildAdvanceAuth();
+        pushPage(route.name, route.params);
+      });
       break;
     case 'order':
       await pushPage('ConfirmOrder', { orderId: gate.orderId }).closed;
