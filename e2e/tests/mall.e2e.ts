@@ -158,6 +158,32 @@ const tests: E2ETest[] = [
     },
   },
   {
+    name: 'a category page opened far right shows its tab, and its goods list scrolls and pages in place',
+    async run(t) {
+      await t.loginAs('13800138000');
+      await t.open('/');
+      await t.page.getByText('每日推荐').first().waitFor({ state: 'visible', timeout: 20_000 });
+      await byTestId(t, 'shortcut-珠宝配饰').click();
+      await byTestId(t, 'shopping-item').waitFor({ state: 'visible', timeout: 15_000 });
+      await t.page.locator('[data-testid^="goods-card-"]:visible').first().waitFor({ state: 'visible' });
+      await t.page.waitForTimeout(800);
+      const tab = await byTestId(t, 'class-tab-10').boundingBox();
+      assert.ok(tab && tab.x >= 0 && tab.x + tab.width <= 375 + 1, `the selected tab stands at ${JSON.stringify(tab)}`);
+      const pages = async () =>
+        (await t.sandbox.seen()).filter((r) => r.path === 'Goods.Goods/goods_list').map((r) => r.fields.page);
+      assert.deepEqual(await pages(), ['1']);
+      const start = await scrollList(t, 'shopping-item', 0);
+      assert.ok(start.height > start.visible, `the list scrolls: ${JSON.stringify(start)}`);
+      for (let i = 0; i < 4 && (await pages()).length < 2; i++) {
+        await scrollList(t, 'shopping-item', 2000);
+        await t.page.waitForTimeout(500);
+      }
+      const [second] = await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.page === '2');
+      assert.equal(second.fields.class, '110');
+      await t.screenshot('mall-category-scrolled');
+    },
+  },
+  {
     name: 'a goods item favourited on its page is among the member’s favourites',
     async run(t) {
       await openGoodsFromHome(t, '13800138002');
