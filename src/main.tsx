@@ -69,6 +69,10 @@ export function AppRoot({
                 initialRouteName={initialRouteName}
                 screenOptions={{
                   headerShown: false,
+                  // With a floating header the browser build gives every page exactly its screen, instead of
+                  // growing a page with its content and scrolling the document (lists then scroll in place
+                  // and bars meant for the bottom of the screen stay there). No page shows the header.
+                  headerMode: 'float',
                   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
                   gestureEnabled: Platform.OS === 'ios',
                 }}

@@ -19,7 +19,6 @@ import { GoodsChoice } from './GoodsChoice';
 import { hidesPointsPrice, specsOf, type GoodsRecord } from './GoodsSpec';
 import { shown } from './GoodsSummary';
 import { openPurchaseSheet } from './PurchaseSheet';
-import { pageFrame } from './pageFrame';
 
 const CAROUSEL_HEIGHT = 345;
 
@@ -293,7 +292,7 @@ function Album({ images }: { images: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { ...pageFrame, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   cartIcon: { width: sz(30), height: sz(30), marginRight: sz(3) },
   albumEmpty: { backgroundColor: '#F2F2F2', borderRadius: sz(20) },
   albumImage: { width: '100%', borderRadius: sz(20) },

@@ -8,7 +8,6 @@ import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
 import { MyFavoriteItem } from './MyFavoriteItem';
-import { pageFrame } from './pageFrame';
 
 const tabList = [{ title: '商品收藏' }];
 const indicator = tabIndicator(AppModel.themeColor);
@@ -35,7 +34,7 @@ export function MyFavorite() {
 }
 
 const styles = StyleSheet.create({
-  page: { ...pageFrame, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
   title: { fontSize: sz(16), fontWeight: '600', color: '#333333' },
   tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF', height: sz(44) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

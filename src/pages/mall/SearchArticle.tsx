@@ -17,7 +17,6 @@ import { goodsKey, goodsListOf, type GoodsSummary } from './GoodsSummary';
 import { HotGoodsQuery } from './HotGoodsQuery';
 import { HISTORY_CHIPS, SearchHistory } from './SearchHistory';
 import { SEARCH_CARD_RATIO } from './SearchListItem';
-import { pageFrame } from './pageFrame';
 
 /** The search page: keyword field, the member's search history and the suggestions "猜你喜欢". */
 export function SearchArticle() {
@@ -146,7 +145,7 @@ export function SearchArticle() {
 }
 
 const styles = StyleSheet.create({
-  page: { ...pageFrame, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingBottom: sz(8) },
   back: { paddingHorizontal: sz(12), height: sz(44), justifyContent: 'center' },

@@ -10,7 +10,6 @@ import { Txt } from '@/widgets/Txt';
 import { directionAfterTap, sortTabs, typeStatusOf, type ArrowDirection } from './GoodsSortType';
 import { Pager } from './Pager';
 import { SearchListItem } from './SearchListItem';
-import { pageFrame } from './pageFrame';
 
 /**
  * The results of one keyword in four sort orders. 销量 and 价格 share one direction that every tap on
@@ -76,7 +75,7 @@ export function SearchList() {
 }
 
 const styles = StyleSheet.create({
-  page: { ...pageFrame, backgroundColor: '#F5F6FB' },
+  page: { flex: 1, backgroundColor: '#F5F6FB' },
   tabs: { flexDirection: 'row', height: sz(44), backgroundColor: '#FFFFFF' },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: sz(14), color: '#9E9E9E' },

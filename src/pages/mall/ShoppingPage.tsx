@@ -15,7 +15,6 @@ import { GoodsClassQuery } from './GoodsClassQuery';
 import { shown } from './GoodsSummary';
 import { Pager } from './Pager';
 import { ShoppingItem } from './ShoppingItem';
-import { pageFrame } from './pageFrame';
 
 type Params = { topIndex?: number; subIndex?: number };
 
@@ -230,7 +229,7 @@ const Chips = memo(function Chips({
 const accent = AppModel.theme.accent;
 
 const styles = StyleSheet.create({
-  page: { ...pageFrame, backgroundColor: '#F5F6FB' },
+  page: { flex: 1, backgroundColor: '#F5F6FB' },
   band: { height: sz(40), justifyContent: 'flex-end', backgroundColor: '#FFFFFF' },
   back: { paddingHorizontal: sz(12), height: sz(34), justifyContent: 'center', alignSelf: 'flex-start' },
   backText: { fontSize: sz(30), lineHeight: sz(34), color: 'rgba(0,0,0,0.54)' },
