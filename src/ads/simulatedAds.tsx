@@ -60,7 +60,8 @@ export class SimulatedAdSdk {
   private loadScript: Record<SimAdKind, SimLoadOutcome[]> = { reward: [], interstitial: [] };
   private verifyScript: (boolean | undefined)[] = [];
   private loaded: Record<SimAdKind, Loaded | null> = { reward: null, interstitial: null };
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Pending events, each with the clear function of the timer implementation that scheduled it. */
+  private timers = new Map<ReturnType<typeof setTimeout>, typeof clearTimeout>();
   private transSeq = 0;
 
   constructor(
@@ -99,7 +100,9 @@ export class SimulatedAdSdk {
     this.loadScript = { reward: [], interstitial: [] };
     this.verifyScript = [];
     this.loaded = { reward: null, interstitial: null };
-    this.timers.forEach(clearTimeout);
+    // A test may have switched between real and fake timers since an event was scheduled: each timer is
+    // cleared by the implementation that made it.
+    this.timers.forEach((clear, timer) => clear(timer));
     this.timers.clear();
   }
 
@@ -150,7 +153,7 @@ export class SimulatedAdSdk {
       this.timers.delete(timer);
       run();
     }, delay);
-    this.timers.add(timer);
+    this.timers.set(timer, clearTimeout);
   }
 
   private present(kind: SimAdKind, ad: Loaded): void {
