@@ -43,3 +43,10 @@ console.error = (...args: unknown[]) => {
   if (match && navigationNoise.has(match[1])) return;
   consoleError(...args);
 };
+
+// The stack navigator still imports React Native's deprecated InteractionManager; the warning is its own.
+const consoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  consoleWarn(...args);
+};
