@@ -50,3 +50,7 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   consoleWarn(...args);
 };
+
+// Pending events of the simulated phone services must not outlive the test file that scheduled them:
+// a timer that fires after the file's environment is torn down breaks whichever file runs next.
+afterAll(() => resetPlatformSimulations());
