@@ -12,6 +12,7 @@ describe('simulated services in a release build', () => {
     const sdk = new SimulatedAdSdk(1);
     await expect(sdk.register()).resolves.toBe(false);
     expect(sdk.load('reward', { userId: '1' })).toBe(false);
+    sdk.reset(); // its pending failure event must not outlive this file
     jest.dontMock('@/config');
   });
 });
