@@ -60,6 +60,17 @@ async function scrollList(t: E2EContext, testId: string, by: number) {
   }, by);
 }
 
+/** The demo member searches for `keyword` from the search box of the category tab. */
+async function searchFromCategoryTab(t: E2EContext, keyword: string) {
+  await t.loginAs('13800138000');
+  await t.open('/');
+  await t.page.getByText('分类', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
+  await t.page.getByText('分类', { exact: true }).last().click();
+  await byTestId(t, 'pro-class-search').click();
+  await byTestId(t, 'search-field').fill(keyword);
+  await byTestId(t, 'search-button').click();
+}
+
 async function buyNow(t: E2EContext) {
   await byTestId(t, 'bar-buy-now').click();
   await byTestId(t, 'buy-sheet').waitFor({ state: 'visible' });
@@ -113,13 +124,7 @@ const tests: E2ETest[] = [
   {
     name: 'search from the category tab in two sort orders',
     async run(t) {
-      await t.loginAs('13800138000');
-      await t.open('/');
-      await t.page.getByText('分类', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
-      await t.page.getByText('分类', { exact: true }).last().click();
-      await byTestId(t, 'pro-class-search').click();
-      await byTestId(t, 'search-field').fill('官方');
-      await byTestId(t, 'search-button').click();
+      await searchFromCategoryTab(t, '官方');
       await t.page.getByText('商品列表').first().waitFor({ state: 'visible' });
       await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.keywords === '官方' && f.order_type === '0');
       await byTestId(t, 'sort-tab-2').click();
@@ -135,13 +140,7 @@ const tests: E2ETest[] = [
   {
     name: 'a long result list scrolls within its page and asks for the next page only near its end',
     async run(t) {
-      await t.loginAs('13800138000');
-      await t.open('/');
-      await t.page.getByText('分类', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
-      await t.page.getByText('分类', { exact: true }).last().click();
-      await byTestId(t, 'pro-class-search').click();
-      await byTestId(t, 'search-field').fill('款');
-      await byTestId(t, 'search-button').click();
+      await searchFromCategoryTab(t, '款');
       await t.page.locator('[data-testid^="goods-card-"]:visible').first().waitFor({ state: 'visible' });
       await t.page.waitForTimeout(1500);
       const pages = async () =>
