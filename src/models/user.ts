@@ -46,8 +46,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /** The text form of a reply value, as screens show it: a missing value reads "null". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
+export function textOf(value: unknown, missing = 'null'): string {
+  if (value === undefined || value === null) return missing;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { TokenStore } from '@/models/preferences';
+import { isOk, type ApiReply } from '@/net/api';
 import { decodeBody } from '@/net/charset';
 import { devLog } from '@/net/log';
 import { ApiUrlMap } from '@/net/urls';
@@ -65,8 +66,8 @@ async function upLoadImage(images: string[]): Promise<string> {
   devLog('上传图片返回', text);
   if (response.status !== 200) return '';
   try {
-    const reply = JSON.parse(text) as { code?: unknown; data?: unknown };
-    if (String(reply.code) !== '1' || typeof reply.data !== 'string') return '';
+    const reply = JSON.parse(text) as ApiReply;
+    if (!isOk(reply) || typeof reply.data !== 'string') return '';
     return reply.data;
   } catch {
     return '';

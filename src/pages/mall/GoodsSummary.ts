@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/models/user';
+import { isJsonMap, textOf, type JsonMap } from '@/models/user';
 
 /** One goods entry of a goods list reply ("goods_list", "get_goods_new", "hot_goods_list"). */
 export type GoodsSummary = JsonMap & {
@@ -17,9 +17,7 @@ export type GoodsSummary = JsonMap & {
 
 /** A reply value as a card shows it: as received, nothing for a missing one. */
 export function shown(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return textOf(value, '');
 }
 
 /** The goods entries of a reply's `data`, or null when it is not a list (the screen then keeps what it has). */
