@@ -41,7 +41,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
   {
-    files: ['src/net/log.ts'],
+    files: ['src/log/log.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

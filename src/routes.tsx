@@ -2,7 +2,11 @@ import type { Page } from '@/pages/Page';
 
 import { accountPages, loginRoute } from '@/pages/account/routes';
 import { indexRoute, mallPages } from '@/pages/mall/routes';
+import { earnPages } from '@/pages/earn/routes';
+import { mePages } from '@/pages/me/routes';
 import { neighbourPages } from '@/pages/neighbourRoutes';
+import { ordersPages } from '@/pages/orders/routes';
+import { storePages } from '@/pages/store/routes';
 import { homeRoute, shellPages } from '@/pages/shellRoutes';
 
 // Every page of the app by route name. The three named routes come first; every other page is pushed by
@@ -23,6 +27,10 @@ export const pageRoutes: Record<string, Page> = {
   ...shellPages,
   ...accountPages,
   ...mallPages,
+  ...ordersPages,
+  ...mePages,
+  ...earnPages,
+  ...storePages,
 };
 
 /** The page that the client raises over everything when the server answers with a status other than 200. */

@@ -17,6 +17,17 @@ export const TRUENAME_FEE = '1.00';
 /** The sandbox's notification endpoint of Alipay payments (the simulated cashier calls it after paying). */
 export const ALIPAY_NOTIFY_PATH = 'Notify.Alipay/notify';
 
+/**
+ * Settles one kind of Alipay order (goods orders, recharges, …) named by its `out_trade_no`; answers whether
+ * the number was one of its own. Each module that hands out Alipay orders registers one at load time.
+ */
+export type AlipaySettler = (state: SandboxState, outTradeNo: string) => boolean;
+const alipaySettlers: AlipaySettler[] = [];
+
+export function registerAlipaySettler(settle: AlipaySettler): void {
+  alipaySettlers.push(settle);
+}
+
 type AccountTables = {
   /** `${mobile}|${event}` of every code sent since the last reset. */
   smsSent: Set<string>;
@@ -266,10 +277,14 @@ export const accountRoutes: EndpointModule = (registry) => {
   // What Alipay's servers tell the merchant after a payment.
   registry.on(ALIPAY_NOTIFY_PATH, 'public', ({ fields, state }) => {
     const tables = tablesOf(state);
-    const memberId = tables.feeOrders.get(fields.out_trade_no ?? '');
-    if (memberId === undefined || fields.trade_status !== 'TRADE_SUCCESS') return refuse('订单不存在');
-    tables.feeOrders.delete(fields.out_trade_no ?? '');
-    tables.truenamePaid.add(memberId);
-    return ok('', 'success');
+    const outTradeNo = fields.out_trade_no ?? '';
+    if (fields.trade_status !== 'TRADE_SUCCESS') return refuse('订单不存在');
+    const memberId = tables.feeOrders.get(outTradeNo);
+    if (memberId !== undefined) {
+      tables.feeOrders.delete(outTradeNo);
+      tables.truenamePaid.add(memberId);
+      return ok('', 'success');
+    }
+    return alipaySettlers.some((settle) => settle(state, outTradeNo)) ? ok('', 'success') : refuse('订单不存在');
   });
 };

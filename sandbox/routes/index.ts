@@ -1,8 +1,13 @@
 import type { EndpointModule } from '../core';
 
 import { accountRoutes } from './account';
+import { chatRoutes } from './chat';
+import { earnRoutes } from './earn';
 import { mallRoutes } from './mall';
+import { meRoutes } from './me';
+import { ordersRoutes } from './orders';
 import { sessionRoutes } from './session';
+import { storeRoutes } from './store';
 import { updateRoutes } from './update';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
@@ -15,4 +20,9 @@ export const endpointModules: EndpointModule[] = [
   accountRoutes,
   updateRoutes,
   mallRoutes,
+  ordersRoutes,
+  meRoutes,
+  chatRoutes,
+  earnRoutes,
+  storeRoutes,
 ];

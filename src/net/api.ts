@@ -6,8 +6,8 @@ import { assertSafeHost, config, isDevBuild } from '@/config';
 import { TokenStore } from '@/models/preferences';
 
 import { decodeBody } from './charset';
-import { devLog, redact, redactText, setLogSink } from './log';
-import { layoutForLog } from './logLayout';
+import { devLog, redact, redactText, setLogSink } from '@/log/log';
+import { layoutForLog } from '@/log/logLayout';
 
 /** Request parameters: texts by name, sent as form fields in insertion order. */
 export type ApiParams = Record<string, string>;

@@ -2,7 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 import { nativeModule } from './backend';
 

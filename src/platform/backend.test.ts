@@ -5,7 +5,7 @@ describe('simulated services in a release build', () => {
     jest.doMock('@/config', () => ({ ...jest.requireActual('@/config'), isReleaseBuild: true }));
     const { simulatedAlipay } = require('@/platform/simulatedAlipay');
     const { simulatedFace } = require('@/platform/face/simulatedFace');
-    const { SimulatedAdSdk } = require('@/ads/simulatedAds');
+    const { SimulatedAdSdk } = require('@/platform/ads/simulatedAds');
     await expect(simulatedAlipay.pay('biz_content={}')).rejects.toThrow('Alipay SDK unavailable');
     await expect(simulatedFace.start({})).rejects.toThrow();
     expect(simulatedAlipay.calls).toHaveLength(0);

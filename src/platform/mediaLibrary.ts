@@ -2,7 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 import { isSimulated } from './backend';
 

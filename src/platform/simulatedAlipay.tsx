@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 import { AppModel } from '@/models/app';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import { SimulatedService } from '@/platform/SimulatedService';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';

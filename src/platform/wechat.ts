@@ -1,6 +1,6 @@
 import { NativeEventEmitter, type NativeModule } from 'react-native';
 
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 import { nativeModule } from './backend';
 

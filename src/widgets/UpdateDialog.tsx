@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import type { UpdateEntity, UpdatePromptOptions } from '@/platform/update/XUpdate';
 
 import { sz } from './scale';

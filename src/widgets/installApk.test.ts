@@ -101,7 +101,7 @@ describe('installApk.downLoadApk', () => {
   it('in a release build downloads only https addresses of the web host', async () => {
     const saved = { webHost: config.webHost };
     configure({ webHost: 'https://h5.tavrenor.example/web' });
-    const operatorHost = require('@/pages/h5/operatorHost') as typeof import('@/pages/h5/operatorHost');
+    const operatorHost = require('@/net/operatorHost') as typeof import('@/net/operatorHost');
     expect(operatorHost.isOperatorAddress('https://h5.tavrenor.example/download/a.apk', false)).toBe(true);
     expect(operatorHost.isOperatorAddress('http://h5.tavrenor.example/download/a.apk', false)).toBe(false);
     configure(saved);

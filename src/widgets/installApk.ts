@@ -1,8 +1,8 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
-import { devLog } from '@/net/log';
-import { isOperatorAddress } from '@/pages/h5/operatorHost';
+import { devLog } from '@/log/log';
+import { isOperatorAddress } from '@/net/operatorHost';
 import { apps } from '@/platform/apps';
 
 /** Progress of a download: bytes received, bytes in all, and their ratio with 4 decimals. */

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { TokenStore } from '@/models/preferences';
 import { isOk, type ApiReply } from '@/net/api';
 import { decodeBody } from '@/net/charset';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { imageCompress, type CompressedImage } from '@/platform/imageCompress';
 

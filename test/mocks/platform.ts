@@ -8,8 +8,8 @@ pinPlatformBackend('simulated');
 export function resetPlatformSimulations(): void {
   require('@/platform/face/simulatedFace').simulatedFace.reset();
   require('@/platform/permissions').simulatedPermissions.reset();
-  require('@/ads/UniversalAdStream').UniversalAdStream.cancel();
-  require('@/ads/AdManage').AdManage.reset();
-  require('@/ads/TencentAdChannel').simulatedTencent.reset();
-  require('@/ads/PangolinAd').simulatedPangolin.reset();
+  require('@/platform/ads/UniversalAdStream').UniversalAdStream.cancel();
+  require('@/platform/ads/AdManage').AdManage.reset();
+  require('@/platform/ads/TencentAdChannel').simulatedTencent.reset();
+  require('@/platform/ads/PangolinAd').simulatedPangolin.reset();
 }

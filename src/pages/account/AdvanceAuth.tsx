@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '@/config';
 import { isJsonMap, textOf, type JsonMap } from '@/models/user';
 import { api, isOk, msgOf, type ApiReply } from '@/net/api';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { pay } from '@/platform/alipay';
 import { PluginFaceService, RequestFaceData } from '@/platform/face/PluginFaceService';

@@ -7,7 +7,7 @@ import { AppModel } from '@/models/app';
 import { Preferences, TokenStore } from '@/models/preferences';
 import { isJsonMap, textOf, UserModel } from '@/models/user';
 import { api, isOk, msgOf, type ApiReply } from '@/net/api';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { getAndroidId, getImeiList, getIosIdForVendor, getOsRelease } from '@/platform/device';
 import { Alert } from '@/widgets/Alert';

@@ -6,7 +6,7 @@ import { AppModel } from '@/models/app';
 import { TokenStore } from '@/models/preferences';
 import { textOf, UserModel, useUserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';

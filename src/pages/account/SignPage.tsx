@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppModel } from '@/models/app';
 import { textOf, UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { pushPage, type RouteHandle } from '@/widgets/nav';

@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 import { CHANNEL_SCRIPT, navigationDecision, openExternal } from './bridge';
 

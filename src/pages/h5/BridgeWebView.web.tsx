@@ -1,7 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 import { BRIDGE_CHANNEL, navigationDecision } from './bridge';
 import type { BridgeWebHandle, BridgeWebViewProps } from './BridgeWebView';

@@ -9,7 +9,7 @@ import { Txt } from '@/widgets/Txt';
 
 import { cleanTitle, handleBridgeMessage, navigationDecision, openExternal, type BridgeView } from './bridge';
 import { BridgeWebView, type BridgeWebHandle } from './BridgeWebView';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 export type NewDetailParams = { url: string; title?: string };
 

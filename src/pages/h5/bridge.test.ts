@@ -8,7 +8,7 @@ import {
   type BridgeDeps,
   type BridgeView,
 } from './bridge';
-import { isOperatorAddress, originOf } from './operatorHost';
+import { isOperatorAddress, originOf } from '@/net/operatorHost';
 
 // The sandbox of the tests is the operator's host in a development build.
 const PAGE = 'http://127.0.0.1:8080/web/bridge.html';

@@ -1,10 +1,10 @@
 import * as Linking from 'expo-linking';
 
 import { isJsonMap } from '@/models/user';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import { installApk } from '@/widgets/installApk';
 
-import { isOperatorAddress } from './operatorHost';
+import { isOperatorAddress } from '@/net/operatorHost';
 
 // The app's end of the JavaScript bridge of the in-app web page. The operator's pages post a JSON text
 // {func, params} on the channel "android" (window.android.postMessage); the app answers by evaluating the

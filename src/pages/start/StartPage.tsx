@@ -2,14 +2,14 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { installAdDevHooks } from '@/ads/devHooks';
-import { UniversalAd } from '@/ads/UniversalAd';
+import { installAdDevHooks } from '@/platform/ads/devHooks';
+import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { config } from '@/config';
 import { Preferences, PreferenceKeys, TokenStore } from '@/models/preferences';
 import { isJsonMap, textOf, UserModel } from '@/models/user';
 import { api, type ApiReply } from '@/net/api';
 import { global } from '@/net/global';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { getAndroidId, getIosIdForVendor } from '@/platform/device';
 import { Permissions, type PermissionKind } from '@/platform/permissions';

@@ -4,7 +4,7 @@ import { BackHandler, Image, Platform, Pressable, StyleSheet, View, type ViewSty
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUserModel } from '@/models/user';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import { IndexPage } from '@/pages/mall/IndexPage';
 import { ProClass } from '@/pages/mall/ProClass';
 import { ReducePage } from '@/pages/mall/ReducePage';

@@ -1,4 +1,4 @@
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 import { nativeModule } from '../backend';
 import { simulatedFace } from './simulatedFace';

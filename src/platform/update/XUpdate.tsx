@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 import { apps } from '@/platform/apps';
 import { RetryDialog, UpdateDialog } from '@/widgets/UpdateDialog';
 import { showPopup, type RouteHandle } from '@/widgets/nav';

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { isJsonMap } from '@/models/user';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 import { hasInAppUpdate, XUpdate } from './XUpdate';
 

@@ -1,4 +1,4 @@
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 import { AdManage, adSlots } from './AdManage';
 import { AdKind, AdSdkType, REWARD_AMOUNT, REWARD_NAME } from './AdSdkType';

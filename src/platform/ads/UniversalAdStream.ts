@@ -1,4 +1,4 @@
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 import { AdManage } from './AdManage';
 import { AdSdkType, otherSdk } from './AdSdkType';

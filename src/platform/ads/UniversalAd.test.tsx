@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { configure } from '@/config';
 
-import { flush, renderApp, screen } from '../../test/render';
+import { flush, renderApp, screen } from '../../../test/render';
 import { AdManage } from './AdManage';
 import { AdKind } from './AdSdkType';
 import { simulatedPangolin } from './PangolinAd';

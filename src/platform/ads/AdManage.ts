@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { devLog } from '@/net/log';
+import { devLog } from '@/log/log';
 
 import { AdKind, AdSdkType } from './AdSdkType';
 import { PangolinAd } from './PangolinAd';

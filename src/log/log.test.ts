@@ -1,10 +1,10 @@
 import { TokenStore } from '@/models/preferences';
 import { installTransport } from '../../test/transport';
 
-import { api } from './api';
-import { decodeBody } from './charset';
+import { api } from '@/net/api';
+import { decodeBody } from '@/net/charset';
 import { setLogSink } from './log';
-import { ApiUrlMap } from './urls';
+import { ApiUrlMap } from '@/net/urls';
 
 describe('the request log', () => {
   it('masks the token, signature, passwords, SMS code and ID number even in development', async () => {

@@ -1,0 +1,3 @@
+import type { EndpointModule } from '../core';
+
+export const chatRoutes: EndpointModule = () => {};
