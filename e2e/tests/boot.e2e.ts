@@ -1,45 +1,12 @@
-import { createHmac } from 'node:crypto';
 import assert from 'node:assert/strict';
 
-import type { E2EContext, E2ETest } from '../harness';
+import type { E2ETest } from '../harness';
+import { hmac, post, waitForRequest } from '../helpers';
 
 // The app boots in a browser, and its requests carry signatures the server accepts. The signing checks here
 // are written apart from both the app's client and the sandbox's checker: plain node:crypto and fetch.
 
-const SIGN_KEY = process.env.TAVRENOR_SIGN_KEY || 'SandboxSigningKeyAbcdq';
 const DEMO = '13800138000';
-
-const hmac = (token: string, timestamp: string, key = SIGN_KEY) =>
-  createHmac('sha256', key)
-    .update(token + timestamp)
-    .digest('hex');
-
-async function waitForRequest(t: E2EContext, path: string, timeout = 15_000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const hit = (await t.sandbox.seen()).find((request) => request.path === path);
-    if (hit) return hit;
-    if (Date.now() > until) throw new Error(`the app sent no ${path} within ${timeout / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** A client of our own: form-encoded POST with the token header, as the server expects it. */
-async function post(baseUrl: string, path: string, token: string, fields: Record<string, string>) {
-  const response = await fetch(`${baseUrl}/index.php/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const text = await response.text();
-  let body: { code?: unknown; msg?: unknown; data?: Record<string, unknown> } = {};
-  try {
-    body = JSON.parse(text) as typeof body;
-  } catch {
-    // a body that is not JSON stays empty
-  }
-  return { status: response.status, body };
-}
 
 const tests: E2ETest[] = [
   {

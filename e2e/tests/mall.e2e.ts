@@ -1,29 +1,11 @@
 import assert from 'node:assert/strict';
-import { createHmac } from 'node:crypto';
 
 import { loginToken, type E2EContext, type E2ETest } from '../harness';
-
-const SIGN_KEY = process.env.TAVRENOR_SIGN_KEY || 'SandboxSigningKeyAbcdq';
+import { byTestId, signedPost, waitForSeen } from '../helpers';
 
 // The mall's main roads in the browser build against the sandbox's catalogue: from the home tab through a
 // shortcut and a category page to a goods page and its buy-now sheet, for members in each gate state;
 // search in two sort orders; a favourite recorded by the server and shown on the favourites page.
-
-const byTestId = (t: E2EContext, id: string) => t.page.locator(`[data-testid="${id}"]`).first();
-
-async function waitForSeen(
-  t: E2EContext,
-  path: string,
-  match: (fields: Record<string, string>) => boolean = () => true,
-) {
-  const until = Date.now() + 15_000;
-  for (;;) {
-    const hit = (await t.sandbox.seen()).filter((r) => r.path === path && match(r.fields));
-    if (hit.length) return hit;
-    if (Date.now() > until) throw new Error(`the app sent no matching ${path}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 /** Signed in as `mobile`, from the home tab through 家居装饰 to the first goods of that category. */
 async function openGoodsFromHome(t: E2EContext, mobile: string) {
@@ -192,19 +174,10 @@ const tests: E2ETest[] = [
       const goodsId = like.fields.id;
       // the server's favourites list, read with a client of our own
       const token = await loginToken(t.baseUrl, '13800138002');
-      const timestamp = String(Date.now());
-      const signature = createHmac('sha256', SIGN_KEY)
-        .update(token + timestamp)
-        .digest('hex');
-      const reply = await fetch(`${t.baseUrl}/index.php/api/User.Main/get_my_like_list`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-        body: new URLSearchParams({ type: '0', timestamp, access_token: signature }).toString(),
-      });
-      const body = (await reply.json()) as { code: unknown; data: { id: number }[] };
+      const { body } = await signedPost(t.baseUrl, 'User.Main/get_my_like_list', token, { type: '0' });
       assert.equal(String(body.code), '1');
       assert.deepEqual(
-        body.data.map((entry) => String(entry.id)),
+        (body.data as { id: number }[]).map((entry) => String(entry.id)),
         [goodsId],
       );
       // and on the member's own favourites page, reached through the 我的 tab
