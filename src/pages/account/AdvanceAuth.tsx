@@ -17,7 +17,8 @@ import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 
-import { GoldButton, useCloseThisPage, useMounted } from './accountWidgets';
+import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { GoldButton } from './accountWidgets';
 import type { RouteSpec } from './LoginPage';
 
 /** How a payment or payout outside the app's balances is made: its index in a method list. */

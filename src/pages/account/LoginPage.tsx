@@ -19,7 +19,8 @@ import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { WebContent } from '@/widgets/WebContent';
 
-import { GoldButton, IconField, useCloseThisPage, useMounted, useSingleFlight } from './accountWidgets';
+import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { GoldButton, IconField } from './accountWidgets';
 
 /** A route to push: its name and params. */
 export type RouteSpec = { name: string; params: Record<string, unknown> };

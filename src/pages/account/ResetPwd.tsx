@@ -11,7 +11,8 @@ import { pushPage, resetTo } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 
-import { CodeButton, GoldButton, IconField, useCloseThisPage, useMounted, useSingleFlight } from './accountWidgets';
+import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { CodeButton, GoldButton, IconField } from './accountWidgets';
 import { SmsEvent, useSmsCountdown, type SmsEventCode } from './getPhoneCode';
 import { PhoneBindType } from './PhoneBindType';
 

@@ -16,7 +16,7 @@ import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 import { uploadImage } from '@/widgets/uploadImage';
 
-import { useMounted, useSingleFlight } from './accountWidgets';
+import { useMounted, useSingleFlight } from '@/widgets/guards';
 
 /** The nickname field takes at most this many characters as the member sees them (an emoji is one). */
 export const NICKNAME_INPUT_LIMIT = 12;

@@ -12,7 +12,7 @@ import { pushPage, type RouteHandle } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
-import { useCloseThisPage, useMounted } from './accountWidgets';
+import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { buildAdvanceAuth } from './AdvanceAuth';
 
 /** `advanced.status` of the "truename" reply: "0" not verified yet; any other value verified. */

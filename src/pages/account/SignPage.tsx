@@ -15,7 +15,8 @@ import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { WebContent } from '@/widgets/WebContent';
 
-import { CodeButton, GoldButton, IconField, useCloseThisPage, useMounted, useSingleFlight } from './accountWidgets';
+import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { CodeButton, GoldButton, IconField } from './accountWidgets';
 import { SmsEvent, useSmsCountdown } from './getPhoneCode';
 
 type Form = { phone: string; password: string; payPassword: string; invitation: string; code: string };

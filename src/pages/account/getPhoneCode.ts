@@ -5,7 +5,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { showLoading } from '@/widgets/LoadingPage';
 import { Toast } from '@/widgets/Toast';
 
-import { useMounted } from './accountWidgets';
+import { useMounted } from '@/widgets/guards';
 
 /** The `event` of an SMS-code request: what the code will prove. */
 export const SmsEvent = {

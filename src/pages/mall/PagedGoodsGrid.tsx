@@ -7,7 +7,7 @@ import { Txt } from '@/widgets/Txt';
 
 import { GoodsCard } from './GoodsCard';
 import { goodsKey, type GoodsSummary } from './GoodsSummary';
-import type { PagedState } from './usePagedList';
+import type { GoodsPagedState as PagedState } from './usePagedList';
 
 export const RETRY_TEXT = '加载失败，点击重试';
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { GoodsListQuery } from './GoodsListQuery';
 import { PagedGoodsGrid } from './PagedGoodsGrid';
-import { usePagedList } from './usePagedList';
+import { useGoodsPagedList } from './usePagedList';
 
 /** Cell width to height of the search grids. */
 export const SEARCH_CARD_RATIO = 0.6339622641509434;
@@ -21,7 +21,7 @@ export function SearchListItem({
     (page: number) => GoodsListQuery.search(keywords, orderType, typeStatus, page),
     [keywords, orderType, typeStatus],
   );
-  const { state, loadMore } = usePagedList('goods_list', paramsOf);
+  const { state, loadMore } = useGoodsPagedList('goods_list', paramsOf);
   return (
     <PagedGoodsGrid
       testID={`search-list-${orderType}`}

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { GoodsListQuery } from './GoodsListQuery';
 import { PagedGoodsGrid } from './PagedGoodsGrid';
-import { usePagedList } from './usePagedList';
+import { useGoodsPagedList } from './usePagedList';
 
 /** Cell width to height of the category goods grid. */
 export const SHOPPING_ITEM_RATIO = 0.7065217391304348;
@@ -13,7 +13,7 @@ export function ShoppingItem({ classId, subClassId, city }: { classId: string; s
     (page: number) => GoodsListQuery.category(classId, subClassId, page, city),
     [classId, subClassId, city],
   );
-  const { state, loadMore } = usePagedList('goods_list', paramsOf);
+  const { state, loadMore } = useGoodsPagedList('goods_list', paramsOf);
   return (
     <PagedGoodsGrid
       testID="shopping-item"
