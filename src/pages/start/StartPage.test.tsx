@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { raiseLoginPage } from '@/main';
 import { TokenStore } from '@/models/preferences';
 import { UserModel } from '@/models/user';
+import { setSessionLostHandler } from '@/net/api';
 import { simulatedPermissions } from '@/platform/permissions';
 import { XUpdate } from '@/platform/update/XUpdate';
 import { overlayToast } from '@/widgets/Toast';
@@ -36,11 +38,17 @@ beforeEach(async () => {
   onPlatform('android');
   await XUpdate.reset();
   t = installTransport();
+  // As at the app's start: a reply with a status other than 200 raises the login page.
+  setSessionLostHandler(raiseLoginPage);
   t.reply('get_version', 1, { android_version: 'v1.0.22' });
   t.reply('getUserInfo', 1, { id: 8, mobile: '13800138000', hidden_status: 1 });
   t.on('get_new_version_msg', { body: updateRecord });
 });
-afterEach(() => onPlatform(originalOS as 'ios'));
+afterEach(() => {
+  onPlatform(originalOS as 'ios');
+  setSessionLostHandler(() => {});
+  jest.useRealTimers();
+});
 
 async function start() {
   await renderApp('StartPage');
@@ -88,10 +96,33 @@ describe('where the start screen leads', () => {
     t.on('get_version', { status: 500, body: {} });
     await start();
     await flush(400);
-    // Without a settings record the versions differ: the update offer stays over the page the start led to.
-    expect(routeNames()).toEqual([route, 'PopRoute']);
-    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    // Without a settings record there is no version to update to: no offer.
+    expect(routeNames()).toEqual([route]);
+    expect(t.sentTo('get_new_version_msg')).toHaveLength(0);
   });
+
+  it.each<[string, (transport: FakeTransport) => void]>([
+    ['refused with a status other than 200', (tr) => tr.on('getUserInfo', { status: 401, body: {} })],
+    ['answered without a member record', (tr) => tr.reply('getUserInfo', 0, '', '登录已失效')],
+  ])(
+    'an outdated version with a stored session %s: the update offer stays above the login page',
+    async (_n, refuse) => {
+      await TokenStore.set('stale');
+      // The privacy agreement was accepted on an earlier run: the login page raises no dialog of its own.
+      await AsyncStorage.setItem('AlertYinsi', '1');
+      t.reply('get_version', 1, { android_version: 'v1.0.21' });
+      refuse(t);
+      // The member request answers once the update offer is on screen, as over a real network.
+      t.pause('getUserInfo');
+      await start();
+      expect(screen.getByTestId('update-dialog')).toBeTruthy();
+      t.release('getUserInfo');
+      await flush(400);
+      await flush(400);
+      expect(routeNames()).toEqual(['login', 'PopRoute']);
+      expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    },
+  );
 
   it('without network it offers a retry, which then goes on as usual', async () => {
     t.fail('get_version');
@@ -118,11 +149,8 @@ describe('the version check', () => {
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 
-  it.each([
-    ['a different version', 'v1.0.21'],
-    ['no version at all', undefined],
-  ])('%s on Android offers the update with the record, over the login page', async (_name, version) => {
-    t.reply('get_version', 1, version === undefined ? {} : { android_version: version });
+  it('a different version on Android offers the update with the record, over the login page', async () => {
+    t.reply('get_version', 1, { android_version: 'v1.0.21' });
     await start();
     expect(t.last('get_new_version_msg')!.fields).toEqual([['type', '0']]);
     expect(screen.getByText('是否升级到v1.0.23版本？')).toBeTruthy();
@@ -132,6 +160,24 @@ describe('the version check', () => {
     expect(screen.queryByText('忽略此版本')).toBeNull();
     // The dialog does not hold back the routing, and stays on top.
     expect(routeNames()).toEqual(['login', 'PopRoute']);
+  });
+
+  it.each<[string, (transport: FakeTransport) => void]>([
+    ['refused with a status other than 200', (tr) => tr.on('get_version', { status: 500, body: {} })],
+    ['refused with its code', (tr) => tr.reply('get_version', 0, '', '系统维护中')],
+    ['with `data` null', (tr) => tr.reply('get_version', 1, null)],
+    ['with `data` a text', (tr) => tr.reply('get_version', 1, 'v1.0.21')],
+    ['without `android_version`', (tr) => tr.reply('get_version', 1, {})],
+    ['with `android_version` a number', (tr) => tr.reply('get_version', 1, { android_version: 1.0 })],
+    ['with `android_version` null', (tr) => tr.reply('get_version', 1, { android_version: null })],
+    ['with `android_version` empty', (tr) => tr.reply('get_version', 1, { android_version: '' })],
+  ])('a settings reply %s offers no update, and the start goes on', async (_name, answer) => {
+    answer(t);
+    await start();
+    await flush(400);
+    expect(t.sentTo('get_new_version_msg')).toHaveLength(0);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(routeNames()).toEqual(['login']);
   });
 
   it('offers to skip the version when the record allows it', async () => {

@@ -6,7 +6,7 @@ import { installAdDevHooks } from '@/platform/ads/devHooks';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { config } from '@/config';
 import { Preferences, PreferenceKeys, TokenStore } from '@/models/preferences';
-import { isJsonMap, textOf, UserModel } from '@/models/user';
+import { isJsonMap, UserModel } from '@/models/user';
 import { api, type ApiReply } from '@/net/api';
 import { global } from '@/net/global';
 import { devLog } from '@/log/log';
@@ -14,7 +14,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { getAndroidId, getIosIdForVendor } from '@/platform/device';
 import { Permissions, type PermissionKind } from '@/platform/permissions';
 import { hasInAppUpdate, XUpdate, type UpdateEntity } from '@/platform/update/XUpdate';
-import { popupEntry, resetTo, ROUTE_ID } from '@/widgets/nav';
+import { popupEntry, ROUTE_ID } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -105,16 +105,27 @@ async function getDeviceInfo(state: StartState): Promise<void> {
   }
 }
 
-/** Whether the login page that the client raises on a refused reply is on screen. */
-function sessionLostPageShown(): boolean {
+/**
+ * Whether the settings' version asks for an update: only a version text other than ours does. A refused
+ * settings request, a record without `android_version` or one of another kind names no version to update to.
+ */
+function offersUpdate(version: unknown): boolean {
+  return typeof version === 'string' && version.trim() !== '' && version !== appVersion();
+}
+
+type RootRoute = NonNullable<ReturnType<typeof global.navigatorKey.getRootState>>['routes'][number];
+
+/** Whether this route is the login page that the client raises on a refused reply. */
+function isSessionLostPage(route: RootRoute): boolean {
   // Read at call time: the route table imports this page.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { SessionLostPage } = require('@/routes') as typeof import('@/routes');
-  const routes = global.navigatorKey.isReady() ? (global.navigatorKey.getRootState()?.routes ?? []) : [];
-  return routes.some((route) => {
-    const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_ID];
-    return typeof id === 'string' && popupEntry(id)?.element.type === SessionLostPage;
-  });
+  const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_ID];
+  return typeof id === 'string' && popupEntry(id)?.element.type === SessionLostPage;
+}
+
+function rootRoutes(): RootRoute[] {
+  return global.navigatorKey.isReady() ? (global.navigatorKey.getRootState()?.routes ?? []) : [];
 }
 
 export type StartRouting = {
@@ -136,7 +147,7 @@ async function hasAuth({ isShown, goTo, offline }: StartRouting): Promise<void> 
     return;
   }
   devLog('开始判断版本是否匹配==========');
-  if (textOf(UserModel.setting.android_version) !== appVersion()) {
+  if (offersUpdate(UserModel.setting.android_version)) {
     devLog('开始检查app的版本信息，准备启动更新===========');
     if (Platform.OS === 'ios') {
       void ToastUtil.toast(IOS_STORE_HINT, { position: ToastPostion.center });
@@ -190,11 +201,17 @@ export function StartPage() {
       goTo: (name) => {
         if (!shown.current) return;
         shown.current = false;
-        if (sessionLostPageShown()) {
+        const routes = rootRoutes();
+        if (routes.some(isSessionLostPage)) {
           // The client has raised its login page over the start (a refused settings or member request): the
-          // way in that the start found replaces everything, so a session whose member record did load still
-          // reaches the tab frame, and one that did not ends on the login page alone.
-          resetTo(name);
+          // way in that the start found replaces the start and that login page, so a session whose member
+          // record did load still reaches the tab frame, and one that did not ends on one login page. What
+          // else stands over the start (the update offer) stays above it.
+          const above = routes.filter((r) => r.key !== route.key && !isSessionLostPage(r));
+          global.navigatorKey.reset({
+            index: above.length,
+            routes: [{ name, params: { [ROUTE_ID]: `start-${name}` } }, ...above],
+          });
           return;
         }
         // The start screen itself is replaced, never "whatever is on top": the update offer may be pushed over
