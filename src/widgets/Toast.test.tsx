@@ -1,4 +1,18 @@
-import { CUtil, overlayToast, ToastPostion, ToastUtil, warnToast, WARN_MESSAGE } from './Toast';
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, ToastAndroid } from 'react-native';
+
+import { screenHeight, sz } from './scale';
+import {
+  CUtil,
+  overlayToast,
+  systemToast,
+  Toast,
+  ToastHost,
+  ToastPostion,
+  ToastUtil,
+  warnToast,
+  WARN_MESSAGE,
+} from './Toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -41,6 +55,36 @@ describe('ToastUtil.toast', () => {
     expect(overlayToast.getState().showing).toBe(false);
     await advance(400);
     expect(overlayToast.getState().mounted).toBe(false);
+  });
+});
+
+describe('Toast.toast', () => {
+  const originalOS = Platform.OS;
+  afterEach(() => {
+    (Platform as { OS: string }).OS = originalOS;
+  });
+
+  it.each(['android', 'ios', 'web'])('on %s draws its own toast: black at 0.7, white 16, centred', async (os) => {
+    (Platform as { OS: string }).OS = os;
+    // Android's own toast would show at the bottom in the system's look from Android 11 on.
+    const system = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => {});
+    render(<ToastHost />);
+    await act(async () => {
+      void Toast.toast(undefined);
+    });
+    expect(system).not.toHaveBeenCalled();
+    const card = StyleSheet.flatten(screen.getByTestId('system-toast').props.style);
+    expect(card.backgroundColor).toBe('rgba(0,0,0,0.7)');
+    const text = screen.getByText('null');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#FFFFFF', fontSize: sz(16) });
+    expect(systemToast.getState()).toMatchObject({ mounted: true, position: 'center' });
+    const box = StyleSheet.flatten(screen.getByTestId('system-toast').parent!.parent!.props.style);
+    expect(box.top).toBe(screenHeight() * (2 / 5));
+    await act(async () => {
+      await advance(1000);
+      await advance(400);
+    });
+    expect(screen.queryByTestId('system-toast')).toBeNull();
   });
 });
 

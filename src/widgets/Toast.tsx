@@ -1,12 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, ToastAndroid, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { screenHeight, sz } from './scale';
 import { Txt } from './Txt';
 
-// Three kinds of toast: the platform's own short toast (Android; drawn by the app elsewhere, since iOS and
-// the web have none), the app's overlay toast at a chosen height, and the warning toast of the tap filter.
-// Each overlay kind keeps one process-wide record and never shows more than one toast at a time.
+// Three kinds of toast: the short message toast (black at 0.7, white text 16, in the centre), the app's
+// overlay toast at a chosen height, and the warning toast of the tap filter. All three are drawn by the app
+// itself on every platform: Android's own toast ignores its gravity and colours from Android 11 on and
+// would show every message at the bottom in the system's look. Each kind keeps one process-wide record and
+// never shows more than one toast at a time.
 
 export enum ToastPostion {
   top = 'top',
@@ -79,7 +81,7 @@ export class OverlayToast {
 
 export const overlayToast = new OverlayToast();
 export const warnToast = new OverlayToast();
-/** The app's stand-in for the platform toast where the platform has none (iOS, the web). */
+/** The short message toast of `Toast.toast`. */
 export const systemToast = new OverlayToast();
 
 export const WARN_MESSAGE = '请勿重复点击哟！！';
@@ -95,10 +97,6 @@ export const Toast = {
   /** The short platform toast in the centre of the screen. */
   async toast(msg: unknown): Promise<void> {
     const text = msg === undefined || msg === null ? 'null' : String(msg);
-    if (Platform.OS === 'android') {
-      ToastAndroid.showWithGravity(text, ToastAndroid.SHORT, ToastAndroid.CENTER);
-      return;
-    }
     void systemToast.show(text, ToastPostion.center);
   },
 };
