@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Platform, StatusBar, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +10,7 @@ import { global } from '@/net/global';
 import { initXUpdate } from '@/platform/update/initXUpdate';
 import { appRoutes, pageRoutes, SessionLostPage } from '@/routes';
 import { POP_ROUTE, showPopup, syncRoutes, type RouteHandle } from '@/widgets/nav';
-import { PopRoute, popRouteDuration } from '@/widgets/PopRoute';
+import { PopRoute, popRouteOptions } from '@/widgets/PopRoute';
 import { ToastHost } from '@/widgets/Toast';
 
 const Stack = createStackNavigator();
@@ -53,8 +52,6 @@ export function AppRoot({
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {/* Edge-to-edge: the status bar is transparent over the app on every platform. */}
-        <StatusBar style="dark" />
         {/* A tap that no control takes closes the keyboard. */}
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.fill}>
@@ -88,18 +85,7 @@ export function AppRoot({
                 <Stack.Screen
                   name={POP_ROUTE}
                   component={PopRoute}
-                  options={({ route }) => {
-                    const duration = popRouteDuration(route.params);
-                    const timing = { animation: 'timing' as const, config: { duration } };
-                    return {
-                      presentation: 'transparentModal',
-                      cardStyle: { backgroundColor: 'transparent' },
-                      cardOverlayEnabled: false,
-                      gestureEnabled: false,
-                      cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
-                      transitionSpec: { open: timing, close: timing },
-                    };
-                  }}
+                  options={({ route }) => popRouteOptions(route.params)}
                 />
               </Stack.Navigator>
             </NavigationContainer>
@@ -112,10 +98,21 @@ export function AppRoot({
 }
 
 /**
+ * The status bar becomes transparent over the app; nothing else of its style (the colour of its icons) is
+ * set. Only Android gives the bar a colour of its own.
+ */
+function setStatusBarColour(): void {
+  if (Platform.OS !== 'android') return;
+  StatusBar.setBackgroundColor('transparent');
+  StatusBar.setTranslucent(true);
+}
+
+/**
  * The process entry: wires the client to the navigator and answers the root view. The image cache of
  * expo-image manages its own size; its byte limit cannot be set from JavaScript.
  */
 export function main() {
+  setStatusBarColour();
   setSessionLostHandler(raiseLoginPage);
   MyApp.initXUpdate();
   return MyApp;

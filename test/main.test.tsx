@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform, StatusBar } from 'react-native';
 
-import { MyApp } from '@/main';
+import { main, MyApp } from '@/main';
+import { showPopup } from '@/widgets/nav';
 import { Field, Txt } from '@/widgets/Txt';
 
 import { routeNames } from './render';
@@ -37,5 +38,46 @@ describe('the root view', () => {
     );
     expect(screen.getByText('文字').props.allowFontScaling).toBe(false);
     expect(screen.getByPlaceholderText('输入').props.allowFontScaling).toBe(false);
+  });
+
+  it.each(['android', 'ios'])('on %s sets only the status bar colour, transparent', (os) => {
+    const originalOS = Platform.OS;
+    (Platform as { OS: string }).OS = os;
+    const colour = jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
+    jest.spyOn(StatusBar, 'setTranslucent').mockImplementation(() => {});
+    const style = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
+    try {
+      main();
+      expect(colour.mock.calls).toEqual(os === 'android' ? [['transparent']] : []);
+      expect(style).not.toHaveBeenCalled();
+      render(<MyApp />);
+      expect(style).not.toHaveBeenCalled();
+    } finally {
+      (Platform as { OS: string }).OS = originalOS;
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('draws a pushed popup fully at once', async () => {
+    installTransport();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    try {
+      render(<MyApp />);
+      await act(async () => {});
+      await act(async () => {
+        showPopup(<Txt testID="popup-content">弹窗</Txt>);
+      });
+      // No fade: nothing between the popup and the screen is drawn translucent before its 300 ms have run.
+      let node = screen.getByTestId('popup-content').parent;
+      while (node) {
+        const style = [node.props.style].flat(Infinity) as ({ opacity?: unknown } | null)[];
+        for (const part of style) {
+          if (part && typeof part === 'object' && 'opacity' in part) expect(part.opacity).not.toBe(0);
+        }
+        node = node.parent;
+      }
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -37,4 +38,20 @@ export function PopRoute() {
 export function popRouteDuration(params: unknown): number {
   const id = (params as Record<string, unknown> | undefined)?.[ROUTE_ID];
   return (typeof id === 'string' ? popupEntry(id)?.options.transitionDuration : undefined) ?? 300;
+}
+
+/**
+ * The popup route's options: transparent over the pages beneath, its transition as long as the popup asked
+ * for, and its content shown as it is, with no fade or slide of the route's own.
+ */
+export function popRouteOptions(params: unknown): StackNavigationOptions {
+  const timing = { animation: 'timing' as const, config: { duration: popRouteDuration(params) } };
+  return {
+    presentation: 'transparentModal',
+    cardStyle: { backgroundColor: 'transparent' },
+    cardOverlayEnabled: false,
+    gestureEnabled: false,
+    cardStyleInterpolator: () => ({}),
+    transitionSpec: { open: timing, close: timing },
+  };
 }
