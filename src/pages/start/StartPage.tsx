@@ -207,7 +207,9 @@ export function StartPage() {
           // way in that the start found replaces the start and that login page, so a session whose member
           // record did load still reaches the tab frame, and one that did not ends on one login page. What
           // else stands over the start (the update offer) stays above it.
-          const above = routes.filter((r) => r.key !== route.key && !isSessionLostPage(r));
+          const above = routes
+            .filter((r) => r.key !== route.key && !isSessionLostPage(r))
+            .map((r) => ({ key: r.key, name: r.name, params: r.params }));
           global.navigatorKey.reset({
             index: above.length,
             routes: [{ name, params: { [ROUTE_ID]: `start-${name}` } }, ...above],
