@@ -149,6 +149,12 @@ async function webExport(): Promise<Count> {
   }
 }
 
+/** Two exports with other deployment settings each hold their own (scripts/checkBuildSettings.ts). */
+async function buildSettings(): Promise<Count> {
+  const { code } = await run(bin('tsx'), [join(__dirname, 'checkBuildSettings.ts')], minutes('TEST_STEP_MINUTES', 6));
+  return single(code === 0);
+}
+
 async function browserTests(exported: boolean): Promise<Count> {
   if (!exported) return single(false, 'not run: the web export failed');
   const result = join(ROOT, 'e2e', 'out', 'result.json');
@@ -171,13 +177,14 @@ async function main(): Promise<void> {
     return count;
   };
 
-  // TEST_STEPS=jest,e2e runs only some steps (typecheck, lint, jest, export, e2e).
+  // TEST_STEPS=jest,e2e runs only some steps (typecheck, lint, jest, export, settings, e2e).
   const only = process.env.TEST_STEPS?.split(',').map((name: string) => name.trim());
   const wanted = (name: string) => !only || only.includes(name);
   if (wanted('typecheck')) await step('typecheck', typecheck);
   if (wanted('lint')) await step('lint', lint);
   if (wanted('jest')) await step('jest', jest);
   const exported = wanted('export') || wanted('e2e') ? await step('web export', webExport) : null;
+  if (wanted('settings')) await step('build settings', buildSettings);
   if (wanted('e2e')) await step('browser tests', () => browserTests(exported?.failed === 0));
 
   banner(`summary (${((Date.now() - started) / 1000).toFixed(0)} s)`);

@@ -11,9 +11,18 @@ export const WEB_DIR = join(ROOT, 'dist');
 const HASH_FILE = join(WEB_DIR, '.build-hash');
 const LOCK_DIR = join(ROOT, '.tmp', 'web-export.lock');
 
-/** What the export is made of: the app's sources and pictures, its config and the installed packages. */
+/** What the export is made of: the app's sources and pictures, its build configs and the installed packages. */
 const INPUT_DIRS = ['src', 'assets'];
-const INPUT_FILES = ['app.config.ts', 'app.json', 'index.ts', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
+const INPUT_FILES = [
+  'app.config.ts',
+  'app.json',
+  'index.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 
 function* filesUnder(dir: string): Generator<string> {
   if (!existsSync(dir)) return;
@@ -37,9 +46,13 @@ export function webInputsHash(): string {
     if (/\.test\.tsx?$/.test(file)) continue;
     hash.update(relative(ROOT, file)).update('\0').update(readFileSync(file)).update('\0');
   }
-  for (const name of Object.keys(process.env)
-    .filter((key) => key.startsWith('TAVRENOR_') && !key.startsWith('TAVRENOR_SANDBOX_') && key !== 'TAVRENOR_CHROMIUM')
-    .sort()) {
+  // The deployment settings, and Expo's own switches that change what it bundles.
+  const buildSetting = (key: string) =>
+    (key.startsWith('TAVRENOR_') && !key.startsWith('TAVRENOR_SANDBOX_') && key !== 'TAVRENOR_CHROMIUM') ||
+    key.startsWith('EXPO_PUBLIC_') ||
+    key.startsWith('EXPO_UNSTABLE_') ||
+    key === 'NODE_ENV';
+  for (const name of Object.keys(process.env).filter(buildSetting).sort()) {
     hash.update(`${name}=${process.env[name]}\0`);
   }
   return hash.digest('hex');

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
 import { setSessionLostHandler } from '@/net/api';
-import { global } from '@/net/global';
+import { appNavigator } from '@/net/global';
 import { initXUpdate } from '@/platform/update/initXUpdate';
 import { appRoutes, pageRoutes, SessionLostPage } from '@/routes';
 import { POP_ROUTE, showPopup, syncRoutes, type RouteHandle } from '@/widgets/nav';
@@ -20,7 +20,7 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: AppModel.themeColor, background: '#FFFFFF', card: '#FFFFFF' },
 };
 
-const navigatorKey = global.navigatorKey;
+const navigatorKey = appNavigator.navigatorKey;
 const documentTitle = { formatter: () => 'Tavrenor' };
 const onNavigatorReady = () => syncRoutes(navigatorKey.getRootState());
 

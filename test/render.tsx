@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from '@/main';
-import { global } from '@/net/global';
+import { appNavigator } from '@/net/global';
 
 /**
  * Mounts the whole app (real navigator, real models, the toast layer) opened on `route` with `params`,
@@ -15,13 +15,13 @@ export async function renderApp(route: string, params?: Record<string, unknown>)
 
 /** The name of the route on top of the navigator. */
 export function topRoute(): string | undefined {
-  const state = global.navigatorKey.getRootState();
+  const state = appNavigator.navigatorKey.getRootState();
   return state?.routes[state.index]?.name;
 }
 
 /** The names of the routes of the navigator, bottom first. */
 export function routeNames(): string[] {
-  return global.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+  return appNavigator.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 /** Lets pending promises and timers of the given length run. */

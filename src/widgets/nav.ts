@@ -1,7 +1,7 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { global } from '@/net/global';
+import { appNavigator } from '@/net/global';
 
 // Pages are pushed with their arguments; every pushed route carries an id of ours in its params so that it
 // can be closed through its own handle (never by popping whatever is on top) and so that its opener can
@@ -52,13 +52,13 @@ function findRoute(id: string): { key: string; stateKey: string } | null {
     }
     return null;
   };
-  return global.navigatorKey.isReady() ? search(global.navigatorKey.getRootState()) : null;
+  return appNavigator.navigatorKey.isReady() ? search(appNavigator.navigatorKey.getRootState()) : null;
 }
 
 function dispatchClose(id: string): boolean {
   const found = findRoute(id);
   if (!found) return false;
-  global.navigatorKey.dispatch({ ...StackActions.pop(1), source: found.key, target: found.stateKey });
+  appNavigator.navigatorKey.dispatch({ ...StackActions.pop(1), source: found.key, target: found.stateKey });
   return true;
 }
 
@@ -109,18 +109,18 @@ function track(id: string, onGone?: () => void): RouteHandle {
 export function pushPage(name: string, params: Record<string, unknown> = {}): RouteHandle {
   const id = `r${++sequence}`;
   const handle = track(id);
-  global.navigatorKey.dispatch(StackActions.push(name, { ...params, [ROUTE_ID]: id }));
+  appNavigator.navigatorKey.dispatch(StackActions.push(name, { ...params, [ROUTE_ID]: id }));
   return handle;
 }
 
 /** Replaces the top-most route by a named route. */
 export function replaceRoute(name: string, params: Record<string, unknown> = {}): void {
-  global.navigatorKey.dispatch(StackActions.replace(name, { ...params, [ROUTE_ID]: `r${++sequence}` }));
+  appNavigator.navigatorKey.dispatch(StackActions.replace(name, { ...params, [ROUTE_ID]: `r${++sequence}` }));
 }
 
 /** Opens a named route with every other route removed (logging out, a password change). */
 export function resetTo(name: string, params: Record<string, unknown> = {}): void {
-  global.navigatorKey.reset({ index: 0, routes: [{ name, params: { ...params, [ROUTE_ID]: `r${++sequence}` } }] });
+  appNavigator.navigatorKey.reset({ index: 0, routes: [{ name, params: { ...params, [ROUTE_ID]: `r${++sequence}` } }] });
 }
 
 /** Closes the route with this id, if it is still there. */
@@ -171,7 +171,7 @@ export function showPopup(element: ReactElement, options: PopupOptions = {}): Ro
       barrierColor: options.barrierColor ?? 'transparent',
     },
   });
-  global.navigatorKey.dispatch(StackActions.push(POP_ROUTE, { [ROUTE_ID]: id }));
+  appNavigator.navigatorKey.dispatch(StackActions.push(POP_ROUTE, { [ROUTE_ID]: id }));
   return handle;
 }
 

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, Platform } from 'react-native';
 
 import { TokenStore } from '@/models/preferences';
-import { global } from '@/net/global';
+import { appNavigator } from '@/net/global';
 import { UserModel } from '@/models/user';
 import * as device from '@/platform/device';
 import { SIMULATED_IOS_VENDOR_ID } from '@/platform/device';
@@ -71,7 +71,7 @@ describe('logging in', () => {
     expect(await TokenStore.get()).toBe('4051234');
     expect(UserModel.userInfo.nickname).toBe('小桔子');
     expect(routeNames()).toEqual(['login', 'home']);
-    expect(global.navigatorKey.getRootState()?.routes.at(-1)?.params).toMatchObject({ tabIndex: 0 });
+    expect(appNavigator.navigatorKey.getRootState()?.routes.at(-1)?.params).toMatchObject({ tabIndex: 0 });
     expect(screen.queryByTestId('loading-page')).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { global } from '@/net/global';
+import { appNavigator } from '@/net/global';
 
 import { UserModel } from '@/models/user';
 import { systemToast } from '@/widgets/Toast';
@@ -18,7 +18,7 @@ const allText = (node: ReactTestInstance | string): string =>
 
 /** The params of the route on top, without the navigator's own id. */
 function topParams() {
-  const { __routeId, ...params } = (global.navigatorKey.getCurrentRoute()?.params ?? {}) as Record<string, unknown>;
+  const { __routeId, ...params } = (appNavigator.navigatorKey.getCurrentRoute()?.params ?? {}) as Record<string, unknown>;
   void __routeId;
   return params;
 }

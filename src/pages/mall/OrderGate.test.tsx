@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { global } from '@/net/global';
+import { appNavigator } from '@/net/global';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
@@ -84,7 +84,7 @@ describe('"确认购买" and the gate', () => {
       fireEvent.press(screen.getByText(button));
     });
     expect(topRoute()).toBe(page);
-    expect(global.navigatorKey.getCurrentRoute()?.params).not.toHaveProperty('pickMode');
+    expect(appNavigator.navigatorKey.getCurrentRoute()?.params).not.toHaveProperty('pickMode');
     expect(screen.queryByText('系统提示')).toBeNull();
     expect(routeNames()).toEqual(['GoodsDetail', 'PopRoute', page]);
   });
@@ -95,10 +95,10 @@ describe('"确认购买" and the gate', () => {
     t.reply('add_goods_cart_order', 1, 50001, '下单成功');
     await press('confirm-buy');
     expect(topRoute()).toBe('ConfirmOrder');
-    expect(global.navigatorKey.getCurrentRoute()?.params).toMatchObject({ orderId: '50001' });
+    expect(appNavigator.navigatorKey.getCurrentRoute()?.params).toMatchObject({ orderId: '50001' });
     expect(routeNames()).toEqual(['GoodsDetail', 'PopRoute', 'ConfirmOrder']);
     await act(async () => {
-      global.navigatorKey.goBack();
+      appNavigator.navigatorKey.goBack();
     });
     await act(async () => {});
     expect(routeNames()).toEqual(['GoodsDetail']);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserModel } from '@/models/user';
-import { global } from '@/net/global';
+import { appNavigator } from '@/net/global';
 import { pushPage } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
@@ -29,7 +29,7 @@ const press = async (testID: string) => {
     fireEvent.press(screen.getByTestId(testID));
   });
 };
-const topParams = () => global.navigatorKey.getCurrentRoute()?.params as Record<string, unknown>;
+const topParams = () => appNavigator.navigatorKey.getCurrentRoute()?.params as Record<string, unknown>;
 
 const classes = Array.from({ length: 11 }, (_, i) => ({
   id: 100 + i,
@@ -243,7 +243,7 @@ describe('search page', () => {
       ['type_status', '0'],
       ['page', '1'],
     ]);
-    await act(async () => global.navigatorKey.goBack());
+    await act(async () => appNavigator.navigatorKey.goBack());
     expect(within(screen.getByTestId('history-chip-0')).getByText('耳机')).toBeTruthy();
     expect(within(screen.getByTestId('history-chip-1')).getByText('旧词')).toBeTruthy();
   });
@@ -258,7 +258,7 @@ describe('search page', () => {
     expect(topRoute()).toBe('SearchArticle');
     await press('history-chip-0');
     expect(topParams()).toMatchObject({ keyword: '手表' });
-    await act(async () => global.navigatorKey.goBack());
+    await act(async () => appNavigator.navigatorKey.goBack());
     expect(screen.getByTestId('search-field').props.value).toBe('手表');
     await press('history-clear');
     expect(screen.queryByTestId('history-chip-0')).toBeNull();
@@ -375,7 +375,7 @@ describe('favourites', () => {
     expect(topRoute()).toBe('GoodsDetail');
     expect(topParams()).toMatchObject({ goodsId: '12' });
     t.reply('get_my_like_list', 1, [like(45)]);
-    await act(async () => global.navigatorKey.goBack());
+    await act(async () => appNavigator.navigatorKey.goBack());
     await act(async () => {});
     expect(screen.queryByText('收藏12')).toBeNull();
     expect(screen.getByText('收藏45')).toBeTruthy();
@@ -385,7 +385,7 @@ describe('favourites', () => {
     await act(async () => {
       pushPage('ShoppingCart');
     });
-    await act(async () => global.navigatorKey.goBack());
+    await act(async () => appNavigator.navigatorKey.goBack());
     expect(screen.getByText('收藏45')).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import { config } from '@/config';
 import { Preferences, PreferenceKeys, TokenStore } from '@/models/preferences';
 import { isJsonMap, UserModel } from '@/models/user';
 import { api, type ApiReply } from '@/net/api';
-import { global } from '@/net/global';
+import { appNavigator } from '@/net/global';
 import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { getAndroidId, getIosIdForVendor } from '@/platform/device';
@@ -113,7 +113,7 @@ function offersUpdate(version: unknown): boolean {
   return typeof version === 'string' && version.trim() !== '' && version !== appVersion();
 }
 
-type RootRoute = NonNullable<ReturnType<typeof global.navigatorKey.getRootState>>['routes'][number];
+type RootRoute = NonNullable<ReturnType<typeof appNavigator.navigatorKey.getRootState>>['routes'][number];
 
 /** Whether this route is the login page that the client raises on a refused reply. */
 function isSessionLostPage(route: RootRoute): boolean {
@@ -125,7 +125,7 @@ function isSessionLostPage(route: RootRoute): boolean {
 }
 
 function rootRoutes(): RootRoute[] {
-  return global.navigatorKey.isReady() ? (global.navigatorKey.getRootState()?.routes ?? []) : [];
+  return appNavigator.navigatorKey.isReady() ? (appNavigator.navigatorKey.getRootState()?.routes ?? []) : [];
 }
 
 export type StartRouting = {
@@ -210,7 +210,7 @@ export function StartPage() {
           const above = routes
             .filter((r) => r.key !== route.key && !isSessionLostPage(r))
             .map((r) => ({ key: r.key, name: r.name, params: r.params }));
-          global.navigatorKey.reset({
+          appNavigator.navigatorKey.reset({
             index: above.length,
             routes: [{ name, params: { [ROUTE_ID]: `start-${name}` } }, ...above],
           });

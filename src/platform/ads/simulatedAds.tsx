@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { global } from '@/net/global';
+import { appNavigator } from '@/net/global';
 import { simulationAllowed } from '@/platform/backend';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -199,7 +199,7 @@ export class SimulatedAdSdk {
     this.current = shown;
     this.emit(kind, 'show');
     this.emit(kind, 'expose');
-    if (this.useScreen && global.navigatorKey.isReady()) {
+    if (this.useScreen && appNavigator.navigatorKey.isReady()) {
       handle = showPopup(<SimulatedAdScreen ad={shown} seconds={remaining} sdkName={this.name} />, {
         transitionDuration: 0,
         barrierDismissible: false,
