@@ -120,7 +120,10 @@ export function replaceRoute(name: string, params: Record<string, unknown> = {})
 
 /** Opens a named route with every other route removed (logging out, a password change). */
 export function resetTo(name: string, params: Record<string, unknown> = {}): void {
-  appNavigator.navigatorKey.reset({ index: 0, routes: [{ name, params: { ...params, [ROUTE_ID]: `r${++sequence}` } }] });
+  appNavigator.navigatorKey.reset({
+    index: 0,
+    routes: [{ name, params: { ...params, [ROUTE_ID]: `r${++sequence}` } }],
+  });
 }
 
 /** Closes the route with this id, if it is still there. */

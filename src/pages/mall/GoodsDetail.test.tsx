@@ -18,7 +18,10 @@ const allText = (node: ReactTestInstance | string): string =>
 
 /** The params of the route on top, without the navigator's own id. */
 function topParams() {
-  const { __routeId, ...params } = (appNavigator.navigatorKey.getCurrentRoute()?.params ?? {}) as Record<string, unknown>;
+  const { __routeId, ...params } = (appNavigator.navigatorKey.getCurrentRoute()?.params ?? {}) as Record<
+    string,
+    unknown
+  >;
   void __routeId;
   return params;
 }
