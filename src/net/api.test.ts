@@ -98,6 +98,7 @@ describe('api.post', () => {
 
   it('refuses a missing endpoint and a non-text value before sending', async () => {
     const transport = installTransport();
+    // @ts-expect-error a key that is not in the table fails the typecheck, and the call refuses it too
     await expect(api.post(ApiUrlMap.nope as string, {}, () => {})).rejects.toThrow();
     await expect(api.post(ApiUrlMap.login, { page: 1 as unknown as string }, () => {})).rejects.toThrow();
     expect(transport.sent).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { ApiPaths, ApiUrlMap } from './urls';
+import { ApiPaths, ApiUrlMap, type ApiKey } from './urls';
 
 describe('the endpoint table', () => {
   it('holds 146 keys, every one under the API host and /index.php/api/', () => {
@@ -7,7 +7,7 @@ describe('the endpoint table', () => {
       expect(url).toMatch(/^https?:\/\/[^/]+\/index\.php\/api\/[^/]+\/[^/]+$/);
   });
 
-  it.each([
+  it.each<[ApiKey, string]>([
     ['getUserInfo', 'User.Main/get_user_info'],
     ['un_bind_phone', 'User.Main/changemobile'],
     ['getPhoneCode', 'sms/send'],
@@ -28,6 +28,7 @@ describe('the endpoint table', () => {
   });
 
   it('matches keys exactly (case matters)', () => {
+    // @ts-expect-error a key of another case is no key of the table, for the compiler too
     expect(ApiUrlMap.getuserinfo).toBeUndefined();
     expect(ApiUrlMap.getActivity).not.toBe(ApiUrlMap.get_active_redbag);
   });

@@ -2,7 +2,7 @@ import { config } from '@/config';
 
 // Every endpoint of the server, by the short key the screens use. An entry is the key alone when the
 // action on the server has the same name, or "key>action" when it differs.
-const families: readonly (readonly [string, readonly string[]])[] = [
+const families = [
   [
     'User.Main',
     [
@@ -143,12 +143,17 @@ const families: readonly (readonly [string, readonly string[]])[] = [
       'delete_land_order',
     ],
   ],
-];
+] as const satisfies readonly (readonly [string, readonly string[]])[];
+
+type Entry = (typeof families)[number][1][number];
+
+/** Every endpoint key of the table: a key that is not in it fails the typecheck. */
+export type ApiKey = Entry extends infer E ? (E extends `${infer Key}>${string}` ? Key : E) : never;
 
 export const ApiPathPrefix = '/index.php/api/';
 
 /** Endpoint key → path below the API host ("User.Main/get_user_info"). */
-export const ApiPaths: Readonly<Record<string, string>> = Object.freeze(
+export const ApiPaths: Readonly<Record<ApiKey, string>> = Object.freeze(
   Object.fromEntries(
     families.flatMap(([family, entries]) =>
       entries.map((entry) => {
@@ -156,15 +161,17 @@ export const ApiPaths: Readonly<Record<string, string>> = Object.freeze(
         return [key, `${family}/${action}`] as const;
       }),
     ),
-  ),
+  ) as Record<ApiKey, string>,
 );
 
 /** Endpoint key → full URL on the API host. Screens name endpoints only by key. */
-export const ApiUrlMap: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(Object.entries(ApiPaths).map(([key, path]) => [key, `${config.apiHost}${ApiPathPrefix}${path}`])),
+export const ApiUrlMap: Readonly<Record<ApiKey, string>> = Object.freeze(
+  Object.fromEntries(
+    Object.entries(ApiPaths).map(([key, path]) => [key, `${config.apiHost}${ApiPathPrefix}${path}`]),
+  ) as Record<ApiKey, string>,
 );
 
 /** The endpoint key of a URL of the table (for logs and the test transport). */
-export function endpointKeyOf(url: string): string | undefined {
-  return Object.keys(ApiUrlMap).find((key) => ApiUrlMap[key] === url);
+export function endpointKeyOf(url: string): ApiKey | undefined {
+  return (Object.keys(ApiUrlMap) as ApiKey[]).find((key) => ApiUrlMap[key] === url);
 }

@@ -1,18 +1,33 @@
-import type { Page } from '@/pages/Page';
+import type { Page, PageTable } from '@/pages/Page';
 
 import { installDevHooks } from '@/pages/h5/devHooks';
-import { NewDetail } from '@/pages/h5/NewDetail';
+import { NewDetail, type NewDetailParams } from '@/pages/h5/NewDetail';
 import { StartPage } from '@/pages/start/StartPage';
 import { Tabs } from '@/pages/tabs/Tabs';
-import { PhotoViewGalleryScreen } from '@/widgets/PhotoViewGalleryScreen';
+import { PhotoViewGalleryScreen, type PhotoViewGalleryParams } from '@/widgets/PhotoViewGalleryScreen';
 
 installDevHooks();
+
+/** The routes of the shell and their params (the pattern: src/pages/orders/routes.ts). */
+export type ShellParams = {
+  home: { tabIndex?: number } | undefined;
+  StartPage: undefined;
+  NewDetail: NewDetailParams;
+  PhotoViewGalleryScreen: PhotoViewGalleryParams;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends ShellParams {}
+  }
+}
 
 /** The tab frame behind the named route "home". */
 export const homeRoute: Page = Tabs;
 
 /** The shell's pages: start screen, in-app web page, gallery. */
-export const shellPages: Record<string, Page> = {
+export const shellPages: PageTable<Omit<ShellParams, 'home'>> = {
   StartPage,
   NewDetail,
   PhotoViewGalleryScreen,

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
 import { gallery } from '@/platform/mediaLibrary';
+import { useRouteParams } from '@/widgets/nav';
 
 import { showLoading } from './LoadingPage';
 import { showPopup, type RouteHandle } from './nav';
@@ -160,7 +160,7 @@ export function saveShownImage(url: string, sheet: RouteHandle | null, viewer: (
 
 /** The full-screen viewer: zoomable pictures swiped sideways, the page counter, close and the save sheet. */
 export function PhotoViewGalleryScreen() {
-  const params = (useRoute().params ?? {}) as Partial<PhotoViewGalleryParams>;
+  const params = useRouteParams<'PhotoViewGalleryScreen'>();
   const rawUrls = params.imageUrls;
   const imageUrls = useMemo(() => (Array.isArray(rawUrls) ? rawUrls.map(String) : []), [rawUrls]);
   const [index, setIndex] = useState(0);

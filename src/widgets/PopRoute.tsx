@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { popupEntry, ROUTE_ID, type RouteHandle } from './nav';
+import { popupEntry, routeIdOf, type RouteHandle } from './nav';
 
 const PopupContext = createContext<RouteHandle | null>(null);
 
@@ -15,8 +15,8 @@ export function usePopupHandle(): RouteHandle | null {
 /** The screen of the transparent popup route: the routes beneath stay visible wherever the child is clear. */
 export function PopRoute() {
   const route = useRoute();
-  const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_ID];
-  const entry = typeof id === 'string' ? popupEntry(id) : undefined;
+  const id = routeIdOf(route.params);
+  const entry = id !== undefined ? popupEntry(id) : undefined;
   if (!entry) return null;
   const { element, options, handle } = entry;
   return (
@@ -36,8 +36,8 @@ export function PopRoute() {
 
 /** How long the popup route's transition lasts for a given route (read by the navigator's options). */
 export function popRouteDuration(params: unknown): number {
-  const id = (params as Record<string, unknown> | undefined)?.[ROUTE_ID];
-  return (typeof id === 'string' ? popupEntry(id)?.options.transitionDuration : undefined) ?? 300;
+  const id = routeIdOf(params);
+  return (id !== undefined ? popupEntry(id)?.options.transitionDuration : undefined) ?? 300;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { closeRoute, ROUTE_ID } from '@/widgets/nav';
+import { closeRoute, routeIdOf } from '@/widgets/nav';
 import { usePopPage } from '@/widgets/popPage';
 
 // The guards every page uses: whether it is still shown (reply callbacks check it), one task at a time for
@@ -60,10 +60,10 @@ export function useSingleFlight(): (task: () => Promise<unknown>) => void {
 export function useCloseThisPage(): (result?: unknown) => void {
   const route = useRoute();
   const popPage = usePopPage();
-  const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_ID];
+  const id = routeIdOf(route.params);
   return useCallback(
     (result?: unknown) => {
-      if (typeof id === 'string') closeRoute(id, result);
+      if (id !== undefined) closeRoute(id, result);
       else popPage();
     },
     [id, popPage],

@@ -1,4 +1,4 @@
-import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { StackActions, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { appNavigator } from '@/net/global';
@@ -34,8 +34,8 @@ type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 function collectIds(state: AnyState, into: Set<string>): Set<string> {
   for (const route of state?.routes ?? []) {
-    const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_ID];
-    if (typeof id === 'string') into.add(id);
+    const id = routeIdOf(route.params);
+    if (id !== undefined) into.add(id);
     collectIds(route.state as AnyState, into);
   }
   return into;
@@ -44,7 +44,7 @@ function collectIds(state: AnyState, into: Set<string>): Set<string> {
 function findRoute(id: string): { key: string; stateKey: string } | null {
   const search = (state: AnyState): { key: string; stateKey: string } | null => {
     for (const route of state?.routes ?? []) {
-      if ((route.params as Record<string, unknown> | undefined)?.[ROUTE_ID] === id && route.key && state?.key) {
+      if (routeIdOf(route.params) === id && route.key && state?.key) {
         return { key: route.key, stateKey: state.key };
       }
       const inner = search(route.state as AnyState);
@@ -105,25 +105,65 @@ function track(id: string, onGone?: () => void): RouteHandle {
   };
 }
 
-/** Pushes a page (by its route name) with its arguments. */
-export function pushPage(name: string, params: Record<string, unknown> = {}): RouteHandle {
+// ---- typed routes -------------------------------------------------------------------------------------
+//
+// Every route name and its params live in one type, React Navigation's global `ReactNavigation.RootParamList`.
+// Each area of the app adds its own pages to it from its `routes.ts` (declaration merging), beside the table
+// that maps the names to page components; see src/pages/orders/routes.ts for the pattern. A name that is not
+// in the list, missing params or params of the wrong shape fail the typecheck at every `pushPage`.
+
+/** Every route name that a page can be opened under. */
+export type RouteName = Extract<keyof ReactNavigation.RootParamList, string>;
+
+/** The params a route is opened with (`undefined` for a page that takes none). */
+export type ParamsOf<N extends RouteName> = ReactNavigation.RootParamList[N];
+
+/** The params argument: optional only where the page takes no params. */
+export type ParamsArg<N extends RouteName> =
+  undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+/** A route to open, as route builders answer it (`pushPage(spec.name, spec.params)`). */
+export type RouteSpec<N extends RouteName = RouteName> = { [K in N]: { name: K; params: ParamsOf<K> } }[N];
+
+/** Our id of a route, from its params (every route opened through this module carries one). */
+export function routeIdOf(params: unknown): string | undefined {
+  const id = typeof params === 'object' && params !== null ? (params as Record<string, unknown>)[ROUTE_ID] : undefined;
+  return typeof id === 'string' ? id : undefined;
+}
+
+function withId(params: object | undefined, id: string): Record<string, unknown> {
+  return { ...params, [ROUTE_ID]: id };
+}
+
+/**
+ * Pushes the page of route `name` with its params and answers the route's handle (wait for `closed` to read
+ * the page's result). The params are checked against the page's entry in the route list:
+ * `pushPage('GoodsDetail', { goodsId })`, `pushPage('SignPage')` (a page without params).
+ */
+export function pushPage<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): RouteHandle {
   const id = `r${++sequence}`;
   const handle = track(id);
-  appNavigator.navigatorKey.dispatch(StackActions.push(name, { ...params, [ROUTE_ID]: id }));
+  appNavigator.navigatorKey.dispatch(StackActions.push(name, withId(params, id)));
   return handle;
 }
 
-/** Replaces the top-most route by a named route. */
-export function replaceRoute(name: string, params: Record<string, unknown> = {}): void {
-  appNavigator.navigatorKey.dispatch(StackActions.replace(name, { ...params, [ROUTE_ID]: `r${++sequence}` }));
+/** Replaces the top-most route by the route `name` (params checked as by `pushPage`). */
+export function replaceRoute<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): void {
+  appNavigator.navigatorKey.dispatch(StackActions.replace(name, withId(params, `r${++sequence}`)));
 }
 
-/** Opens a named route with every other route removed (logging out, a password change). */
-export function resetTo(name: string, params: Record<string, unknown> = {}): void {
-  appNavigator.navigatorKey.reset({
-    index: 0,
-    routes: [{ name, params: { ...params, [ROUTE_ID]: `r${++sequence}` } }],
-  });
+/** Opens the route `name` with every other route removed (logging out, a password change). */
+export function resetTo<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): void {
+  appNavigator.navigatorKey.reset({ index: 0, routes: [{ name, params: withId(params, `r${++sequence}`) }] });
+}
+
+/**
+ * The params of the page it is called in, typed by its route name: `useRouteParams<'GoodsDetail'>()`.
+ * Params that arrived from outside the app (a link, a test) may still differ at run time: a page reads its
+ * values defensively where a wrong one would hurt.
+ */
+export function useRouteParams<N extends RouteName>(): ParamsOf<N> {
+  return (useRoute().params ?? {}) as ParamsOf<N>;
 }
 
 /** Closes the route with this id, if it is still there. */

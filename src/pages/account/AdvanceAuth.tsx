@@ -12,14 +12,13 @@ import { WeChat } from '@/platform/wechat';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
 import { showLoading } from '@/widgets/LoadingPage';
-import type { RouteHandle } from '@/widgets/nav';
+import type { RouteHandle, RouteSpec } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { GoldButton } from './accountWidgets';
-import type { RouteSpec } from './LoginPage';
 
 /** How a payment or payout outside the app's balances is made: its index in a method list. */
 export const ExternalPayType = { alipay: '0', wechat: '1' } as const;
@@ -28,8 +27,8 @@ export const ExternalPayType = { alipay: '0', wechat: '1' } as const;
 export const payMethods = [{ name: '支付宝', icon: require('../../../assets/buy/2.png') as number }];
 
 /** The real-name form, as every opener pushes it. */
-export function buildAdvanceAuth(): RouteSpec {
-  return { name: 'AdvanceAuth', params: {} };
+export function buildAdvanceAuth(): RouteSpec<'AdvanceAuth'> {
+  return { name: 'AdvanceAuth', params: undefined };
 }
 
 /** The wait between a completed fee payment and asking the server again for the face order. */

@@ -12,7 +12,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { getAndroidId, getImeiList, getIosIdForVendor, getOsRelease } from '@/platform/device';
 import { Alert } from '@/widgets/Alert';
 import { showLoading } from '@/widgets/LoadingPage';
-import { pushPage, type RouteHandle } from '@/widgets/nav';
+import { pushPage, type RouteHandle, type RouteSpec } from '@/widgets/nav';
 import { usePopupHandle } from '@/widgets/PopRoute';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
@@ -22,11 +22,8 @@ import { WebContent } from '@/widgets/WebContent';
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 import { GoldButton, IconField } from './accountWidgets';
 
-/** A route to push: its name and params. */
-export type RouteSpec = { name: string; params: Record<string, unknown> };
-
 /** The tab frame at its first tab, as a successful login opens it. */
-export function buildHomeTabs(): RouteSpec {
+export function buildHomeTabs(): RouteSpec<'home'> {
   return { name: 'home', params: { tabIndex: 0 } };
 }
 

@@ -4,6 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TokenStore } from '@/models/preferences';
 import { UserModel } from '@/models/user';
 import { pushPage } from '@/widgets/nav';
+
+import type { ResetMode } from './ResetPwd';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
@@ -20,7 +22,7 @@ async function signedIn() {
   UserModel.setUserInfo({ id: 10001, mobile: '13800138000', nickname: '小桔子' });
 }
 
-async function openResetPwd(resetMode: string) {
+async function openResetPwd(resetMode: ResetMode) {
   await renderApp('ShoppingCart');
   let handle!: ReturnType<typeof pushPage>;
   await act(async () => {
@@ -46,7 +48,7 @@ async function press(id: string) {
 describe('the four modes', () => {
   it.each([
     {
-      mode: '0',
+      mode: '0' as ResetMode,
       title: '设置密码',
       event: 'reset_pwd',
       key: 'set_pwd',
@@ -59,7 +61,7 @@ describe('the four modes', () => {
       after: ['login'],
     },
     {
-      mode: '1',
+      mode: '1' as ResetMode,
       title: '设置交易密码',
       event: 'reset_paypwd',
       key: 'set_pwd',
@@ -72,7 +74,7 @@ describe('the four modes', () => {
       after: ['ShoppingCart'],
     },
     {
-      mode: '2',
+      mode: '2' as ResetMode,
       title: '解绑手机',
       event: 'unboundmobile',
       key: 'un_bind_phone',

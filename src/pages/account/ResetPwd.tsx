@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { textOf, UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
-import { pushPage, resetTo } from '@/widgets/nav';
+import { pushPage, resetTo, useRouteParams } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 
@@ -70,8 +69,7 @@ function modeOf(value: unknown): ResetMode {
 
 /** Setting a new login or pay password, and changing the bound phone number, each proved by an SMS code. */
 export function ResetPwd() {
-  const route = useRoute();
-  const resetMode = modeOf((route.params as { resetMode?: unknown } | undefined)?.resetMode);
+  const resetMode = modeOf(useRouteParams<'ResetPwd'>().resetMode);
   const spec = RESET_MODES[resetMode];
   const closeThisPage = useCloseThisPage();
   const mounted = useMounted();

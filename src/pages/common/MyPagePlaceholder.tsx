@@ -9,7 +9,7 @@ import { Txt } from '@/widgets/Txt';
 
 // The "我的" tab until the personal centre is built: the member's name and id, and the way into the
 // personal pages that exist already.
-const rows: { label: string; page: string }[] = [
+const rows: { label: string; page: 'ShiMingDetail' | 'MyFavorite' | 'SettingsPage' }[] = [
   { label: '实名认证', page: 'ShiMingDetail' },
   { label: '我的收藏夹', page: 'MyFavorite' },
   { label: '设置', page: 'SettingsPage' },

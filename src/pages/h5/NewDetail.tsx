@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { Txt } from '@/widgets/Txt';
 import { cleanTitle, handleBridgeMessage, navigationDecision, openExternal, type BridgeView } from './bridge';
 import { BridgeWebView, type BridgeWebHandle } from './BridgeWebView';
 import { devLog } from '@/log/log';
+import { useRouteParams } from '@/widgets/nav';
 
 export type NewDetailParams = { url: string; title?: string };
 
@@ -20,7 +20,7 @@ export const NEW_DETAIL_BAR_COLOR = '#FF6F36';
  * close button walks the page's history back first; the system back button closes the page at once.
  */
 export function NewDetail() {
-  const params = (useRoute().params ?? {}) as Partial<NewDetailParams>;
+  const params = useRouteParams<'NewDetail'>();
   const url = typeof params.url === 'string' ? params.url : String(params.url ?? '');
   const [title, setTitle] = useState(typeof params.title === 'string' ? params.title : '');
   const web = useRef<BridgeWebHandle>(null);

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,7 +9,7 @@ import { isJsonMap, UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
-import { pushPage, type RouteHandle } from '@/widgets/nav';
+import { pushPage, type RouteHandle, useRouteParams } from '@/widgets/nav';
 import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -49,7 +48,7 @@ export function detailPriceTexts(goodsId: string, record: GoodsRecord) {
  * until a record with at least one specification has arrived.
  */
 export function GoodsDetail() {
-  const { goodsId: rawId } = (useRoute().params ?? {}) as { goodsId?: unknown };
+  const { goodsId: rawId } = useRouteParams<'GoodsDetail'>();
   const goodsId = shown(rawId);
   const insets = useSafeAreaInsets();
   const [choice] = useState(() => new GoodsChoice());

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { useUserModel } from '@/models/user';
 import { api, type ApiParams } from '@/net/api';
-import { ApiUrlMap } from '@/net/urls';
+import { ApiUrlMap, type ApiKey } from '@/net/urls';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
@@ -116,7 +116,7 @@ function pairRows(list: GoodsSummary[], grid: string): Row[] {
 }
 
 /** One list of the page, filled by its request: the newest request's reply decides, a non-list keeps it. */
-function useGoodsList(endpointKey: string, params: () => ApiParams, mounted: React.RefObject<boolean>) {
+function useGoodsList(endpointKey: ApiKey, params: () => ApiParams, mounted: React.RefObject<boolean>) {
   const [list, setList] = useState<GoodsSummary[]>([]);
   const sequence = useRef(0);
   const load = useCallback(() => {

@@ -53,12 +53,12 @@ export function ProClass() {
   return (
     <View style={styles.page} testID="pro-class">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable style={styles.search} onPress={() => pushPage('SearchArticle', {})} testID="pro-class-search">
+        <Pressable style={styles.search} onPress={() => pushPage('SearchArticle')} testID="pro-class-search">
           <Image source={require('../../../assets/index/icon.png')} style={styles.searchIcon} contentFit="contain" />
           <Txt style={styles.searchHint}>搜索商品名称</Txt>
         </Pressable>
         <Pressable
-          onPress={() => pushPage('ShoppingCart', {})}
+          onPress={() => pushPage('ShoppingCart')}
           hitSlop={8}
           testID="pro-class-cart"
           accessibilityLabel="购物车"

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppModel } from '@/models/app';
 import { AppBar } from '@/widgets/AppBar';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { useRouteParams } from '@/widgets/nav';
 
 import { directionAfterTap, sortTabs, typeStatusOf, type ArrowDirection } from './GoodsSortType';
 import { Pager } from './Pager';
@@ -16,7 +16,7 @@ import { SearchListItem } from './SearchListItem';
  * either flips; a flip makes the lists anew with the new direction. Swiping to a tab flips nothing.
  */
 export function SearchList() {
-  const { keyword = '' } = (useRoute().params ?? {}) as { keyword?: string };
+  const { keyword = '' } = useRouteParams<'SearchList'>();
   const [index, setIndex] = useState(0);
   const [arrowDirection, setArrowDirection] = useState<ArrowDirection>('up');
   const typeStatus = typeStatusOf(arrowDirection);

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,14 +8,13 @@ import { GridHeight, NoMore } from '@/widgets/lists';
 import { usePopPage } from '@/widgets/popPage';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { useRouteParams } from '@/widgets/nav';
 
 import { classListOf, clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
 import { GoodsClassQuery } from './GoodsClassQuery';
 import { shown } from './GoodsSummary';
 import { Pager } from './Pager';
 import { ShoppingItem } from './ShoppingItem';
-
-type Params = { topIndex?: number; subIndex?: number };
 
 const CHIP_RATIO = 3;
 const CHIPS_PER_ROW = 4;
@@ -33,7 +31,7 @@ function positionOf(value: unknown): number {
  * server's list does not have opens the first class (and the first chip).
  */
 export function ShoppingPage() {
-  const params = (useRoute().params ?? {}) as Params;
+  const params = useRouteParams<'ShoppingPage'>();
   const popPage = usePopPage();
   const [classList, setClassList] = useState<GoodsClass[]>([]);
   const [cityList, setCityList] = useState<unknown[]>([]);

@@ -1,4 +1,17 @@
-import type { Page } from '@/pages/Page';
+import type { PageTable } from '@/pages/Page';
+
+// Each page of this area: its route and params in the list, its component in the table (the pattern is
+// spelled out in src/pages/orders/routes.ts).
+
+/** The routes of this area and their params (`undefined` for a page without params). */
+export type MeParams = Record<never, never>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends MeParams {}
+  }
+}
 
 /** The 我的 tab's pages: wallet, statements, withdrawal, chat, FAQ. */
-export const mePages: Record<string, Page> = {};
+export const mePages: PageTable<MeParams> = {};

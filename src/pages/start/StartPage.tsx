@@ -14,7 +14,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { getAndroidId, getIosIdForVendor } from '@/platform/device';
 import { Permissions, type PermissionKind } from '@/platform/permissions';
 import { hasInAppUpdate, XUpdate, type UpdateEntity } from '@/platform/update/XUpdate';
-import { popupEntry, ROUTE_ID } from '@/widgets/nav';
+import { popupEntry, ROUTE_ID, routeIdOf } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -120,8 +120,8 @@ function isSessionLostPage(route: RootRoute): boolean {
   // Read at call time: the route table imports this page.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { SessionLostPage } = require('@/routes') as typeof import('@/routes');
-  const id = (route.params as Record<string, unknown> | undefined)?.[ROUTE_ID];
-  return typeof id === 'string' && popupEntry(id)?.element.type === SessionLostPage;
+  const id = routeIdOf(route.params);
+  return id !== undefined && popupEntry(id)?.element.type === SessionLostPage;
 }
 
 function rootRoutes(): RootRoute[] {
