@@ -2,20 +2,21 @@ import { ok, refuse, type EndpointModule } from '../core';
 import {
   classes,
   goods,
-  goodsById,
   kindOf,
   saleCities,
   seededAddresses,
   seededFavourites,
-  specById,
-  storeNames,
   type AddressRecord,
   type GoodsSeed,
+  type SpecSeed,
 } from '../fixtures/catalogue';
 import { addSeeder, type SandboxState } from '../state';
 
+import { storeOf } from './storeTables';
+
 // The mall: classes, goods lists, search, goods detail, favourites, the cart's "join_cart" and the buy-now
-// order with its gate (real name first, then a delivery address).
+// order with its gate (real name first, then a delivery address). The goods are state: seeded from the
+// catalogue at each reset, then created, changed and deleted by the merchants' store pages.
 
 /** Goods lists answer this many entries a page. */
 export const PAGE_SIZE = 10;
@@ -36,6 +37,53 @@ const cartsOf = (state: SandboxState) => state.tables.carts as Map<number, CartL
 /** Orders by id (shared with the order pages). */
 export const ordersOf = (state: SandboxState) => state.tables.orders as Map<string, GoodsOrder>;
 
+/**
+ * Every goods item on sale by id, in listing order (the catalogue's, then the published ones). Picture
+ * entries are file names under goods/ for the catalogue's goods and full addresses for uploaded pictures.
+ */
+export const goodsOf = (state: SandboxState) => state.tables.goods as Map<number, GoodsSeed>;
+
+/** The goods item of an id as a request sends it ("12" or 12), if it is on sale. */
+export function findGoods(state: SandboxState, id: unknown): GoodsSeed | undefined {
+  const n = Number(id);
+  return Number.isInteger(n) ? goodsOf(state).get(n) : undefined;
+}
+
+/** The specification of a `set_id` with its goods item, if both are on sale. */
+export function findSpec(state: SandboxState, setId: unknown): { goods: GoodsSeed; spec: SpecSeed } | undefined {
+  const n = Number(setId);
+  if (!Number.isInteger(n)) return undefined;
+  for (const entry of goodsOf(state).values()) {
+    const spec = entry.specs.find((s) => s.id === n);
+    if (spec) return { goods: entry, spec };
+  }
+  return undefined;
+}
+
+/** Every goods item on sale, in listing order. */
+export const allGoods = (state: SandboxState): GoodsSeed[] => [...goodsOf(state).values()];
+
+const copyGoods = (entry: GoodsSeed): GoodsSeed => ({
+  ...entry,
+  album: [...entry.album],
+  desc: [...entry.desc],
+  specs: entry.specs.map((spec) => ({ ...spec })),
+});
+
+/** Ids for published goods and their specifications, above every id of the catalogue. */
+export function nextIds(state: SandboxState): { goodsId: number; specId: () => number } {
+  const goodsId = state.tables.nextGoodsId as number;
+  state.tables.nextGoodsId = goodsId + 1;
+  return {
+    goodsId,
+    specId: () => {
+      const id = state.tables.nextSpecId as number;
+      state.tables.nextSpecId = id + 1;
+      return id;
+    },
+  };
+}
+
 addSeeder('mall', (state) => {
   const addresses = (state.tables.addresses as Map<number, AddressRecord[]> | undefined) ?? new Map();
   for (const [memberId, list] of Object.entries(seededAddresses)) {
@@ -50,9 +98,24 @@ addSeeder('mall', (state) => {
   state.tables.carts = (state.tables.carts as Map<number, CartLine[]> | undefined) ?? new Map();
   state.tables.orders = (state.tables.orders as Map<string, GoodsOrder> | undefined) ?? new Map();
   state.tables.nextOrderId = 50001;
+  state.tables.goods = new Map(goods.map((entry) => [entry.id, copyGoods(entry)]));
+  state.tables.nextGoodsId = Math.max(...goods.map((entry) => entry.id)) + 1000;
+  state.tables.nextSpecId = Math.max(...goods.flatMap((entry) => entry.specs.map((spec) => spec.id))) + 1000;
 });
 
-const picture = (base: string, file: string) => `${base}/sandbox-assets/goods/${file}`;
+/** The address of a goods picture: a catalogue file under goods/, or an uploaded picture's own address. */
+export const picture = (base: string, file: string) =>
+  /^https?:\/\//.test(file) ? file : `${base}/sandbox-assets/goods/${file}`;
+
+/** The sub-class of a sub-class id, with its class. */
+export function subClassOf(id: unknown) {
+  const n = Number(id);
+  for (const c of classes) {
+    const sub = c.subs.find((entry) => entry.id === n);
+    if (sub) return { goodsClass: c, sub };
+  }
+  return undefined;
+}
 
 export function goodsSummary(entry: GoodsSeed, base: string) {
   return {
@@ -74,9 +137,14 @@ function page(list: GoodsSeed[], pageText: string | undefined): GoodsSeed[] {
 }
 
 /** Search results in one of the four sort orders; type_status "0" is ascending, "1" descending. */
-export function searchGoods(keywords: string, orderType: string, typeStatus: string): GoodsSeed[] {
+export function searchGoods(
+  keywords: string,
+  orderType: string,
+  typeStatus: string,
+  list: GoodsSeed[] = goods,
+): GoodsSeed[] {
   const needle = keywords.trim().toLowerCase();
-  const found = goods.filter((entry) => {
+  const found = list.filter((entry) => {
     if (!needle) return true;
     const className = classes.find((c) => c.id === entry.classId)?.name ?? '';
     return `${entry.name}${className}`.toLowerCase().includes(needle);
@@ -92,7 +160,8 @@ export function searchGoods(keywords: string, orderType: string, typeStatus: str
 }
 
 function goodsRecord(entry: GoodsSeed, base: string, liked: boolean) {
-  const className = classes.find((c) => c.id === entry.classId)?.name ?? '';
+  // The category is the sub-class, as the store's category picker hands it to the goods editor.
+  const subClassName = subClassOf(entry.subClassId)?.sub.name ?? '';
   return {
     id: entry.id,
     name: entry.name,
@@ -109,8 +178,8 @@ function goodsRecord(entry: GoodsSeed, base: string, liked: boolean) {
     partner_id: entry.partner_id,
     is_quota: entry.is_quota,
     is_hot_switch: entry.hot ? '1' : '0',
-    goods_brand_id: entry.classId,
-    goods_brand_name: className,
+    goods_brand_id: entry.subClassId,
+    goods_brand_name: subClassName,
     set_list: entry.specs.map((spec) => ({
       id: spec.id,
       name: spec.name,
@@ -126,26 +195,37 @@ function goodsRecord(entry: GoodsSeed, base: string, liked: boolean) {
 }
 
 export const mallRoutes: EndpointModule = (registry) => {
-  registry.on('Goods.Goods/goods_class', 'public', ({ fields, base }) => {
-    // The mall's tree ("0"), or a store's classes ("1"): the sandbox's stores sell from every class.
+  registry.on('Goods.Goods/goods_class', 'public', ({ fields, member, state, base }) => {
     const tree = classes.map((c) => ({
       id: c.id,
       name: c.name,
       list: c.subs.map((sub) => ({ id: sub.id, name: sub.name, image: picture(base, `sub-${sub.id}.png`) })),
     }));
+    // No parameters: the goods types a new store may apply for.
     if (fields.type === undefined)
       return ok(
         tree.map(({ id, name }) => ({ id, name })),
         '获取成功',
       );
-    return ok(tree, '获取成功');
+    if (fields.type !== '1') return ok(tree, '获取成功');
+    // "1": one store's classes with their sub-classes; with get_type "1" the classes its owner publishes in.
+    if (fields.get_type === '1') {
+      if (!member) return refuse('请先登录');
+      if (fields.sale_user_id !== String(member.id)) return refuse('只能选择自己店铺的商品分类');
+    }
+    const store = storeOf(state, fields.sale_user_id);
+    if (!store) return refuse('店铺不存在');
+    return ok(
+      tree.filter((c) => store.classIds.includes(c.id)),
+      '获取成功',
+    );
   });
 
   registry.on('Goods.Goods/get_sale_city_list', 'public', () => ok([...saleCities], '获取成功'));
 
-  registry.on('Goods.Goods/goods_list', 'public', ({ fields, base }) => {
+  registry.on('Goods.Goods/goods_list', 'public', ({ fields, state, base }) => {
     if (fields.keywords !== undefined) {
-      const found = searchGoods(fields.keywords, fields.order_type ?? '0', fields.type_status ?? '0');
+      const found = searchGoods(fields.keywords, fields.order_type ?? '0', fields.type_status ?? '0', allGoods(state));
       return ok(
         page(found, fields.page).map((entry) => goodsSummary(entry, base)),
         '获取成功',
@@ -154,7 +234,7 @@ export const mallRoutes: EndpointModule = (registry) => {
     const classId = Number(fields.class);
     const subClassId = Number(fields.class_id);
     if (fields.city !== undefined && !saleCities.includes(fields.city)) return ok([], '该城市暂无商品');
-    const found = goods.filter(
+    const found = allGoods(state).filter(
       (entry) => entry.classId === classId && (!fields.class_id || entry.subClassId === subClassId),
     );
     return ok(
@@ -163,9 +243,9 @@ export const mallRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('Goods.Goods/get_goods_new', 'public', ({ base }) =>
+  registry.on('Goods.Goods/get_goods_new', 'public', ({ state, base }) =>
     ok(
-      [...goods]
+      allGoods(state)
         .sort((a, b) => a.age - b.age || a.id - b.id)
         .slice(0, 10)
         .map((entry) => goodsSummary(entry, base)),
@@ -173,14 +253,15 @@ export const mallRoutes: EndpointModule = (registry) => {
     ),
   );
 
-  registry.on('Goods.Goods/hot_goods_list', 'public', ({ fields, base }) => {
+  registry.on('Goods.Goods/hot_goods_list', 'public', ({ fields, state, base }) => {
     // The home's 工厂推荐 (no parameters) always includes the two goods whose points price stays hidden.
+    const list = allGoods(state);
     const pick =
       fields.status === '1'
-        ? goods.filter((entry) => entry.strip)
+        ? list.filter((entry) => entry.strip)
         : fields.type === '1'
-          ? goods.filter((entry) => entry.suggest)
-          : goods.filter((entry) => entry.hot || entry.id === 23 || entry.id === 274);
+          ? list.filter((entry) => entry.suggest)
+          : list.filter((entry) => entry.hot || entry.id === 23 || entry.id === 274);
     return ok(
       pick.map((entry) => goodsSummary(entry, base)),
       '获取成功',
@@ -188,14 +269,14 @@ export const mallRoutes: EndpointModule = (registry) => {
   });
 
   registry.on('Goods.Goods/goods_detail', 'public', ({ fields, member, state, base }) => {
-    const entry = goodsById.get(Number(fields.id));
+    const entry = findGoods(state, fields.id);
     if (!entry) return refuse('商品不存在或已下架');
     const liked = member ? (favouritesOf(state).get(member.id) ?? []).includes(entry.id) : false;
     return ok(goodsRecord(entry, base, liked), '获取成功');
   });
 
   registry.on('Goods.Goods/like_goods_product', 'member', ({ fields, member, state }) => {
-    const entry = goodsById.get(Number(fields.id));
+    const entry = findGoods(state, fields.id);
     if (!entry) return refuse('商品不存在或已下架');
     const list = favouritesOf(state).get(member!.id) ?? [];
     if (list.includes(entry.id)) {
@@ -212,13 +293,13 @@ export const mallRoutes: EndpointModule = (registry) => {
   registry.on('User.Main/get_my_like_list', 'member', ({ fields, member, state, base }) => {
     if ((fields.type ?? '0') !== '0') return ok([], '获取成功');
     const list = (favouritesOf(state).get(member!.id) ?? []).flatMap((id) => {
-      const entry = goodsById.get(id);
+      const entry = findGoods(state, id);
       if (!entry) return [];
       return [
         {
           id: entry.id,
-          icon_image: picture(base, `store-${entry.partner_id}.png`),
-          title: storeNames[entry.partner_id] ?? '店铺',
+          icon_image: picture(base, storeOf(state, entry.partner_id)?.avatar ?? `store-1.png`),
+          title: storeOf(state, entry.partner_id)?.store_name ?? '店铺',
           image: picture(base, entry.album[0]),
           name: entry.name,
           size_list: entry.specs.map((spec) => ({ id: spec.id, name: spec.name })),
@@ -229,7 +310,7 @@ export const mallRoutes: EndpointModule = (registry) => {
   });
 
   registry.on('Goods.Order/join_cart', 'member', ({ fields, member, state }) => {
-    const found = specById.get(Number(fields.set_id));
+    const found = findSpec(state, fields.set_id);
     const num = Number.parseInt(fields.buy_num ?? '', 10);
     if (!found) return refuse('请选择商品规格');
     if (!(num >= 1)) return refuse('购买数量有误');
@@ -245,7 +326,7 @@ export const mallRoutes: EndpointModule = (registry) => {
 
   registry.on('Goods.Order/add_goods_cart_order', 'member', ({ fields, member, state }) => {
     if (fields.order_type !== '1') return refuse('请从购物车下单');
-    const found = specById.get(Number(fields.set_id));
+    const found = findSpec(state, fields.set_id);
     const num = Number.parseInt(fields.buy_num ?? '', 10);
     if (!found) return refuse('请选择商品规格');
     if (!(num >= 1)) return refuse('购买数量有误');
