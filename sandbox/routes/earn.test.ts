@@ -1,0 +1,168 @@
+/**
+ * @jest-environment node
+ */
+import { createHmac } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startSandbox, type Sandbox } from '../server';
+import { pointsLinesOf } from './earn';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, webDir: null, signKey: 'TestSigningKeyAbcdefghi' });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.state.reset());
+
+type Body = { code: unknown; msg: string; data: any };
+
+async function call(path: string, token: string, fields: Record<string, string> = {}) {
+  const signed = { ...fields, timestamp: String(Date.now()) };
+  const form = {
+    ...signed,
+    access_token: createHmac('sha256', sandbox.signKey)
+      .update(token + signed.timestamp)
+      .digest('hex'),
+  };
+  const response = await fetch(`${sandbox.url}/index.php/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token },
+    body: new URLSearchParams(form).toString(),
+  });
+  return (await response.json()) as Body;
+}
+
+async function login(mobile: string) {
+  const response = await fetch(`${sandbox.url}/index.php/api/User.Main/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token: 'null' },
+    body: new URLSearchParams({ mobile, password: '123456' }).toString(),
+  });
+  return ((await response.json()) as Body).data.userinfo.token as string;
+}
+
+const points = async (token: string) => (await call('User.Main/get_user_info', token)).data.llg_money as string;
+
+describe('the sandbox earning pages', () => {
+  it('tasks: an open task pays 10 once and reads 已完成; a done or unknown one is refused; the claim pays once a day', async () => {
+    const token = await login('13800138002');
+    const tasks = (await call('Activity.Main/get_activity_log_list', token)).data as Record<string, unknown>[];
+    expect(tasks.filter((task) => task.status === '0').map((task) => task.status_text)).toEqual([
+      '去完成',
+      '去完成',
+      '去完成',
+    ]);
+    expect(tasks.filter((task) => task.status !== '0')).toHaveLength(1);
+    for (const task of tasks) {
+      expect(String(task.image)).toMatch(/^\/earn\/.+\.png$/);
+      expect(existsSync(join(__dirname, '..', 'web', String(task.image)))).toBe(true);
+      expect(String(task.id)).not.toBe('4');
+    }
+    const open = String(tasks[0].id);
+    expect(await call('Activity.Main/day_activity', token, { activity_type: open })).toMatchObject({
+      code: 1,
+      msg: '任务完成，获得10工分',
+    });
+    expect(await points(token)).toBe('3010.00');
+    const after = (await call('Activity.Main/get_activity_log_list', token)).data as Record<string, unknown>[];
+    expect(after[0]).toMatchObject({ status: '1', status_text: '已完成' });
+    for (const type of [open, String(tasks[3].id), '999', '']) {
+      expect((await call('Activity.Main/day_activity', token, { activity_type: type })).code).toBe(0);
+    }
+    expect(await call('Activity.Main/day_activity', token, { activity_type: '4' })).toMatchObject({
+      code: 1,
+      msg: '领取成功',
+    });
+    expect(await call('Activity.Main/day_activity', token, { activity_type: '4' })).toMatchObject({
+      code: 0,
+      msg: '今日已领取',
+    });
+    expect(await points(token)).toBe('3015.00');
+    expect(pointsLinesOf(sandbox.state).map((line) => line.amount)).toEqual(['+10.00', '+5.00']);
+    // another member's tasks are their own
+    const other = await login('13800138000');
+    const theirs = (await call('Activity.Main/get_activity_log_list', other)).data as Record<string, unknown>[];
+    expect(theirs[0].status).toBe('0');
+  });
+
+  it('plans: four offers; a purchase spends the price and shows under 已采购; the refusals', async () => {
+    const token = await login('13800138002');
+    const offers = (await call('Miner.Main/get_miner_list', token)).data as Record<string, string>[];
+    expect(offers).toHaveLength(4);
+    expect((await call('Miner.Main/get_uesrminer_list', token, { miner_type: '0' })).data).toEqual([]);
+    expect((await call('Miner.Main/get_uesrminer_list', token, { miner_type: '2' })).data).toHaveLength(1);
+    expect((await call('Miner.Main/get_uesrminer_list', token, { miner_type: '' })).data).toEqual([]);
+
+    const cheap = offers[0];
+    expect(await call('Miner.Main/buy_miner', token, { miner_id: String(cheap.id) })).toMatchObject({
+      code: 1,
+      msg: '采购成功',
+    });
+    expect(await points(token)).toBe((3000 - Number(cheap.price)).toFixed(2));
+    const bought = (await call('Miner.Main/get_uesrminer_list', token, { miner_type: '0' })).data;
+    expect(bought).toEqual([expect.objectContaining({ name: cheap.name, day: '0' })]);
+    expect(pointsLinesOf(sandbox.state).at(-1)?.amount).toBe(`-${Number(cheap.price).toFixed(2)}`);
+
+    // too few points, held at the limit, unknown, no real name
+    expect((await call('Miner.Main/buy_miner', token, { miner_id: String(offers[3].id) })).code).toBe(0);
+    for (let i = 1; i < Number(cheap.number); i++)
+      await call('Miner.Main/buy_miner', token, { miner_id: String(cheap.id) });
+    expect((await call('Miner.Main/buy_miner', token, { miner_id: String(cheap.id) })).msg).toMatch(/最大持有数/);
+    expect((await call('Miner.Main/buy_miner', token, { miner_id: '9' })).code).toBe(0);
+    const unverified = await login('13800138001');
+    expect((await call('Miner.Main/buy_miner', unverified, { miner_id: String(cheap.id) })).msg).toBe(
+      '请先完成实名认证',
+    );
+  });
+
+  it('team: only the member’s own id; 20 verified and 5 unverified, paged by page and limit', async () => {
+    const token = await login('13800138002');
+    const ask = (fields: Record<string, string>) =>
+      call('User.Main/my_team', token, {
+        user_id: '10003',
+        page: '1',
+        limit: '15',
+        keywords: '',
+        type: '1',
+        ...fields,
+      });
+    const first = (await ask({})).data;
+    expect(first.team_list).toHaveLength(15);
+    expect(first).toMatchObject({ team_person_num: 25, team_truename_num: 20 });
+    expect((await ask({ page: '2' })).data.team_list).toHaveLength(5);
+    expect((await ask({ page: '3' })).data.team_list).toHaveLength(0);
+    expect((await ask({ type: '2' })).data.team_list).toHaveLength(5);
+    expect(first.team_list[0]).toEqual(
+      expect.objectContaining({
+        true_mobile: expect.stringMatching(/^\d{11}$/),
+        mobile: expect.stringContaining('****'),
+      }),
+    );
+    expect((await ask({ user_id: '10001' })).code).toBe(0);
+  });
+
+  it('levels, star ranks and the invitation: pictures it serves and the member’s own code', async () => {
+    const token = await login('13800138002');
+    const levels = (await call('Level.Main/get_level_lists', token)).data;
+    expect(levels.level_list).toHaveLength(5);
+    expect(Number.isFinite(Number(levels.user_msg.condition))).toBe(true);
+    const stars = (await call('Level.Main/get_star_lists', token)).data;
+    expect(stars.list).toHaveLength(4);
+    const invitation = (await call('User.Main/invite_friends', token)).data;
+    expect(invitation.invite_link).toContain('TAV10003');
+    expect(invitation.poster).toHaveLength(3);
+    const pictures = [
+      invitation.invite_code,
+      ...invitation.poster,
+      ...stars.list.map((entry: { image: string }) => entry.image),
+      ...levels.level_list.map((entry: { image: string }) => entry.image),
+      levels.user_msg.image,
+    ];
+    for (const url of pictures) {
+      const response = await fetch(url);
+      expect([url, response.status, response.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
+    }
+  });
+});
