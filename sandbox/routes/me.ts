@@ -1,3 +1,150 @@
-import type { EndpointModule } from '../core';
+import { randomBytes } from 'node:crypto';
 
-export const meRoutes: EndpointModule = () => {};
+import { ok, refuse, type EndpointModule } from '../core';
+import { centsText, moveAsset, statementOf, STATEMENT_PAGE_SIZE, toCents, formatTime } from '../ledger';
+import type { AssetLogType, AssetTypeId } from '../ledger';
+import { addSeeder, type SandboxState } from '../state';
+import { ALIPAY_NOTIFY_PATH, registerAlipaySettler } from './account';
+
+// The personal centre's money pages: the asset summaries and statements, the Alipay recharge (credited only
+// when the cashier's notification arrives), the withdrawal, and the FAQ.
+
+type Recharge = { memberId: number; amount: string };
+type MeTables = { recharges: Map<string, Recharge> };
+
+const tablesOf = (state: SandboxState) => state.tables.me as MeTables;
+
+addSeeder('me', (state) => {
+  state.tables.me = { recharges: new Map() } satisfies MeTables;
+});
+
+registerAlipaySettler((state, outTradeNo) => {
+  const recharge = tablesOf(state).recharges.get(outTradeNo);
+  if (!recharge) return false;
+  tablesOf(state).recharges.delete(outTradeNo);
+  moveAsset(state, recharge.memberId, { asset: '1', amount: recharge.amount, tag: '账户充值', type: '0' });
+  return true;
+});
+
+/** A positive amount with at most two decimals, as the member typed it. */
+const AMOUNT = /^(?:\d+(?:\.\d{1,2})?|\.\d{1,2})$/;
+
+function rechargeOrderString(base: string, outTradeNo: string, amount: string): string {
+  const biz = JSON.stringify({
+    out_trade_no: outTradeNo,
+    total_amount: amount,
+    subject: '账户充值',
+    product_code: 'QUICK_MSECURITY_PAY',
+  });
+  const fields: [string, string][] = [
+    ['app_id', '2021000000000000'],
+    ['biz_content', biz],
+    ['charset', 'utf-8'],
+    ['method', 'alipay.trade.app.pay'],
+    ['notify_url', `${base}/index.php/api/${ALIPAY_NOTIFY_PATH}`],
+    ['sign_type', 'RSA2'],
+    ['timestamp', new Date().toISOString().slice(0, 19).replace('T', ' ')],
+    ['version', '1.0'],
+  ];
+  const body = fields.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  return `${body}&sign=${encodeURIComponent(randomBytes(32).toString('base64'))}`;
+}
+
+const ASSET_TAGS: Record<AssetTypeId, string> = { '1': '余额', '2': '工分' };
+const asAsset = (value: string | undefined): AssetTypeId | null => (value === '1' || value === '2' ? value : null);
+
+/** FAQ categories in the operator's order; the last holds no questions yet. */
+export const issueClasses = [
+  { id: 1, name: '账户与实名' },
+  { id: 2, name: '充值提现' },
+  { id: 3, name: '订单售后' },
+  { id: 4, name: '工分说明' },
+];
+export const issueContents: Record<number, { title: string; subtitle: string }[]> = {
+  1: [
+    { title: '如何进行实名认证？', subtitle: '在“我的”页面点击“实名认证”，按提示完成人脸识别即可。' },
+    { title: '忘记登录密码怎么办？', subtitle: '在登录页点击“忘记密码”，通过短信验证码重新设置。' },
+    { title: '可以更换绑定手机号吗？', subtitle: '可以，在设置页选择“更换手机号”，验证原手机号后绑定新号码。' },
+  ],
+  2: [
+    { title: '充值多久到账？', subtitle: '支付宝支付成功后余额即时到账，如有延迟请联系客服。' },
+    { title: '提现手续费是多少？', subtitle: '提现手续费按提现金额的5%收取，实际到账金额以页面显示为准。' },
+    { title: '提现多久到账？', subtitle: '提现申请审核通过后，一般1-3个工作日到账。' },
+    { title: '提现可以选择哪些方式？', subtitle: '目前支持提现到支付宝和微信。' },
+  ],
+  3: [
+    { title: '如何申请退货？', subtitle: '请在订单详情页联系官方客服，说明退货原因。' },
+    { title: '多久发货？', subtitle: '一般在付款后48小时内发货。' },
+  ],
+  4: [],
+};
+
+function todayText(state: SandboxState, memberId: number, asset: AssetTypeId): string {
+  const today = formatTime(Date.now()).slice(0, 10);
+  let cents = 0;
+  for (const entry of statementOf(state, memberId, asset)) {
+    if (entry.createtime.startsWith(today) && entry.status === '0') cents += toCents(entry.number) ?? 0;
+  }
+  return `今日收入 ${centsText(cents)}`;
+}
+
+export const meRoutes: EndpointModule = (registry) => {
+  registry.on('User.Main/get_user_asset_top_msg', 'member', ({ fields, member, state }) => {
+    const asset = asAsset(fields.id);
+    if (!asset) return refuse('资产类型错误');
+    return ok({
+      tag: ASSET_TAGS[asset],
+      number: asset === '1' ? member!.money : member!.llg_money,
+      today_earning_text: todayText(state, member!.id, asset),
+    });
+  });
+
+  // Both statements: the wallet's (page, asset_type_id) and the points statement's (… type, request_type).
+  registry.on('User.Main/get_user_asset_list', 'member', ({ fields, member, state }) => {
+    const asset = asAsset(fields.asset_type_id);
+    if (!asset) return refuse('资产类型错误');
+    const page = Number(fields.page ?? '1');
+    if (!Number.isInteger(page) || page < 1) return refuse('页码错误');
+    const type = fields.type;
+    if (type !== undefined && type !== '0' && type !== '1' && type !== '2') return refuse('记录类型错误');
+    const entries = statementOf(state, member!.id, asset, type as AssetLogType | undefined);
+    const start = (page - 1) * STATEMENT_PAGE_SIZE;
+    return ok(entries.slice(start, start + STATEMENT_PAGE_SIZE));
+  });
+
+  registry.on('Asset.Main/user_pay', 'member', ({ fields, member, state, base }) => {
+    const number = fields.number ?? '';
+    if (!AMOUNT.test(number) || toCents(number.startsWith('.') ? `0${number}` : number)! <= 0)
+      return refuse('请输入正确的充值金额');
+    if (fields.pay_type !== '0') return refuse('暂不支持该支付方式');
+    const outTradeNo = `CZ${Date.now()}${randomBytes(3).toString('hex')}`;
+    const amount = centsText(toCents(number.startsWith('.') ? `0${number}` : number)!);
+    tablesOf(state).recharges.set(outTradeNo, { memberId: member!.id, amount });
+    return ok(rechargeOrderString(base, outTradeNo, amount), '下单成功');
+  });
+
+  registry.on('Asset.Main/submit_withdraw', 'member', ({ fields, member, state }) => {
+    const number = fields.number ?? '';
+    const cents = AMOUNT.test(number) ? toCents(number.startsWith('.') ? `0${number}` : number) : null;
+    if (cents === null || cents <= 0) return refuse('请输入正确的提现金额');
+    const destination = fields.withdraw_type === '0' ? '支付宝' : fields.withdraw_type === '1' ? '微信' : null;
+    if (!destination) return refuse('请选择提现方式');
+    const moved = moveAsset(state, member!.id, {
+      asset: '1',
+      amount: -cents / 100,
+      tag: `提现到${destination}`,
+      type: '2',
+    });
+    if (!moved.ok) return refuse(moved.msg === '余额不足' ? '提现金额超过可用余额' : moved.msg);
+    return ok('', '提现申请已提交，请耐心等待审核');
+  });
+
+  registry.on('Content.Main/get_issue_class', 'member', () => ok(issueClasses));
+
+  registry.on('Content.Main/get_issue_content_list', 'member', ({ fields }) => {
+    const id = Number(fields.content_type);
+    const list = issueContents[id];
+    if (!list) return refuse('分类不存在');
+    return ok(list.map((entry, i) => ({ id: id * 100 + i + 1, ...entry })));
+  });
+};
