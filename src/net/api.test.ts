@@ -3,7 +3,15 @@ import { createHmac } from 'node:crypto';
 import { TokenStore } from '@/models/preferences';
 import { installTransport } from '../../test/transport';
 
-import { api, encodeForm, setSessionLostHandler } from './api';
+import {
+  api,
+  encodeForm,
+  NoConnectionError,
+  ReplyNotJsonError,
+  REQUEST_TIMEOUT_MS,
+  RequestTimeoutError,
+  setSessionLostHandler,
+} from './api';
 import { ApiUrlMap } from './urls';
 import { config } from '@/config';
 
@@ -84,7 +92,26 @@ describe('api.post', () => {
     const transport = installTransport();
     transport.fail('login');
     const callback = jest.fn();
-    await expect(api.post(ApiUrlMap.login, {}, callback)).rejects.toThrow('Network request failed');
+    const failure = api.post(ApiUrlMap.login, {}, callback);
+    await expect(failure).rejects.toThrow('Network request failed');
+    await expect(failure).rejects.toBeInstanceOf(NoConnectionError);
+    await expect(failure).rejects.not.toBeInstanceOf(RequestTimeoutError);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a text that is no JSON', '<html>502 Bad Gateway</html>'],
+    ['an empty body', ''],
+    ['JSON null', 'null'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON text', '"ok"'],
+  ])('rejects %s as a reply that is not JSON, without calling back', async (_, raw) => {
+    installTransport().on('login', { raw });
+    const callback = jest.fn();
+    const failure = api.post(ApiUrlMap.login, {}, callback);
+    await expect(failure).rejects.toBeInstanceOf(ReplyNotJsonError);
+    await expect(failure).rejects.toMatchObject({ text: raw, url: ApiUrlMap.login });
+    await expect(failure).rejects.not.toBeInstanceOf(NoConnectionError);
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -102,6 +129,77 @@ describe('api.post', () => {
     await expect(api.post(ApiUrlMap.nope as string, {}, () => {})).rejects.toThrow();
     await expect(api.post(ApiUrlMap.login, { page: 1 as unknown as string }, () => {})).rejects.toThrow();
     expect(transport.sent).toHaveLength(0);
+  });
+});
+
+describe('a request without an answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails after 30 s as a lost connection does, and its late reply calls nothing', async () => {
+    const transport = installTransport().pause('login');
+    const callback = jest.fn();
+    const outcome = jest.fn();
+    const request = api.post(ApiUrlMap.login, {}, callback);
+    request.then(
+      () => outcome('resolved'),
+      (error: unknown) => outcome(error),
+    );
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(transport.sentTo('login')).toHaveLength(1);
+    expect(outcome).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledTimes(1);
+    const error = outcome.mock.calls[0][0] as unknown;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(error).toBeInstanceOf(NoConnectionError);
+
+    transport.release('login');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(callback).not.toHaveBeenCalled();
+    expect(outcome).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves an answered request alone once its answer is in', async () => {
+    installTransport();
+    const callback = jest.fn();
+    await api.post(ApiUrlMap.login, {}, callback);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a fault of a reply callback', () => {
+  let printed: string[];
+  beforeEach(() => {
+    printed = [];
+    api.setLogSink((text) => printed.push(text));
+  });
+  afterEach(() => api.setLogSink(() => {}));
+
+  it('is printed in a development build and rejects the request with it', async () => {
+    installTransport();
+    const fault = new TypeError("Cannot read properties of undefined (reading 'list')");
+    const request = api.post(ApiUrlMap.login, {}, () => {
+      throw fault;
+    });
+    // A page that drops every failure of its request still leaves the fault in the log.
+    request.catch(() => {});
+    await expect(request).rejects.toBe(fault);
+    const report = printed.find((line) => line.startsWith('接口回调出错'));
+    expect(report).toContain(ApiUrlMap.login);
+    expect(report).toContain("reading 'list'");
+  });
+
+  it('is printed when an asynchronous callback fails later', async () => {
+    installTransport();
+    await api.post(ApiUrlMap.login, {}, async () => {
+      await Promise.resolve();
+      throw new Error('late fault');
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(printed.some((line) => line.startsWith('接口回调出错') && line.includes('late fault'))).toBe(true);
   });
 });
 

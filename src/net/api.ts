@@ -38,12 +38,99 @@ export function encodeForm(params: ApiParams): string {
     .join('&');
 }
 
+/** How long a request may go unanswered before it fails as a lost connection does. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A request that ended without a reply the app can read; `api.post` rejects with one of its kinds. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    /** The endpoint address of the request. */
+    readonly url: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = new.target.name;
+  }
+}
+
+/** The server could not be reached, or the connection broke before its answer had arrived. */
+export class NoConnectionError extends RequestError {}
+
+/**
+ * The server did not answer within `REQUEST_TIMEOUT_MS`. It is a kind of lost connection: a page that
+ * handles a lost connection handles it too.
+ */
+export class RequestTimeoutError extends NoConnectionError {}
+
+/** The server answered with status 200 but its body is not a JSON object. */
+export class ReplyNotJsonError extends RequestError {
+  constructor(
+    url: string,
+    /** The body as received. */
+    readonly text: string,
+    options?: { cause?: unknown },
+  ) {
+    super('reply is not a JSON object', url, options);
+  }
+}
+
+type Answer = { status: number; text: string };
+
+/** One exchange with the server: the answer's status and decoded body, or a connection error. */
+async function exchange(url: string, init: RequestInit): Promise<Answer> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(`no answer within ${REQUEST_TIMEOUT_MS} ms`, url));
+      controller?.abort();
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const answer = (async (): Promise<Answer> => {
+    try {
+      // fetch follows redirects by itself on every platform (React Native's included), so a 302 is never
+      // seen here: the redirected reply's own status decides.
+      const response = await fetch(url, { ...init, signal: controller?.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+    } catch (error) {
+      throw new NoConnectionError(String(error), url, { cause: error });
+    }
+  })();
+  try {
+    return await Promise.race([answer, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The reply object of a body, or a `ReplyNotJsonError`. */
+function parseReply(url: string, text: string): ApiReply {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new ReplyNotJsonError(url, text, { cause: error });
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ReplyNotJsonError(url, text);
+  return value as ApiReply;
+}
+
+/** A fault of a reply callback, printed in development builds (a page's `.catch` would hide it). */
+function reportCallbackError(url: string, error: unknown): void {
+  devLog('接口回调出错', url, error instanceof Error ? (error.stack ?? String(error)) : String(error));
+}
+
 const banner = (title: string, after: number) => `${'-'.repeat(42)}${title}${'-'.repeat(after)}`;
 
 /**
  * Posts `params` to `url` (a value of ApiUrlMap) and hands the decoded reply to `callback` when the server
  * answers with status 200. The signing fields are added to the caller's own map. The promise settles after
- * the callback has run (or the login page was raised), and rejects when the request failed.
+ * the callback has run (or the login page was raised), and rejects when the request failed: with a
+ * `NoConnectionError` (a `RequestTimeoutError` after `REQUEST_TIMEOUT_MS` without an answer) or a
+ * `ReplyNotJsonError`. An exception of the callback is printed in development builds and rejects the
+ * promise as it is.
  */
 async function post(url: string, params: ApiParams, callback: ApiCallback): Promise<void> {
   if (typeof url !== 'string' || !/^https?:\/\//.test(url)) {
@@ -60,9 +147,7 @@ async function post(url: string, params: ApiParams, callback: ApiCallback): Prom
     params.access_token = signRequest(token, params.timestamp);
   }
 
-  // fetch follows redirects by itself on every platform (React Native's included), so a 302 is never seen
-  // here: the redirected reply's own status decides.
-  const response = await fetch(url, {
+  const { status, text } = await exchange(url, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
@@ -70,7 +155,6 @@ async function post(url: string, params: ApiParams, callback: ApiCallback): Prom
     },
     body: encodeForm(params),
   });
-  const text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
 
   if (isDevBuild) {
     devLog(
@@ -85,15 +169,21 @@ async function post(url: string, params: ApiParams, callback: ApiCallback): Prom
     );
   }
 
-  if (response.status !== 200) {
+  if (status !== 200) {
     onSessionLost();
     return;
   }
-  const reply = JSON.parse(text) as ApiReply;
-  const result = callback(reply);
+  const reply = parseReply(url, text);
+  let result: unknown;
+  try {
+    result = callback(reply);
+  } catch (error) {
+    reportCallbackError(url, error);
+    throw error;
+  }
   if (result instanceof Promise) {
     // The callback's own asynchronous work is not waited for; its failure is only reported.
-    result.catch((error: unknown) => devLog('接口回调出错', String(error)));
+    result.catch((error: unknown) => reportCallbackError(url, error));
   }
 }
 
