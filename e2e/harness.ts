@@ -29,6 +29,11 @@ export type SandboxControls = {
   clearFailures(): Promise<void>;
   /** The API requests the sandbox received since the last reset, oldest first. */
   seen(): Promise<SeenRequest[]>;
+  /**
+   * Ships a paid order as the store would (carrier, tracking number, every line `send_status` "1" and
+   * `is_sale` "1"): the given order, else the latest order of `mobile` waiting to ship. Answers its id.
+   */
+  shipOrder(options: { orderId?: string; mobile?: string }): Promise<string>;
 };
 
 export type E2EContext = {
@@ -92,6 +97,16 @@ export function sandboxControls(baseUrl: string): SandboxControls {
         ...(typeof failure === 'string' ? { mode: failure } : failure),
       }),
     clearFailures: () => postJson(`${baseUrl}/__sandbox/failure`, { clear: true }),
+    async shipOrder({ orderId, mobile }) {
+      const response = await fetch(`${baseUrl}/__sandbox/ship`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ order_id: orderId, mobile }),
+      });
+      const body = (await response.json()) as { ok?: boolean; order_id?: string };
+      if (!body.ok || !body.order_id) throw new Error(`no order to ship (${orderId ?? mobile ?? '?'})`);
+      return body.order_id;
+    },
     async seen() {
       const response = await fetch(`${baseUrl}/__sandbox/seen`);
       if (!response.ok) throw new Error(`/__sandbox/seen: HTTP ${response.status}`);

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { checkSignature, Registry, type RequestContext, type Reply } from './core';
 import { endpointModules } from './routes';
+import { shipOrder } from './routes/orders';
 import { UPLOADS_DIR, UPLOADS_PREFIX } from './routes/upload';
 import { SandboxState, type Failure } from './state';
 
@@ -149,6 +150,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return { ok: true };
   });
   app.get('/__sandbox/seen', async () => state.seen);
+  // Ships a paid order (by `order_id`, else the latest one of `mobile` waiting to ship).
+  app.post('/__sandbox/ship', async (request) => {
+    const body = (request.body ?? {}) as { order_id?: unknown; mobile?: unknown };
+    const id = shipOrder(state, {
+      orderId: body.order_id === undefined ? undefined : String(body.order_id),
+      mobile: body.mobile === undefined ? undefined : String(body.mobile),
+    });
+    return { ok: id !== null, order_id: id };
+  });
 
   // The operator's news pages (the home tab's "旗下工厂" shortcut opens one).
   app.get('/web/index.php/index/index/news', async (request, reply) => {

@@ -1,4 +1,4 @@
-import { ok, refuse, type EndpointModule } from '../core';
+import { ok, refuse, type EndpointModule, type Handler } from '../core';
 import {
   classes,
   goods,
@@ -30,10 +30,25 @@ export type GoodsOrder = {
   created: number;
 };
 
+/** The cart form of "add_goods_cart_order" (`cart_ids`, no `order_type`), answered by the cart's module. */
+let cartOrder: Handler = () => refuse('请从购物车下单');
+
+export function registerCartOrder(handler: Handler): void {
+  cartOrder = handler;
+}
+
+/** The id of a new order. */
+export function nextOrderId(state: SandboxState): string {
+  const id = String(state.tables.nextOrderId as number);
+  state.tables.nextOrderId = (state.tables.nextOrderId as number) + 1;
+  return id;
+}
+
 /** Delivery addresses by member id (shared with the order pages). */
 export const addressesOf = (state: SandboxState) => state.tables.addresses as Map<number, AddressRecord[]>;
 const favouritesOf = (state: SandboxState) => state.tables.favourites as Map<number, number[]>;
-const cartsOf = (state: SandboxState) => state.tables.carts as Map<number, CartLine[]>;
+/** Cart lines by member id (shared with the cart pages). */
+export const cartsOf = (state: SandboxState) => state.tables.carts as Map<number, CartLine[]>;
 /** Orders by id (shared with the order pages). */
 export const ordersOf = (state: SandboxState) => state.tables.orders as Map<string, GoodsOrder>;
 
@@ -324,8 +339,9 @@ export const mallRoutes: EndpointModule = (registry) => {
     return ok('', '加入购物车成功');
   });
 
-  registry.on('Goods.Order/add_goods_cart_order', 'member', ({ fields, member, state }) => {
-    if (fields.order_type !== '1') return refuse('请从购物车下单');
+  registry.on('Goods.Order/add_goods_cart_order', 'member', (ctx) => {
+    const { fields, member, state } = ctx;
+    if (fields.order_type !== '1') return cartOrder(ctx);
     const found = findSpec(state, fields.set_id);
     const num = Number.parseInt(fields.buy_num ?? '', 10);
     if (!found) return refuse('请选择商品规格');
@@ -335,8 +351,7 @@ export const mallRoutes: EndpointModule = (registry) => {
       return { code: 0, msg: '您还没有收货地址，请先添加收货地址', data: 'noAddress' };
     }
     if (found.spec.has_num < num) return refuse(`库存不足，当前库存${found.spec.has_num}件`);
-    const id = String(state.tables.nextOrderId as number);
-    state.tables.nextOrderId = (state.tables.nextOrderId as number) + 1;
+    const id = nextOrderId(state);
     ordersOf(state).set(id, {
       id,
       memberId: member!.id,
