@@ -1,27 +1,71 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { buildSync } from 'esbuild';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { startSandbox } from '../sandbox/server';
+import { loginToken } from '../e2e/harness';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { BENCH_GOODS_COUNT, BENCH_KEYWORD } from '../sandbox/routes/mall';
 import { chromiumArgs, CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { ensureWebExport, ROOT, WEB_DIR } from '../scripts/webExport';
 
-// `npm run bench`: how heavy the app's web export is and how fast its first screen appears, next to a bare
-// Expo + React Navigation app (bench/bare) exported in the same run. Results go to bench/out/results.json.
+// `npm run bench`: the app's web export next to a bare Expo + React Navigation app (bench/bare) exported in
+// the same run. How long the first screen takes and how much JavaScript it fetches first; how the goods grid
+// and the home tab scroll; what signing a request costs. bench/README.md says how to read the figures;
+// they are saved to bench/out/results.json.
+//
+// BENCH_RUNS=n first-screen runs per side (default 7, at least 7 for a median worth reading).
+// BENCH_LISTS=0 skips the list figures; BENCH_LIST_RUNS=n scrolls each list n times (default 1).
+// BENCH_APP_DIR=path measures an export made earlier instead of exporting the sources.
 
 const OUT = join(__dirname, 'out');
 const BARE_DIR = join(__dirname, 'bare');
 const BARE_OUT = join(OUT, 'bare');
-const RUNS = 5;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 1);
+const LISTS = process.env.BENCH_LISTS !== '0';
 const CPU_SLOWDOWN = 4;
 const FIRST_SCREEN = '[data-testid="start-page"]';
+const DEMO_MEMBER = '13800138000';
+const LONG_TASK_MS = 50;
 
-type Figures = { jsBytes: number; jsGzipBytes: number; firstScreenMs: number; runsMs: number[] };
+type Range = { median: number; min: number; max: number; runs: number[] };
+type Side = 'app' | 'bare';
+type ScreenRun = { ms: number; upfrontRaw: number; upfrontGzip: number; upfrontFiles: number };
+type ListRun = {
+  longTasks: number;
+  worstLongTaskMs: number;
+  longTaskTotalMs: number;
+  heapBeforeMB: number;
+  heapAfterMB: number;
+  scrollMs: number;
+  pagesRequested: number;
+  reachedEnd: boolean;
+};
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const range = (runs: number[]): Range => ({
+  median: median(runs),
+  min: Math.min(...runs),
+  max: Math.max(...runs),
+  runs,
+});
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 
 function* jsFiles(dir: string): Generator<string> {
+  if (!existsSync(dir)) return;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* jsFiles(path);
@@ -29,16 +73,21 @@ function* jsFiles(dir: string): Generator<string> {
   }
 }
 
-/** Raw and gzipped size of the export's JavaScript (every file under _expo/static/js). */
-function jsSize(webDir: string): { raw: number; gzip: number } {
+type JsSizes = { raw: number; gzip: number; files: number; byPath: Map<string, { raw: number; gzip: number }> };
+
+/** Raw and gzipped size of every JavaScript file of an export, by the URL path it is served under. */
+function jsSizes(webDir: string): JsSizes {
+  const byPath = new Map<string, { raw: number; gzip: number }>();
   let raw = 0;
   let gzip = 0;
   for (const file of jsFiles(join(webDir, '_expo', 'static', 'js'))) {
     const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const size = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    byPath.set(`/${relative(webDir, file).split(sep).join('/')}`, size);
+    raw += size.raw;
+    gzip += size.gzip;
   }
-  return { raw, gzip };
+  return { raw, gzip, files: byPath.size, byPath };
 }
 
 function exportBare(): Promise<void> {
@@ -60,107 +109,365 @@ function exportBare(): Promise<void> {
   });
 }
 
+async function mobileContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true });
+}
+
+const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+// Scripts for the page are plain strings: tsx would wrap named functions of a serialised callback in a
+// helper that the page lacks.
+const FIRST_SCREEN_PROBE = `(() => {
+  const check = () => {
+    const element = document.querySelector(${JSON.stringify(FIRST_SCREEN)});
+    const box = element && element.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
+      window.__firstScreen = performance.now();
+      window.__fetchedBefore = performance.getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= window.__firstScreen)
+        .map((entry) => new URL(entry.name).pathname);
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 /**
- * Milliseconds from the start of navigation until the first screen is laid out and visible, in a cold
- * context with the CPU slowed down. Measured inside the page (performance.now() is relative to navigation).
+ * One cold start: milliseconds from the start of navigation until the first screen is laid out and
+ * visible, and the JavaScript requested before then, in a new context with the CPU slowed down.
  */
-async function firstScreenMs(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-  });
+async function firstScreen(browser: Browser, url: string, sizes: JsSizes): Promise<ScreenRun> {
+  const context = await mobileContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // A plain string: tsx would wrap named functions of a serialised callback in a helper the page lacks.
-    await page.addInitScript({
-      content: `(() => {
-        const check = () => {
-          const element = document.querySelector(${JSON.stringify(FIRST_SCREEN)});
-          const box = element && element.getBoundingClientRect();
-          if (box && box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
-            window.__firstScreen = performance.now();
-            return;
-          }
-          requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      })();`,
-    });
+    await throttle(cdp, CPU_SLOWDOWN);
+    await page.addInitScript({ content: FIRST_SCREEN_PROBE });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    return page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+    await page.waitForFunction('window.__firstScreen !== undefined', null, { timeout: 60_000 });
+    const seen = (await page.evaluate('({ ms: window.__firstScreen, paths: window.__fetchedBefore })')) as {
+      ms: number;
+      paths: string[];
+    };
+    let upfrontRaw = 0;
+    let upfrontGzip = 0;
+    let upfrontFiles = 0;
+    for (const path of new Set(seen.paths)) {
+      const size = sizes.byPath.get(path);
+      if (!size) continue;
+      upfrontRaw += size.raw;
+      upfrontGzip += size.gzip;
+      upfrontFiles += 1;
+    }
+    return { ms: seen.ms, upfrontRaw, upfrontGzip, upfrontFiles };
   } finally {
     await context.close();
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The demo member's session, as the app keeps it on the web, before the app's own scripts run. */
+async function signedInPage(browser: Browser, sandbox: Sandbox): Promise<{ context: BrowserContext; page: Page }> {
+  const token = await loginToken(sandbox.url, DEMO_MEMBER);
+  const context = await mobileContext(browser);
+  await context.addInitScript({
+    content: `window.sessionStorage.setItem('secret:token', ${JSON.stringify(token)});
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });`,
+  });
+  return { context, page: await context.newPage() };
+}
 
-async function measure(browser: Browser, webDir: string, label: string): Promise<Figures> {
-  const size = jsSize(webDir);
-  // The sandbox serves the export (the bare app makes no requests, the API is simply unused).
-  const server = await startSandbox({ port: 0, webDir, quiet: true });
+/**
+ * Scrolls the list with this testID to its end (until `endText` shows in it, or its height stays put at
+ * the bottom), then back to its top, a step every two frames. Answers how long it took and whether the end
+ * was reached.
+ */
+const SCROLL_THROUGH = (testId: string, endText: string | null, limitMs: number) => `(async () => {
+  const node = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
+  if (!node) throw new Error('no list ${testId}');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const step = node.clientHeight * 0.8;
+  const started = performance.now();
+  let reachedEnd = false;
+  let stillFrames = 0;
+  let lastHeight = -1;
+  while (performance.now() - started < ${limitMs}) {
+    node.scrollTop += step;
+    node.dispatchEvent(new Event('scroll'));
+    await frame();
+    await frame();
+    const atBottom = node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
+    if (!atBottom) { stillFrames = 0; continue; }
+    if (${JSON.stringify(endText)} !== null && node.textContent.includes(${JSON.stringify(endText)})) {
+      reachedEnd = true;
+      break;
+    }
+    stillFrames = node.scrollHeight === lastHeight ? stillFrames + 1 : 0;
+    lastHeight = node.scrollHeight;
+    if (${JSON.stringify(endText)} === null && stillFrames >= 30) { reachedEnd = true; break; }
+  }
+  while (node.scrollTop > 0 && performance.now() - started < ${limitMs * 1.5}) {
+    node.scrollTop -= step;
+    node.dispatchEvent(new Event('scroll'));
+    await frame();
+    await frame();
+  }
+  return { scrollMs: performance.now() - started, reachedEnd };
+})()`;
+
+async function usedHeapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+type ListName = 'searchGrid' | 'homeTab';
+
+/** Opens the list (full speed), then scrolls it through and back at 4× slowdown, counting long tasks. */
+async function listRun(browser: Browser, sandbox: Sandbox, list: ListName): Promise<ListRun> {
+  const { context, page } = await signedInPage(browser, sandbox);
   try {
-    await firstScreenMs(browser, `${server.url}/`); // warm-up: the first launch of a renderer is slower
-    const runsMs: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) runsMs.push(await firstScreenMs(browser, `${server.url}/`));
-    console.log(`  ${label}: ${runsMs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    return { jsBytes: size.raw, jsGzipBytes: size.gzip, firstScreenMs: median(runsMs), runsMs };
+    const cdp = await context.newCDPSession(page);
+    let pagesRequested = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('Goods.Goods/goods_list')) pagesRequested += 1;
+    });
+    await page.goto(`${sandbox.url}/`, { waitUntil: 'load' });
+    let testId: string;
+    let endText: string | null;
+    if (list === 'searchGrid') {
+      const categoryTab = page.getByText('分类', { exact: true }).last();
+      await categoryTab.waitFor({ state: 'visible', timeout: 30_000 });
+      await categoryTab.click();
+      await page.locator('[data-testid="pro-class-search"]:visible').first().click();
+      await page.locator('[data-testid="search-field"]:visible').last().fill(BENCH_KEYWORD);
+      await page.locator('[data-testid="search-button"]:visible').last().click();
+      testId = 'search-list-0';
+      endText = '没有更多了';
+    } else {
+      await page.locator('[data-testid="index-list"]:visible').first().waitFor({ state: 'visible', timeout: 30_000 });
+      testId = 'index-list';
+      endText = null;
+    }
+    await page.locator(`[data-testid="${testId}"]:visible [data-testid^="goods-card-"]`).first().waitFor({
+      state: 'visible',
+      timeout: 30_000,
+    });
+    pagesRequested = 0;
+    const heapBeforeMB = await usedHeapMB(cdp);
+    await page.evaluate('window.__longTasks = []');
+    await throttle(cdp, CPU_SLOWDOWN);
+    const scrolled = (await page.evaluate(SCROLL_THROUGH(testId, endText, 240_000))) as {
+      scrollMs: number;
+      reachedEnd: boolean;
+    };
+    const tasks = (await page.evaluate('window.__longTasks')) as number[];
+    await throttle(cdp, 1);
+    const heapAfterMB = await usedHeapMB(cdp);
+    const long = tasks.filter((ms) => ms > LONG_TASK_MS);
+    return {
+      longTasks: long.length,
+      worstLongTaskMs: round(Math.max(0, ...long), 0),
+      longTaskTotalMs: round(
+        long.reduce((sum, ms) => sum + ms, 0),
+        0,
+      ),
+      heapBeforeMB: round(heapBeforeMB),
+      heapAfterMB: round(heapAfterMB),
+      scrollMs: round(scrolled.scrollMs, 0),
+      pagesRequested,
+      reachedEnd: scrolled.reachedEnd,
+    };
   } finally {
-    await server.close();
+    await context.close();
   }
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** HMAC-SHA-256 of token + timestamp, as the app's client signs each member request. */
+function signOnce(key: Uint8Array, token: string, timestamp: string): string {
+  return bytesToHex(hmac(sha256, key, utf8ToBytes(token + timestamp)));
+}
+
+/** Microseconds per signature in Node, and in Chromium at 4× slowdown (the same code, bundled). */
+async function signingCost(browser: Browser): Promise<{ nodeUs: number; chromiumUs: number }> {
+  const token = 'b1946ac92492d2347c6235b4d2611184';
+  const key = utf8ToBytes('SandboxSigningKeyAbcdq');
+  const count = 20_000;
+  for (let i = 0; i < 2000; i += 1) signOnce(key, token, String(i));
+  const started = process.hrtime.bigint();
+  for (let i = 0; i < count; i += 1) signOnce(key, token, String(1_700_000_000_000 + i));
+  const nodeUs = Number(process.hrtime.bigint() - started) / 1000 / count;
+
+  const bundle = buildSync({
+    stdin: {
+      contents: `import { hmac } from '@noble/hashes/hmac.js';
+        import { sha256 } from '@noble/hashes/sha2.js';
+        import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+        window.__sign = (key, token, timestamp) => bytesToHex(hmac(sha256, key, utf8ToBytes(token + timestamp)));
+        window.__utf8 = utf8ToBytes;`,
+      resolveDir: ROOT,
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+  }).outputFiles[0].text;
+  const context = await mobileContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><title>signing</title>');
+    await page.addScriptTag({ content: bundle });
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, CPU_SLOWDOWN);
+    const chromiumUs = (await page.evaluate(`(() => {
+      const key = window.__utf8('SandboxSigningKeyAbcdq');
+      for (let i = 0; i < 500; i += 1) window.__sign(key, ${JSON.stringify(token)}, String(i));
+      const count = 5000;
+      const started = performance.now();
+      for (let i = 0; i < count; i += 1) window.__sign(key, ${JSON.stringify(token)}, String(1700000000000 + i));
+      return ((performance.now() - started) * 1000) / count;
+    })()`)) as number;
+    return { nodeUs: round(nodeUs, 1), chromiumUs: round(chromiumUs, 1) };
+  } finally {
+    await context.close();
+  }
+}
+
+const load = () => loadavg().map((value) => round(value, 2));
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   mkdirSync(OUT, { recursive: true });
+  const loadAtStart = load();
 
-  console.log('Exporting the app (reused when unchanged) and the bare app…');
-  await ensureWebExport({ quiet: true });
+  const appDir = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : WEB_DIR;
+  console.log(
+    process.env.BENCH_APP_DIR
+      ? `Measuring the export in ${appDir}; exporting the bare app…`
+      : 'Exporting the app (reused when unchanged) and the bare app…',
+  );
+  if (!process.env.BENCH_APP_DIR) await ensureWebExport({ quiet: true });
   await exportBare();
+  const sizes: Record<Side, JsSizes> = { app: jsSizes(appDir), bare: jsSizes(BARE_OUT) };
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  let app: Figures;
-  let bare: Figures;
+  // The sandbox serves each export (the bare app makes no requests: the API is simply unused).
+  const servers: Record<Side, Sandbox> = {
+    app: await startSandbox({ port: 0, webDir: appDir, quiet: true }),
+    bare: await startSandbox({ port: 0, webDir: BARE_OUT, quiet: true }),
+  };
+  const screens: Record<Side, ScreenRun[]> = { app: [], bare: [] };
+  const lists: Record<ListName, ListRun[]> = { searchGrid: [], homeTab: [] };
+  let signing: { nodeUs: number; chromiumUs: number };
   try {
-    console.log(`First screen, ${RUNS} runs each, CPU ${CPU_SLOWDOWN}× slower:`);
-    app = await measure(browser, WEB_DIR, 'Tavrenor');
-    bare = await measure(browser, BARE_OUT, 'bare    ');
+    console.log(`First screen, ${RUNS} runs each, the sides alternating, CPU ${CPU_SLOWDOWN}× slower:`);
+    // Warm-up: the first launch of a renderer is slower.
+    for (const side of ['app', 'bare'] as const) await firstScreen(browser, `${servers[side].url}/`, sizes[side]);
+    for (let turn = 0; turn < RUNS; turn += 1) {
+      const order: Side[] = turn % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const side of order) screens[side].push(await firstScreen(browser, `${servers[side].url}/`, sizes[side]));
+      console.log(
+        `  round ${turn + 1}: app ${screens.app[turn].ms.toFixed(0)} ms, bare ${screens.bare[turn].ms.toFixed(0)} ms`,
+      );
+    }
+    if (LISTS) {
+      for (const list of ['searchGrid', 'homeTab'] as const) {
+        for (let run = 0; run < LIST_RUNS; run += 1) {
+          const figures = await listRun(browser, servers.app, list);
+          lists[list].push(figures);
+          console.log(`  ${list} run ${run + 1}: ${JSON.stringify(figures)}`);
+        }
+      }
+    }
+    signing = await signingCost(browser);
   } finally {
     await browser.close();
+    await servers.app.close();
+    await servers.bare.close();
   }
 
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  const side = (name: Side) => ({
+    jsTotal: { raw: sizes[name].raw, gzip: sizes[name].gzip, files: sizes[name].files },
+    jsBeforeFirstScreen: {
+      raw: median(screens[name].map((run) => run.upfrontRaw)),
+      gzip: median(screens[name].map((run) => run.upfrontGzip)),
+      files: median(screens[name].map((run) => run.upfrontFiles)),
+    },
+    firstScreenMs: range(screens[name].map((run) => round(run.ms, 0))),
+  });
+  const app = side('app');
+  const bare = side('bare');
+  const ratios = {
+    firstScreen: round(app.firstScreenMs.median / bare.firstScreenMs.median, 2),
+    jsBeforeFirstScreenGzip: round(app.jsBeforeFirstScreen.gzip / bare.jsBeforeFirstScreen.gzip, 2),
+    jsTotalGzip: round(app.jsTotal.gzip / bare.jsTotal.gzip, 2),
+  };
+  const listFigures = Object.fromEntries(
+    Object.entries(lists)
+      .filter(([, runs]) => runs.length > 0)
+      .map(([name, runs]) => [
+        name,
+        {
+          longTasks: range(runs.map((run) => run.longTasks)),
+          worstLongTaskMs: range(runs.map((run) => run.worstLongTaskMs)),
+          heapBeforeMB: range(runs.map((run) => run.heapBeforeMB)),
+          heapAfterMB: range(runs.map((run) => run.heapAfterMB)),
+          runs,
+        },
+      ]),
+  );
+
+  const ms = (r: Range) => `${r.median.toFixed(0)} ms (${r.min.toFixed(0)}–${r.max.toFixed(0)})`;
   const rows = [
     ['', 'Tavrenor', 'bare Expo + RN', 'ratio'],
-    ['JS (raw)', kb(app.jsBytes), kb(bare.jsBytes), ratio(app.jsBytes, bare.jsBytes)],
-    ['JS (gzip -9)', kb(app.jsGzipBytes), kb(bare.jsGzipBytes), ratio(app.jsGzipBytes, bare.jsGzipBytes)],
+    [`first screen, median (range)`, ms(app.firstScreenMs), ms(bare.firstScreenMs), `${ratios.firstScreen}×`],
     [
-      `first screen (median of ${RUNS})`,
-      `${app.firstScreenMs.toFixed(0)} ms`,
-      `${bare.firstScreenMs.toFixed(0)} ms`,
-      ratio(app.firstScreenMs, bare.firstScreenMs),
+      'JS before first screen (gzip)',
+      kb(app.jsBeforeFirstScreen.gzip),
+      kb(bare.jsBeforeFirstScreen.gzip),
+      `${ratios.jsBeforeFirstScreenGzip}×`,
     ],
+    ['JS in all (gzip)', kb(app.jsTotal.gzip), kb(bare.jsTotal.gzip), `${ratios.jsTotalGzip}×`],
+    ['JS in all (raw)', kb(app.jsTotal.raw), kb(bare.jsTotal.raw), ''],
   ];
   console.log('');
   for (const row of rows)
-    console.log(`${row[0].padEnd(28)}${row[1].padStart(12)}${row[2].padStart(18)}${row[3].padStart(9)}`);
+    console.log(`${row[0].padEnd(32)}${row[1].padStart(22)}${row[2].padStart(22)}${row[3].padStart(8)}`);
+  for (const [name, figures] of Object.entries(listFigures)) {
+    const f = figures as { runs: ListRun[] };
+    for (const run of f.runs) {
+      console.log(
+        `${name}: ${run.longTasks} long tasks > ${LONG_TASK_MS} ms (worst ${run.worstLongTaskMs} ms), heap ` +
+          `${run.heapBeforeMB} → ${run.heapAfterMB} MB, ${run.pagesRequested} pages, ${run.scrollMs} ms` +
+          (run.reachedEnd ? '' : ' (end not reached)'),
+      );
+    }
+  }
+  console.log(`signing: ${signing.nodeUs} µs per request in Node, ${signing.chromiumUs} µs in Chromium at 4×`);
+  const loadAtEnd = load();
+  console.log(`load average at start ${loadAtStart.join(' ')}, at end ${loadAtEnd.join(' ')} (${cpus().length} CPUs)`);
 
   writeFileSync(
     join(OUT, 'results.json'),
-    JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, app, bare }, null, 2),
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        appExport: relative(ROOT, appDir) || '.',
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: RUNS,
+        machine: { cpus: cpus().length, loadAtStart, loadAtEnd },
+        ratios,
+        app,
+        bare,
+        lists: { benchGoods: BENCH_GOODS_COUNT, longTaskOverMs: LONG_TASK_MS, ...listFigures },
+        signing,
+      },
+      null,
+      2,
+    ),
   );
   console.log(`\nSaved to ${join('bench', 'out', 'results.json')}`);
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { classes, goods } from '../fixtures/catalogue';
 import { startSandbox, type Sandbox } from '../server';
+import { searchGoods } from './mall';
 
 let sandbox: Sandbox;
 
@@ -83,6 +84,25 @@ describe('the sandbox mall', () => {
     expect(dearFirst).toEqual([...dearFirst].sort((a, b) => b - a));
     const sales = (await search('1', '1')).map((g) => g.sale_num);
     expect(sales).toEqual([...sales].sort((a, b) => b - a));
+  });
+
+  it('the benchmark word finds 1,000 goods of their own ids, and no other search finds them', async () => {
+    const ids = new Set<number>();
+    for (let page = 1; page <= 101; page += 1) {
+      const found = (
+        await call('Goods.Goods/goods_list', {
+          keywords: 'bench',
+          order_type: '0',
+          type_status: '0',
+          page: String(page),
+        })
+      ).body.data as Summary[];
+      if (page === 101) expect(found).toEqual([]);
+      for (const entry of found) ids.add(Number(entry.id));
+    }
+    expect(ids.size).toBe(1000);
+    for (const words of ['', 'ben', '官方'])
+      expect(searchGoods(words, '0', '0').filter((entry) => ids.has(entry.id))).toEqual([]);
   });
 
   it.each([
