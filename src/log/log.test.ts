@@ -7,26 +7,51 @@ import { setLogSink } from './log';
 import { ApiUrlMap } from '@/net/urls';
 
 describe('the request log', () => {
-  it('masks the token, signature, passwords, SMS code and ID number even in development', async () => {
+  // Each request as its page sends it: [endpoint, fields, the values that must not be printed].
+  it.each<[keyof typeof ApiUrlMap, Record<string, string>, string[]]>([
+    ['login', { mobile: '13800138000', password: 'pw-login-1', dev_id: 'dev-1' }, ['pw-login-1']],
+    [
+      'register',
+      { mobile: '13800138000', password: 'pw-reg-1', invitation: 'TAV10001', code: '123456', pay_password: '654321' },
+      ['pw-reg-1', '123456', '654321'],
+    ],
+    [
+      'set_pwd',
+      { mobile: '13800138000', new_password: 'pw-new-1', code: '223344', pwd_type: '0' },
+      ['pw-new-1', '223344'],
+    ],
+    ['un_bind_phone', { mobile: '13800138000', type: '1', code: '334455' }, ['334455']],
+    [
+      'truenameindex',
+      { true_name: '张三', id_number: '11010519491231002X', pay_type: '0' },
+      ['11010519491231002X', '110105'],
+    ],
+  ])('%s: the secrets are masked even in development, the rest is printed', async (key, fields, secrets) => {
     const lines: string[] = [];
     setLogSink((text) => lines.push(text));
     const transport = installTransport();
-    transport.on('register', {
-      body: { code: 1, msg: 'ok', data: { userinfo: { token: 'secret-token-1', idcard: '110101199003071234' } } },
-    });
     await TokenStore.set('secret-token-0');
-    await api.post(
-      ApiUrlMap.register,
-      { mobile: '13800138000', password: 'pw-1', pay_password: '654321', code: '123456', idcard: '110101199003071234' },
-      () => {},
-    );
+    await api.post(ApiUrlMap[key], { ...fields }, () => {});
     const printed = lines.join('\n');
-    expect(printed).toContain('13800138000');
-    for (const secret of ['secret-token-0', 'secret-token-1', 'pw-1', '654321', '123456', '110101199003071234']) {
+    if (fields.mobile) expect(printed).toContain(fields.mobile);
+    if (fields.true_name) expect(printed).toContain('张三');
+    for (const secret of ['secret-token-0', transport.last(key)!.form.access_token, ...secrets]) {
       expect(printed).not.toContain(secret);
     }
-    // the signature itself is masked too
-    expect(printed).not.toContain(transport.last('register')!.form.access_token);
+  });
+
+  it('masks the session token and ID numbers in a reply, and keeps its outcome', async () => {
+    const lines: string[] = [];
+    setLogSink((text) => lines.push(text));
+    const transport = installTransport();
+    transport.on('login', {
+      body: { code: 1, msg: 'ok', data: { userinfo: { token: 'secret-token-1', id_number: '110101199003071234' } } },
+    });
+    await api.post(ApiUrlMap.login, { mobile: '13800138000', password: 'pw-1' }, () => {});
+    const printed = lines.join('\n');
+    expect(printed).toContain('"code":1');
+    expect(printed).not.toContain('secret-token-1');
+    expect(printed).not.toContain('110101199003071234');
   });
 
   it('api.log prints a value laid out, with secrets masked', () => {

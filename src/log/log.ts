@@ -2,32 +2,19 @@ import { isDevBuild } from '@/config';
 
 // The one development logger. A release build prints nothing at all; a development build still masks
 // credentials and personal numbers wherever they appear in what it prints.
-const SECRET_KEYS = [
-  'token',
-  'access_token',
-  'password',
-  'pwd',
-  'repwd',
-  'pay_pwd',
-  'pay_password',
-  'paypwd',
-  'repaypwd',
-  'old_pwd',
-  'new_pwd',
-  'code',
-  'sms_code',
-  'idcard',
-  'id_card',
-  'card_no',
-  'cert_no',
-  'certno',
-];
+//
+// The fields the log hides, by the names the app really uses: the session token and the request signature,
+// the login password ("login", "register"), the pay password ("register"), a new password ("set_pwd"), the
+// SMS code ("register", "set_pwd", "un_bind_phone") and the ID number of the real-name form
+// ("truenameindex"). Names that only differ by case or by a password's own spelling are caught by pattern.
+const SECRET_KEYS = ['token', 'access_token', 'password', 'pay_password', 'new_password', 'code', 'id_number'];
+const SECRET_PATTERN = /pwd|password|id_?number|id_?card|cert_?no|card_?no/;
 
 /** Field names whose values the log hides. `code` is masked only in requests (in replies it is the outcome). */
 export function isSecretKey(key: string, inRequest: boolean): boolean {
   const lower = key.toLowerCase();
-  if (lower === 'code' && !inRequest) return false;
-  return SECRET_KEYS.includes(lower) || /pwd|password|idcard|id_card/.test(lower);
+  if (lower === 'code') return inRequest;
+  return SECRET_KEYS.includes(lower) || SECRET_PATTERN.test(lower);
 }
 
 export const MASK = '***';
