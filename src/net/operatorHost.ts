@@ -3,7 +3,8 @@ import { config, isReleaseBuild } from '@/config';
 // Which addresses belong to the operator: the web pages that may talk to the app through the bridge and
 // the installer files the app agrees to download. In a release build that is https:// on the host of
 // `config.webHost` or on a host of the allowlist `config.trustedHosts`; a development build (and the web
-// export, which is only ever a development and test target) also trusts the sandbox it talks to (plain http).
+// export, which is only ever a development and test target) also trusts the sandbox it talks to (plain http),
+// at its own origin only.
 
 const development = !isReleaseBuild;
 
@@ -35,22 +36,13 @@ export function trustedOrigins(dev: boolean = development): string[] {
 
 /**
  * The address is one of the operator's: https on the web host or an allowlisted host; in development also
- * the web host and the sandbox whatever their scheme (allowlisted hosts stay https only).
+ * the web host and the sandbox at exactly their own origin (scheme, host and port; allowlisted hosts stay
+ * https only).
  */
 export function isOperatorAddress(url: string, dev: boolean = development): boolean {
   const origin = originOf(url);
   if (!origin) return false;
-  if (
-    origin.startsWith('https://') &&
-    trustedOrigins(false)
-      .filter((t) => t.startsWith('https://'))
-      .includes(origin)
-  ) {
-    return true;
-  }
-  if (!dev) return false;
-  const hostPart = (o: string) => o.replace(/^https?:\/\//, '');
-  return [originOf(config.webHost), originOf(config.apiHost)].some(
-    (t) => t !== null && hostPart(t) === hostPart(origin),
-  );
+  const release = trustedOrigins(false).filter((t) => t.startsWith('https://'));
+  if (release.includes(origin)) return true;
+  return dev && [originOf(config.webHost), originOf(config.apiHost)].includes(origin);
 }

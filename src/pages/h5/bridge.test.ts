@@ -1,3 +1,6 @@
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
 import { configure, config } from '@/config';
 
 import {
@@ -5,6 +8,7 @@ import {
   cleanTitle,
   handleBridgeMessage,
   navigationDecision,
+  openExternal,
   type BridgeDeps,
   type BridgeView,
 } from './bridge';
@@ -232,10 +236,21 @@ describe('operator host', () => {
     }
   });
 
-  it('also trusts the sandbox in development', () => {
-    expect(isOperatorAddress('http://127.0.0.1:8080/web/bridge.html', true)).toBe(true);
-    expect(isOperatorAddress('http://127.0.0.1:8080/web/bridge.html', false)).toBe(false);
-    expect(isOperatorAddress('http://127.0.0.1:9999/web/bridge.html', true)).toBe(false);
+  it('also trusts the sandbox in development, at its own origin only', () => {
+    configure({ webHost: 'http://127.0.0.1:8080/web', apiHost: 'http://127.0.0.1:8080' });
+    const cases: [string, boolean, boolean][] = [
+      // address, trusted in a release build, trusted in development
+      ['http://127.0.0.1:8080/web/bridge.html', false, true],
+      ['HTTP://127.0.0.1:8080/other', false, true],
+      // the same host and port under another scheme is another origin
+      ['https://127.0.0.1:8080/web/bridge.html', false, false],
+      ['http://127.0.0.1:9999/web/bridge.html', false, false],
+      ['http://127.0.0.1/web/bridge.html', false, false],
+      ['http://localhost:8080/web/bridge.html', false, false],
+    ];
+    for (const [url, release, dev] of cases) {
+      expect([url, isOperatorAddress(url, false), isOperatorAddress(url, true)]).toEqual([url, release, dev]);
+    }
   });
 
   it('reads origins', () => {
@@ -270,5 +285,35 @@ describe('navigation rules and scripts', () => {
     expect(BridgeScripts.title).toBe('window.document.title');
     expect(BridgeScripts.testFun).toBe('launchApp(false)');
     expect(BridgeScripts.installed(false)).toBe('changeAppInstallBtn(false)');
+  });
+});
+
+describe('opening outside the app', () => {
+  const originalOS = Platform.OS;
+  afterEach(() => {
+    (Platform as { OS: string }).OS = originalOS;
+    jest.restoreAllMocks();
+  });
+
+  it.each(['https://h5.example/agreement.html', 'weixin://dl/business', 'tel:4000000000'])(
+    'the browser build opens %s in a new tab and keeps its own',
+    async (url) => {
+      (Platform as { OS: string }).OS = 'web';
+      const open = jest.fn(() => null);
+      (globalThis as { open?: unknown }).open = open;
+      const navigate = jest.spyOn(Linking, 'openURL');
+      await openExternal(url);
+      expect(open.mock.calls).toEqual([[url, '_blank', 'noopener']]);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the phone hands it to the app that opens it, and refuses what it cannot open', async () => {
+    (Platform as { OS: string }).OS = 'android';
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => url.startsWith('tel:'));
+    const opened = jest.spyOn(Linking, 'openURL').mockImplementation(async () => true);
+    await openExternal('tel:4000000000');
+    await expect(openExternal('weixin://dl/business')).rejects.toThrow('Could not launch weixin://dl/business');
+    expect(opened.mock.calls).toEqual([['tel:4000000000']]);
   });
 });
