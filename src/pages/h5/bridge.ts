@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { isJsonMap } from '@/models/user';
 import { devLog } from '@/log/log';
@@ -70,6 +71,11 @@ export function navigationDecision(url: string): NavigationDecision {
  */
 export async function openExternal(url: string): Promise<void> {
   if (navigationDecision(url) === 'refuse') throw new Error(`Could not launch ${url}`);
+  if (Platform.OS === 'web') {
+    // The browser build opens it in a new tab that cannot reach back to ours; the app's own tab stays.
+    window.open(url, '_blank', 'noopener');
+    return;
+  }
   if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
   await Linking.openURL(url);
 }
