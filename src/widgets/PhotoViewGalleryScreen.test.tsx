@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
 import { nativeGallery, simulatedGallery } from '@/platform/mediaLibrary';
 import { pushPage } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
 import { systemToast } from '@/widgets/Toast';
 
 import { flush, renderApp, routeNames } from '../../test/render';
@@ -61,6 +62,15 @@ describe('PhotoViewGalleryScreen', () => {
     swipeTo(1);
     swipeTo(2);
     expect(counter()).toHaveTextContent('3/3');
+  });
+
+  it('draws its close icon 30 across and its save sheet 161.2 high', async () => {
+    await openViewer();
+    const icon = StyleSheet.flatten(screen.getByTestId('gallery-close-icon').props.style);
+    expect([icon.width, icon.height]).toEqual([sz(30), sz(30)]);
+    fireEvent(screen.getAllByTestId('gallery-page')[0], 'longPress');
+    await flush();
+    expect(StyleSheet.flatten(screen.getByTestId('gallery-save-sheet').props.style).height).toBe(sz(161.2));
   });
 
   it('"取消" closes only the sheet', async () => {

@@ -17,6 +17,7 @@ import { AppModel } from '@/models/app';
 import { gallery } from '@/platform/mediaLibrary';
 import { useRouteParams } from '@/widgets/nav';
 
+import { CloseIcon } from './CloseIcon';
 import { showLoading } from './LoadingPage';
 import { showPopup, type RouteHandle } from './nav';
 import { useClosePage } from './popPage';
@@ -112,24 +113,29 @@ function ZoomablePage({
   );
 }
 
+/** The save sheet's own height, above the bottom inset. */
+const SAVE_SHEET_HEIGHT = sz(161.2);
+
 /** The sheet that a long press opens: save the shown picture, or cancel. */
 function SaveSheet({ onSave }: { onSave(sheet: RouteHandle | null): void }) {
   const sheet = usePopupHandle();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.sheetBox} pointerEvents="box-none">
-      <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="gallery-save-sheet">
-        <View style={styles.question}>
-          <Txt style={styles.questionText}>是否保存图片到手机</Txt>
+      <View style={[styles.sheet, { height: SAVE_SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+        <View style={styles.sheetContent} testID="gallery-save-sheet">
+          <View style={styles.question}>
+            <Txt style={styles.questionText}>是否保存图片到手机</Txt>
+          </View>
+          <View style={styles.divider} />
+          <Pressable style={styles.button} onPress={() => onSave(sheet)} testID="gallery-save">
+            <Txt style={[styles.buttonText, { color: AppModel.theme.accent }]}>保存</Txt>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable style={styles.button} onPress={() => sheet?.close()} testID="gallery-cancel">
+            <Txt style={[styles.buttonText, styles.cancel]}>取消</Txt>
+          </Pressable>
         </View>
-        <View style={styles.divider} />
-        <Pressable style={styles.button} onPress={() => onSave(sheet)} testID="gallery-save">
-          <Txt style={[styles.buttonText, { color: AppModel.theme.accent }]}>保存</Txt>
-        </Pressable>
-        <View style={styles.divider} />
-        <Pressable style={styles.button} onPress={() => sheet?.close()} testID="gallery-cancel">
-          <Txt style={[styles.buttonText, styles.cancel]}>取消</Txt>
-        </Pressable>
       </View>
     </View>
   );
@@ -218,7 +224,7 @@ export function PhotoViewGalleryScreen() {
         testID="gallery-close"
         accessibilityLabel="关闭"
       >
-        <Txt style={styles.closeText}>✕</Txt>
+        <CloseIcon size={sz(30)} testID="gallery-close-icon" />
       </Pressable>
     </View>
   );
@@ -228,10 +234,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   counterBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   counter: { color: '#FFFFFF', fontSize: sz(16) },
-  close: { position: 'absolute', right: sz(10), padding: sz(4) },
-  closeText: { color: '#FFFFFF', fontSize: sz(26), lineHeight: sz(30) },
+  close: { position: 'absolute', right: sz(10) },
   sheetBox: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: sz(8), borderTopRightRadius: sz(8) },
+  sheetContent: { height: SAVE_SHEET_HEIGHT },
   question: { height: sz(52), alignItems: 'center', justifyContent: 'center' },
   questionText: { fontSize: sz(16), color: 'rgba(0,0,0,0.87)' },
   divider: { height: 1, backgroundColor: '#EEEEEE' },

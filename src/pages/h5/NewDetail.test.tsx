@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { StyleSheet } from 'react-native';
 
 import { pushPage } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
 
 import { flush, renderApp, routeNames } from '../../../test/render';
 
@@ -58,6 +60,23 @@ describe('NewDetail', () => {
     expect(web.props.injectedJavaScriptBeforeContentLoaded).toContain('ReactNativeWebView.postMessage');
     act(() => web.props.onLoadEnd({ nativeEvent: { title: '应用中心 "伙伴"', url: PAGE } }));
     expect(screen.getByTestId('new-detail-title')).toHaveTextContent('应用中心 伙伴');
+  });
+
+  it('a page without a title shows none, not the title of the page before', async () => {
+    const web = await openPage();
+    navigate(web, PAGE, false, '应用中心');
+    expect(screen.getByTestId('new-detail-title')).toHaveTextContent('应用中心');
+    navigate(web, 'http://127.0.0.1:8080/web/untitled.html', true, '');
+    expect(screen.getByTestId('new-detail-title')).toHaveTextContent('');
+    act(() => web.props.onLoadEnd({ nativeEvent: { title: '关于我们', url: PAGE } }));
+    act(() => web.props.onLoadEnd({ nativeEvent: { url: PAGE } }));
+    expect(screen.getByTestId('new-detail-title')).toHaveTextContent('');
+  });
+
+  it('draws its close icon 25 across in the 50-high bar', async () => {
+    await openPage();
+    const icon = StyleSheet.flatten(screen.getByTestId('new-detail-close-icon').props.style);
+    expect([icon.width, icon.height]).toEqual([sz(25), sz(25)]);
   });
 
   it('answers a bridge message of the operator page and ignores a foreign one', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CloseIcon } from '@/widgets/CloseIcon';
 import { useClosePage } from '@/widgets/popPage';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -54,8 +55,9 @@ export function NewDetail() {
     [view],
   );
 
+  // Every finished load sets the title, also to nothing: a page without a title never shows the one before.
   const onTitle = useCallback((next: string) => {
-    if (mounted.current && next) setTitle(cleanTitle(next));
+    if (mounted.current) setTitle(cleanTitle(next));
   }, []);
 
   const onClose = () => {
@@ -74,7 +76,7 @@ export function NewDetail() {
             testID="new-detail-close"
             accessibilityLabel="关闭"
           >
-            <Txt style={styles.close}>✕</Txt>
+            <CloseIcon size={sz(25)} testID="new-detail-close-icon" />
           </Pressable>
           <Txt style={styles.title} numberOfLines={1} testID="new-detail-title">
             {title}
@@ -92,6 +94,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: NEW_DETAIL_BAR_COLOR },
   row: { height: sz(50), flexDirection: 'row', alignItems: 'center' },
   side: { width: sz(56), alignItems: 'center', justifyContent: 'center' },
-  close: { color: '#FFFFFF', fontSize: sz(21), lineHeight: sz(25) },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sz(16) },
 });
