@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
 import { api, isOk } from '@/net/api';
@@ -17,6 +18,7 @@ import { Pager } from './Pager';
 import { ShoppingItem } from './ShoppingItem';
 
 const CHIP_RATIO = 3;
+const BACK_HEIGHT = 34;
 const CHIPS_PER_ROW = 4;
 
 /** A position from route params (numbers, or their text when a link carried them). */
@@ -82,6 +84,10 @@ export function ShoppingPage() {
   useEffect(() => {
     shownTop.current = shownClass;
   }, [shownClass]);
+  // The band at the top stands behind the status bar; the back arrow (the browser has no back key) sits
+  // below the status bar's inset, the band growing when the inset leaves it no room.
+  const insets = useSafeAreaInsets();
+  const band = [styles.band, { height: Math.max(sz(40), insets.top + sz(BACK_HEIGHT)) }];
   const backButton = (
     <Pressable onPress={popPage} hitSlop={12} style={styles.back} testID="app-bar-back" accessibilityLabel="返回">
       <Txt style={styles.backText}>‹</Txt>
@@ -90,7 +96,9 @@ export function ShoppingPage() {
   if (!loaded) {
     return (
       <View style={styles.page} testID="shopping-page">
-        <View style={styles.band}>{backButton}</View>
+        <View style={band} testID="back-band">
+          {backButton}
+        </View>
         <View style={styles.loading}>
           <Txt style={styles.loadingText}>加载中</Txt>
         </View>
@@ -107,7 +115,9 @@ export function ShoppingPage() {
 
   return (
     <View style={styles.page} testID="shopping-page">
-      <View style={styles.band}>{backButton}</View>
+      <View style={band} testID="back-band">
+        {backButton}
+      </View>
       <ClassTabs classList={classList} selected={top} onSelect={selectClass} />
       <Chips subs={subs} selected={chip} onSelect={selectChip} />
       <Pager
@@ -228,8 +238,8 @@ const accent = AppModel.theme.accent;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FB' },
-  band: { height: sz(40), justifyContent: 'flex-end', backgroundColor: '#FFFFFF' },
-  back: { paddingHorizontal: sz(12), height: sz(34), justifyContent: 'center', alignSelf: 'flex-start' },
+  band: { justifyContent: 'flex-end', backgroundColor: '#FFFFFF' },
+  back: { paddingHorizontal: sz(12), height: sz(BACK_HEIGHT), justifyContent: 'center', alignSelf: 'flex-start' },
   backText: { fontSize: sz(30), lineHeight: sz(34), color: 'rgba(0,0,0,0.54)' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: sz(14), color: 'rgba(0,0,0,0.54)' },

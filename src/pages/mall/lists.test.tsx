@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { UserModel } from '@/models/user';
 import { appNavigator } from '@/net/global';
 import { pushPage } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
@@ -78,6 +80,29 @@ describe('category goods page', () => {
     ]);
     expect(screen.getByText('商品1')).toBeTruthy();
   });
+
+  it.each([0, 24, 44])(
+    'puts the back arrow below a status bar inset of %i, in a band at least 40 high',
+    async (top) => {
+      const safeArea = require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+      const insets = jest.mocked(safeArea.useSafeAreaInsets);
+      insets.mockImplementation(() => ({ top, left: 0, right: 0, bottom: 0 }));
+      try {
+        const t = installTransport();
+        await open(t, 0, 0);
+        const back = screen.getByTestId('app-bar-back');
+        const band = StyleSheet.flatten(screen.getByTestId('back-band').props.style);
+        const arrow = StyleSheet.flatten(back.props.style);
+        // The arrow stands at the foot of the band: its top edge is the band's height less its own.
+        expect(band.justifyContent).toBe('flex-end');
+        expect(Number(band.height) - Number(arrow.height)).toBeGreaterThanOrEqual(top);
+        expect(band.height).toBe(Math.max(sz(40), top + Number(arrow.height)));
+      } finally {
+        // Back to the test screen's own insets (none).
+        insets.mockImplementation(() => ({ top: 0, left: 0, right: 0, bottom: 0 }));
+      }
+    },
+  );
 
   it('shows only "加载中" until both lists are there; an empty city list keeps it there', async () => {
     const t = installTransport();
