@@ -233,12 +233,17 @@ const Body = memo(function Body({ goodsId, record }: { goodsId: string; record: 
             <Txt style={styles.giftNum}> {shown(record.give_num)}</Txt>
           </View>
           <View style={styles.greyBar} />
-          <Txt style={styles.detailsHeading}>商品详情</Txt>
+          <Txt style={styles.detailsHeading} testID="details-heading">
+            商品详情
+          </Txt>
+          {/* The detail pictures follow the heading directly, each the full screen width. */}
+          <View style={styles.descImages} testID="desc-images">
+            {descImages.map((url, index) => (
+              <DescImage key={`${index}:${url}`} url={url} />
+            ))}
+          </View>
         </View>
       </View>
-      {descImages.map((url, index) => (
-        <DescImage key={`${index}:${url}`} url={url} />
-      ))}
     </View>
   );
 });
@@ -327,6 +332,7 @@ const styles = StyleSheet.create({
   giftLabel: { borderWidth: 0.5, borderColor: '#4CAF50', borderRadius: 2, paddingHorizontal: sz(4) },
   giftLabelText: { color: '#4CAF50', fontSize: sz(11) },
   giftNum: { color: '#4CAF50', fontSize: sz(14) },
+  descImages: { marginHorizontal: -sz(15) },
   detailsHeading: { paddingVertical: sz(12), fontSize: sz(15), fontWeight: '700', color: '#333333' },
   bar: {
     position: 'absolute',
