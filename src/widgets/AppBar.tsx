@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePopPage } from './popPage';
+import { useCloseThisPage } from './guards';
 import { sz } from './scale';
 import { Txt } from './Txt';
 
@@ -20,14 +20,19 @@ export function AppBar({
   showBack?: boolean;
   backgroundColor?: string;
 }) {
-  const popPage = usePopPage();
+  const closeThisPage = useCloseThisPage();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
       <View style={styles.row}>
         <View style={styles.side}>
           {showBack ? (
-            <Pressable onPress={onBack ?? popPage} hitSlop={12} testID="app-bar-back" accessibilityLabel="返回">
+            <Pressable
+              onPress={onBack ?? (() => closeThisPage())}
+              hitSlop={12}
+              testID="app-bar-back"
+              accessibilityLabel="返回"
+            >
               <Txt style={styles.back}>‹</Txt>
             </Pressable>
           ) : null}

@@ -18,9 +18,9 @@ import { gallery } from '@/platform/mediaLibrary';
 import { useRouteParams } from '@/widgets/nav';
 
 import { CloseIcon } from './CloseIcon';
-import { showLoading } from './LoadingPage';
+import { withLoading } from './LoadingPage';
 import { showPopup, type RouteHandle } from './nav';
-import { useClosePage } from './popPage';
+import { useCloseThisPage, useSingleFlight } from './guards';
 import { usePopupHandle } from './PopRoute';
 import { sz } from './scale';
 import { Toast } from './Toast';
@@ -147,20 +147,15 @@ function SaveSheet({ onSave }: { onSave(sheet: RouteHandle | null): void }) {
  * spinner and the sheet close, with "保存失败", and the viewer stays on the same picture.
  */
 export function saveShownImage(url: string, sheet: RouteHandle | null, viewer: () => void): Promise<boolean> {
-  return new Promise((resolve) => {
-    const spinner = showLoading(() => {
-      gallery.saveImageFromUrl(url).then((saved) => {
-        spinner.close();
-        sheet?.close();
-        if (saved) {
-          void Toast.toast(SAVED_TEXT);
-          viewer();
-        } else {
-          void Toast.toast(SAVE_FAILED_TEXT);
-        }
-        resolve(saved);
-      });
-    });
+  return withLoading(() => gallery.saveImageFromUrl(url).catch(() => false)).then((saved) => {
+    sheet?.close();
+    if (saved) {
+      void Toast.toast(SAVED_TEXT);
+      viewer();
+    } else {
+      void Toast.toast(SAVE_FAILED_TEXT);
+    }
+    return saved;
   });
 }
 
@@ -173,8 +168,8 @@ export function PhotoViewGalleryScreen() {
   const indexRef = useRef(0);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const closePage = useClosePage();
-  const busy = useRef(false);
+  const closeThisPage = useCloseThisPage();
+  const flight = useSingleFlight();
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
@@ -188,15 +183,13 @@ export function PhotoViewGalleryScreen() {
     showPopup(
       <SaveSheet
         onSave={(sheet) => {
-          if (busy.current) return;
-          busy.current = true;
           const url = imageUrls[indexRef.current];
-          void saveShownImage(url, sheet, closePage).finally(() => (busy.current = false));
+          flight(() => saveShownImage(url, sheet, () => closeThisPage()));
         }}
       />,
       { transitionDuration: 300, barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
     );
-  }, [imageUrls, closePage]);
+  }, [imageUrls, closeThisPage, flight]);
 
   return (
     <View style={styles.page} testID="photo-gallery">
@@ -219,7 +212,7 @@ export function PhotoViewGalleryScreen() {
       </View>
       <Pressable
         style={[styles.close, { top: insets.top }]}
-        onPress={closePage}
+        onPress={() => closeThisPage()}
         hitSlop={10}
         testID="gallery-close"
         accessibilityLabel="关闭"

@@ -1,8 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { closeRoute, routeIdOf } from '@/widgets/nav';
-import { usePopPage } from '@/widgets/popPage';
 
 // The guards every page uses: whether it is still shown (reply callbacks check it), one task at a time for
 // an action that sends (money, submits, codes), and closing exactly this page with a result for its opener.
@@ -33,39 +32,53 @@ export function useMounted(): { readonly current: boolean } {
   );
 }
 
+/** Runs a task unless the previous one is still out; `busy` tells whether one is. */
+export type SingleFlight = ((task: () => Promise<unknown>) => void) & { readonly busy: boolean };
+
 /**
  * Runs one task at a time: a call while the previous task is still out does nothing. The task answers a
- * promise that settles when its request is no longer out.
+ * promise that settles when its request is no longer out (a request ends at the latest with the client's
+ * time-out, so a button is never dead for good).
  */
-export function useSingleFlight(): (task: () => Promise<unknown>) => void {
-  const busy = useRef(false);
-  return useCallback((task: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
+export function useSingleFlight(): SingleFlight {
+  const [flight] = useState(createSingleFlight);
+  return flight;
+}
+
+function createSingleFlight(): SingleFlight {
+  let busy = false;
+  const run = (task: () => Promise<unknown>) => {
+    if (busy) return;
+    busy = true;
     let pending: Promise<unknown>;
     try {
       pending = task();
     } catch (error) {
-      busy.current = false;
+      busy = false;
       throw error;
     }
     pending.then(
-      () => (busy.current = false),
-      () => (busy.current = false),
+      () => (busy = false),
+      () => (busy = false),
     );
-  }, []);
+  };
+  return Object.defineProperty(run, 'busy', { get: () => busy }) as SingleFlight;
 }
 
-/** Closes exactly the page it is built in, handing `result` to its opener. */
+/**
+ * Closes exactly the page (or popup) it is built in, handing `result` to its opener; a page that opened
+ * above it meanwhile is never closed in its place. The back arrows use it: `onPress={() => closeThisPage()}`
+ * (not `onPress={closeThisPage}`, which would hand the press event over as the result).
+ */
 export function useCloseThisPage(): (result?: unknown) => void {
+  const navigation = useNavigation();
   const route = useRoute();
-  const popPage = usePopPage();
   const id = routeIdOf(route.params);
   return useCallback(
     (result?: unknown) => {
       if (id !== undefined) closeRoute(id, result);
-      else popPage();
+      else if (navigation.canGoBack()) navigation.goBack();
     },
-    [id, popPage],
+    [id, navigation],
   );
 }

@@ -17,7 +17,7 @@ import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 
-import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 import { GoldButton } from './accountWidgets';
 
 /** How a payment or payout outside the app's balances is made: its index in a method list. */
@@ -97,7 +97,7 @@ export function AdvanceAuth() {
   const [idNumber, setIdNumber] = useState('');
   const [payIndex, setPayIndex] = useState(0);
   const texts = useRef({ name: '', idNumber: '', payIndex: 0 });
-  const submitting = useRef(false);
+  const flight = useSingleFlight();
   // The form pays through Alipay only; a WeChat response counts only for a WeChat payment of this form.
   const wechatPending = useRef<{ spinner: RouteHandle; values: FormValues } | null>(null);
 
@@ -198,17 +198,14 @@ export function AdvanceAuth() {
     );
   }
 
-  const onSubmit = () => {
-    if (submitting.current) return;
-    const { name: trueName, idNumber: id, payIndex: index } = texts.current;
-    const spinner = showLoading();
-    if (trueName === '') return stop(spinner, '请输入姓名');
-    if (id === '') return stop(spinner, '请输入身份证号');
-    submitting.current = true;
-    void truenameindex(spinner, { true_name: trueName, id_number: id, pay_type: String(index) }).finally(() => {
-      submitting.current = false;
+  const onSubmit = () =>
+    flight(async () => {
+      const { name: trueName, idNumber: id, payIndex: index } = texts.current;
+      const spinner = showLoading();
+      if (trueName === '') return stop(spinner, '请输入姓名');
+      if (id === '') return stop(spinner, '请输入身份证号');
+      await truenameindex(spinner, { true_name: trueName, id_number: id, pay_type: String(index) });
     });
-  };
 
   return (
     <View style={styles.page} testID="advance-auth">

@@ -192,7 +192,7 @@ export function ResetPwd() {
               testID="reset-code"
             />
             <View style={styles.codeSide}>
-              <CodeButton text={sms.text} onPress={() => void sms.send(texts.current.phone, spec.event)} />
+              <CodeButton text={sms.text} onPress={() => sms.send(texts.current.phone, spec.event)} />
             </View>
           </View>
           {spec.withPassword ? (

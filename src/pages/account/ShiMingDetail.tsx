@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
@@ -12,7 +12,7 @@ import { pushPage, type RouteHandle } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
-import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 import { buildAdvanceAuth } from './AdvanceAuth';
 
 /** `advanced.status` of the "truename" reply: "0" not verified yet; any other value verified. */
@@ -66,7 +66,7 @@ export function ShiMingDetail() {
   const mounted = useMounted();
   const closeThisPage = useCloseThisPage();
   const [view, setView] = useState<TrueNameView>({ kind: 'loading' });
-  const opening = useRef(false);
+  const flight = useSingleFlight();
 
   const gettruename = useCallback(
     () =>
@@ -107,17 +107,18 @@ export function ShiMingDetail() {
     void gettruename();
   };
 
-  const onButton = async () => {
+  const onButton = () => {
     if (view.kind === 'unknown') {
       reload();
       return;
     }
-    if (view.kind !== 'known' || view.status !== TrueNameStatus.notVerified || opening.current) return;
-    opening.current = true;
-    const route = buildAdvanceAuth();
-    await pushPage(route.name, route.params).closed;
-    opening.current = false;
-    if (mounted.current) reload();
+    if (view.kind !== 'known' || view.status !== TrueNameStatus.notVerified) return;
+    // The form once, however often the button is tapped while it opens; the status anew when it closes.
+    flight(async () => {
+      const route = buildAdvanceAuth();
+      await pushPage(route.name, route.params).closed;
+      if (mounted.current) reload();
+    });
   };
 
   const label =
@@ -145,7 +146,7 @@ export function ShiMingDetail() {
         {view.kind === 'unknown' ? <Txt style={styles.hint}>认证状态获取失败，请重试</Txt> : null}
         <Pressable
           style={[styles.button, view.kind === 'known' && view.status !== '0' ? styles.done : null]}
-          onPress={() => void onButton()}
+          onPress={onButton}
           disabled={view.kind === 'loading'}
           testID="shiming-button"
         >

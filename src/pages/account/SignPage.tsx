@@ -9,7 +9,6 @@ import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { pushPage, type RouteHandle } from '@/widgets/nav';
-import { usePopPage } from '@/widgets/popPage';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -39,7 +38,6 @@ function GetUrl() {
 
 /** Registration: number, passwords, invitation code, SMS code and the user agreement. */
 export function SignPage() {
-  const popPage = usePopPage();
   const insets = useSafeAreaInsets();
   const closeThisPage = useCloseThisPage();
   const mounted = useMounted();
@@ -92,7 +90,7 @@ export function SignPage() {
       void Toast.toast('手机号码不能为空');
       return;
     }
-    void sms.send(mobile, SmsEvent.register);
+    sms.send(mobile, SmsEvent.register);
   };
 
   const _register = useCallback(() => {
@@ -130,7 +128,7 @@ export function SignPage() {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           <Pressable
-            onPress={popPage}
+            onPress={() => closeThisPage()}
             hitSlop={12}
             style={styles.barSide}
             testID="app-bar-back"
@@ -209,7 +207,7 @@ export function SignPage() {
         <GoldButton title="注册账号" onPress={_register} style={styles.button} testID="sign-submit" />
         <View style={styles.bottom}>
           <Txt style={styles.bottomLink}>已有账号，</Txt>
-          <Pressable onPress={popPage}>
+          <Pressable onPress={() => closeThisPage()}>
             <Txt style={styles.bottomLink}>去登录</Txt>
           </Pressable>
         </View>

@@ -5,7 +5,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { showLoading } from '@/widgets/LoadingPage';
 import { Toast } from '@/widgets/Toast';
 
-import { useMounted } from '@/widgets/guards';
+import { useMounted, useSingleFlight } from '@/widgets/guards';
 
 /** The `event` of an SMS-code request: what the code will prove. */
 export const SmsEvent = {
@@ -40,7 +40,7 @@ export function useSmsCountdown() {
   const [counter, setCounter] = useState(COUNTDOWN_START);
   const counterRef = useRef(COUNTDOWN_START);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const requesting = useRef(false);
+  const flight = useSingleFlight();
   const mounted = useMounted();
 
   useEffect(() => {
@@ -66,31 +66,30 @@ export function useSmsCountdown() {
 
   /** Whether a tap on the code button would be refused now. */
   const busy = useCallback(
-    () => requesting.current || timer.current !== null || counterRef.current !== COUNTDOWN_START,
-    [],
+    () => flight.busy || timer.current !== null || counterRef.current !== COUNTDOWN_START,
+    [flight],
   );
 
   /** Sends the code request under the modal spinner; a successful reply starts the countdown. */
   const send = useCallback(
-    async (mobile: string, event: SmsEventCode) => {
+    (mobile: string, event: SmsEventCode) => {
       if (busy()) return;
-      requesting.current = true;
-      const spinner = showLoading();
-      try {
-        await getPhoneCode(mobile, event, (reply) => {
-          spinner.close();
-          if (!mounted.current) return;
-          void Toast.toast(msgOf(reply));
-          if (isOk(reply)) startCountdown();
-          api.log(reply);
-        });
-      } catch {
-        // No connection: no message; the spinner stays until tapped away.
-      } finally {
-        requesting.current = false;
-      }
+      flight(async () => {
+        const spinner = showLoading();
+        try {
+          await getPhoneCode(mobile, event, (reply) => {
+            spinner.close();
+            if (!mounted.current) return;
+            void Toast.toast(msgOf(reply));
+            if (isOk(reply)) startCountdown();
+            api.log(reply);
+          });
+        } catch {
+          // No connection: no message; the spinner stays until tapped away.
+        }
+      });
     },
-    [busy, mounted, startCountdown],
+    [busy, flight, mounted, startCountdown],
   );
 
   return { counter, text: codeButtonText(counter), send, busy };

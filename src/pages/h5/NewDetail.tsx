@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '@/widgets/CloseIcon';
-import { useClosePage } from '@/widgets/popPage';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
@@ -11,6 +10,7 @@ import { cleanTitle, handleBridgeMessage, navigationDecision, openExternal, type
 import { BridgeWebView, type BridgeWebHandle } from './BridgeWebView';
 import { devLog } from '@/log/log';
 import { useRouteParams } from '@/widgets/nav';
+import { useCloseThisPage, useMounted } from '@/widgets/guards';
 
 export type NewDetailParams = { url: string; title?: string };
 
@@ -25,17 +25,13 @@ export function NewDetail() {
   const url = typeof params.url === 'string' ? params.url : String(params.url ?? '');
   const [title, setTitle] = useState(typeof params.title === 'string' ? params.title : '');
   const web = useRef<BridgeWebHandle>(null);
-  const mounted = useRef(true);
-  const closePage = useClosePage();
+  const mounted = useMounted();
+  const closeThisPage = useCloseThisPage();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    mounted.current = true;
     // An address for the phone rather than the web view (a WeChat link) is handed over at once.
     if (navigationDecision(url) === 'external') openExternal(url).catch((error: unknown) => devLog(String(error)));
-    return () => {
-      mounted.current = false;
-    };
   }, [url]);
 
   const view: BridgeView = useMemo(
@@ -56,13 +52,13 @@ export function NewDetail() {
   );
 
   // Every finished load sets the title, also to nothing: a page without a title never shows the one before.
-  const onTitle = useCallback((next: string) => {
+  const onTitle = (next: string) => {
     if (mounted.current) setTitle(cleanTitle(next));
-  }, []);
+  };
 
   const onClose = () => {
     if (web.current?.canGoBack()) web.current.goBack();
-    else closePage();
+    else closeThisPage();
   };
 
   return (

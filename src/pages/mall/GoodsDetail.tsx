@@ -13,6 +13,7 @@ import { pushPage, type RouteHandle, useRouteParams } from '@/widgets/nav';
 import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
+import { useMounted, useSingleFlight } from '@/widgets/guards';
 
 import { GoodsChoice } from './GoodsChoice';
 import { hidesPointsPrice, specsOf, type GoodsRecord } from './GoodsSpec';
@@ -53,8 +54,8 @@ export function GoodsDetail() {
   const insets = useSafeAreaInsets();
   const [choice] = useState(() => new GoodsChoice());
   const { goodsData } = useSyncExternalStore(choice.subscribe, choice.getSnapshot, choice.getSnapshot);
-  const mounted = useRef(true);
-  const liking = useRef(false);
+  const mounted = useMounted();
+  const likeFlight = useSingleFlight();
 
   const goodsDetail = useCallback(
     () =>
@@ -65,15 +66,11 @@ export function GoodsDetail() {
           api.log(reply.data);
         })
         .catch(() => {}),
-    [goodsId, choice],
+    [goodsId, choice, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void goodsDetail();
-    return () => {
-      mounted.current = false;
-    };
   }, [goodsDetail]);
 
   const ready = specsOf(goodsData).length > 0;
@@ -92,22 +89,21 @@ export function GoodsDetail() {
     if (ready) pushPage('MyShopPage', { storeUserId: shown(choice.getSnapshot().goodsData.partner_id) });
   };
 
-  const onLike = async () => {
-    if (!ready || liking.current) return;
-    liking.current = true;
-    try {
-      let again = false;
-      await api.post(ApiUrlMap.like_goods_product, { id: shown(choice.getSnapshot().goodsData.id) }, (reply) => {
-        if (!mounted.current) return;
-        void Toast.toast(msgOf(reply));
-        again = isOk(reply);
-      });
-      if (again && mounted.current) await goodsDetail();
-    } catch {
-      // no answer: nothing changes
-    } finally {
-      liking.current = false;
-    }
+  const onLike = () => {
+    if (!ready) return;
+    likeFlight(async () => {
+      try {
+        let again = false;
+        await api.post(ApiUrlMap.like_goods_product, { id: shown(choice.getSnapshot().goodsData.id) }, (reply) => {
+          if (!mounted.current) return;
+          void Toast.toast(msgOf(reply));
+          again = isOk(reply);
+        });
+        if (again && mounted.current) await goodsDetail();
+      } catch {
+        // no answer: nothing changes
+      }
+    });
   };
 
   // One sheet at a time: a second tap while a sheet is up (or on its way) opens no second one over it.
@@ -162,7 +158,7 @@ export function GoodsDetail() {
                 ? require('../../../assets/buy/icon.png')
                 : require('../../../assets/buy/icon1.png')
             }
-            onPress={() => void onLike()}
+            onPress={onLike}
             testID={isFavourite(goodsData) ? 'bar-like-on' : 'bar-like-off'}
           />
         </View>

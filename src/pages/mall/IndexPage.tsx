@@ -11,6 +11,7 @@ import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { useMounted } from '@/widgets/guards';
 
 import { GoodsCard, openGoods } from './GoodsCard';
 import { goodsKey, goodsListOf, shown, type GoodsSummary } from './GoodsSummary';
@@ -116,7 +117,7 @@ function pairRows(list: GoodsSummary[], grid: string): Row[] {
 }
 
 /** One list of the page, filled by its request: the newest request's reply decides, a non-list keeps it. */
-function useGoodsList(endpointKey: ApiKey, params: () => ApiParams, mounted: React.RefObject<boolean>) {
+function useGoodsList(endpointKey: ApiKey, params: () => ApiParams, mounted: { readonly current: boolean }) {
   const [list, setList] = useState<GoodsSummary[]>([]);
   const sequence = useRef(0);
   const load = useCallback(() => {
@@ -139,19 +140,15 @@ function useGoodsList(endpointKey: ApiKey, params: () => ApiParams, mounted: Rea
 export function IndexPage() {
   const { userInfo } = useUserModel();
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [goodsNewList, getGoodsNew] = useGoodsList('get_goods_new', noParams, mounted);
   const [hotGoodsList, hotGoods] = useGoodsList('hot_goods_list', HotGoodsQuery.factory, mounted);
   const [hotGoodsList2, hotGoods2] = useGoodsList('hot_goods_list', HotGoodsQuery.strip, mounted);
 
   useEffect(() => {
-    mounted.current = true;
     getGoodsNew();
     hotGoods();
     hotGoods2();
-    return () => {
-      mounted.current = false;
-    };
   }, [getGoodsNew, hotGoods, hotGoods2]);
 
   const onRefresh = useCallback(() => {

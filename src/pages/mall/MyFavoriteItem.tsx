@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '@/models/user';
@@ -9,6 +9,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { useMounted, useSingleFlight } from '@/widgets/guards';
 
 import { openGoods } from './GoodsCard';
 import { shown } from './GoodsSummary';
@@ -35,29 +36,19 @@ export function specLine(record: FavoriteRecord): string {
  */
 export function MyFavoriteItem({ type }: { type: string }) {
   const [likeList, setLikeList] = useState<FavoriteRecord[]>([]);
-  const mounted = useRef(true);
-  const inFlight = useRef(false);
+  const mounted = useMounted();
+  const flight = useSingleFlight();
 
   const getMyLikeList = useCallback(() => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    void api
-      .post(ApiUrlMap.get_my_like_list, { type }, (reply) => {
-        if (!mounted.current || !isOk(reply) || !Array.isArray(reply.data)) return;
-        setLikeList(reply.data.filter(isJsonMap) as FavoriteRecord[]);
-      })
-      .catch(() => {})
-      .finally(() => {
-        inFlight.current = false;
-      });
-  }, [type]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    flight(() =>
+      api
+        .post(ApiUrlMap.get_my_like_list, { type }, (reply) => {
+          if (!mounted.current || !isOk(reply) || !Array.isArray(reply.data)) return;
+          setLikeList(reply.data.filter(isJsonMap) as FavoriteRecord[]);
+        })
+        .catch(() => {}),
+    );
+  }, [flight, mounted, type]);
 
   // The first focus loads the list; each return to the page loads it again.
   useFocusEffect(getMyLikeList);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,10 +7,10 @@ import { api } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
-import { usePopPage } from '@/widgets/popPage';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
+import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 
 import { GoodsCard } from './GoodsCard';
 import { goodsKey, goodsListOf, type GoodsSummary } from './GoodsSummary';
@@ -21,21 +21,20 @@ import { SEARCH_CARD_RATIO } from './SearchListItem';
 /** The search page: keyword field, the member's search history and the suggestions "猜你喜欢". */
 export function SearchArticle() {
   const insets = useSafeAreaInsets();
-  const popPage = usePopPage();
+  const closeThisPage = useCloseThisPage();
   const [inputText, setInputText] = useState('');
   const [searchHistoryList, setSearchHistoryList] = useState<string[]>([]);
   const [hotGoodsList, setHotGoodsList] = useState<GoodsSummary[]>([]);
-  const mounted = useRef(true);
-  const searching = useRef(false);
+  const mounted = useMounted();
+  const flight = useSingleFlight();
 
   const getSearchHistoryList = useCallback(() => {
     void SearchHistory.load().then((list) => {
       if (mounted.current) setSearchHistoryList(list);
     });
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     getSearchHistoryList();
     void api
       .post(ApiUrlMap.hot_goods_list, HotGoodsQuery.search(), (reply) => {
@@ -43,15 +42,10 @@ export function SearchArticle() {
         if (mounted.current && list) setHotGoodsList(list);
       })
       .catch(() => {});
-    return () => {
-      mounted.current = false;
-    };
-  }, [getSearchHistoryList]);
+  }, [getSearchHistoryList, mounted]);
 
-  const search = useCallback(async () => {
-    if (searching.current) return;
-    searching.current = true;
-    try {
+  const search = useCallback(() => {
+    flight(async () => {
       const keyword = inputText;
       await SearchHistory.save(keyword);
       getSearchHistoryList();
@@ -60,10 +54,8 @@ export function SearchArticle() {
         return;
       }
       if (mounted.current) pushPage('SearchList', { keyword });
-    } finally {
-      searching.current = false;
-    }
-  }, [inputText, getSearchHistoryList]);
+    });
+  }, [flight, inputText, getSearchHistoryList, mounted]);
 
   const openHistory = useCallback((keyword: string) => {
     setInputText(keyword);
@@ -83,7 +75,13 @@ export function SearchArticle() {
   return (
     <View style={styles.page} testID="search-article">
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable onPress={popPage} hitSlop={12} testID="app-bar-back" accessibilityLabel="返回" style={styles.back}>
+        <Pressable
+          onPress={() => closeThisPage()}
+          hitSlop={12}
+          testID="app-bar-back"
+          accessibilityLabel="返回"
+          style={styles.back}
+        >
           <Txt style={styles.backText}>‹</Txt>
         </Pressable>
         <View style={styles.box}>
@@ -97,7 +95,7 @@ export function SearchArticle() {
             numberOfLines={1}
             testID="search-field"
           />
-          <Pressable style={styles.searchButton} onPress={() => void search()} testID="search-button">
+          <Pressable style={styles.searchButton} onPress={search} testID="search-button">
             <Txt style={styles.searchButtonText}>搜索</Txt>
           </Pressable>
         </View>

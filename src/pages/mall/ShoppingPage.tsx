@@ -6,10 +6,10 @@ import { AppModel } from '@/models/app';
 import { api, isOk } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { GridHeight, NoMore } from '@/widgets/lists';
-import { usePopPage } from '@/widgets/popPage';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { useRouteParams } from '@/widgets/nav';
+import { useCloseThisPage } from '@/widgets/guards';
 
 import { classListOf, clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
 import { GoodsClassQuery } from './GoodsClassQuery';
@@ -34,7 +34,7 @@ function positionOf(value: unknown): number {
  */
 export function ShoppingPage() {
   const params = useRouteParams<'ShoppingPage'>();
-  const popPage = usePopPage();
+  const closeThisPage = useCloseThisPage();
   const [classList, setClassList] = useState<GoodsClass[]>([]);
   const [cityList, setCityList] = useState<unknown[]>([]);
   const [topIndex, setTopIndex] = useState(() => positionOf(params.topIndex));
@@ -89,7 +89,13 @@ export function ShoppingPage() {
   const insets = useSafeAreaInsets();
   const band = [styles.band, { height: Math.max(sz(40), insets.top + sz(BACK_HEIGHT)) }];
   const backButton = (
-    <Pressable onPress={popPage} hitSlop={12} style={styles.back} testID="app-bar-back" accessibilityLabel="返回">
+    <Pressable
+      onPress={() => closeThisPage()}
+      hitSlop={12}
+      style={styles.back}
+      testID="app-bar-back"
+      accessibilityLabel="返回"
+    >
       <Txt style={styles.backText}>‹</Txt>
     </Pressable>
   );
