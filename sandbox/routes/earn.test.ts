@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../server';
-import { pointsLinesOf } from './earn';
+import { statementOf } from '../ledger';
 
 let sandbox: Sandbox;
 
@@ -80,7 +80,11 @@ describe('the sandbox earning pages', () => {
       msg: '今日已领取',
     });
     expect(await points(token)).toBe('3015.00');
-    expect(pointsLinesOf(sandbox.state).map((line) => line.amount)).toEqual(['+10.00', '+5.00']);
+    expect(
+      statementOf(sandbox.state, 10003, '2')
+        .slice(0, 2)
+        .map((line) => line.number),
+    ).toEqual(['+5.00', '+10.00']);
     // another member's tasks are their own
     const other = await login('13800138000');
     const theirs = (await call('Activity.Main/get_activity_log_list', other)).data as Record<string, unknown>[];
@@ -103,7 +107,7 @@ describe('the sandbox earning pages', () => {
     expect(await points(token)).toBe((3000 - Number(cheap.price)).toFixed(2));
     const bought = (await call('Miner.Main/get_uesrminer_list', token, { miner_type: '0' })).data;
     expect(bought).toEqual([expect.objectContaining({ name: cheap.name, day: '0' })]);
-    expect(pointsLinesOf(sandbox.state).at(-1)?.amount).toBe(`-${Number(cheap.price).toFixed(2)}`);
+    expect(statementOf(sandbox.state, 10003, '2')[0].number).toBe(`-${Number(cheap.price).toFixed(2)}`);
 
     // too few points, held at the limit, unknown, no real name
     expect((await call('Miner.Main/buy_miner', token, { miner_id: String(offers[3].id) })).code).toBe(0);

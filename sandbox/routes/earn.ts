@@ -1,4 +1,5 @@
 import { ok, refuse, type EndpointModule } from '../core';
+import { moveAsset } from '../ledger';
 import { addSeeder, type Member, type SandboxState } from '../state';
 
 // The earning pages: daily advert tasks and the daily claim, raw-material purchase plans, the team of
@@ -58,9 +59,6 @@ type MemberEarn = {
   consumed: MinerPlan[];
   team: TeamMemberSeed[];
 };
-
-/** A points movement, for the statement the wallet reads. */
-export type PointsLine = { memberId: number; amount: string; title: string; time: string };
 
 export const minerOffers: MinerOfferSeed[] = [
   {
@@ -224,10 +222,10 @@ function seedMember(member: Member): MemberEarn {
   };
 }
 
-type EarnTables = { members: Map<number, MemberEarn>; points: PointsLine[] };
+type EarnTables = { members: Map<number, MemberEarn> };
 
 addSeeder('earn', (state) => {
-  const tables: EarnTables = { members: new Map(), points: [] };
+  const tables: EarnTables = { members: new Map() };
   for (const member of state.members.values()) tables.members.set(member.id, seedMember(member));
   state.tables.earn = tables;
 });
@@ -245,20 +243,6 @@ export function earnOf(state: SandboxState, member: Member): MemberEarn {
     tables.members.set(member.id, entry);
   }
   return entry;
-}
-
-/** The points lines written by the earning pages, newest last. */
-export const pointsLinesOf = (state: SandboxState): PointsLine[] => tablesOf(state).points;
-
-/** Moves `amount` points (negative: spent) and writes the statement line. */
-function movePoints(state: SandboxState, member: Member, amount: number, title: string): void {
-  member.llg_money = (Number(member.llg_money) + amount).toFixed(2);
-  pointsLinesOf(state).push({
-    memberId: member.id,
-    amount: `${amount >= 0 ? '+' : ''}${amount.toFixed(2)}`,
-    title,
-    time: stamp(new Date()),
-  });
 }
 
 const earnPicture = (base: string, file: string) => `${base}/sandbox-assets/earn/${file}`;
@@ -285,7 +269,7 @@ export const earnRoutes: EndpointModule = (registry) => {
       const today = dayOf(new Date());
       if (earn.claimedOn === today) return refuse('今日已领取');
       earn.claimedOn = today;
-      movePoints(state, member!, DAILY_CLAIM, '每日领取工分');
+      moveAsset(state, member!.id, { asset: '2', amount: DAILY_CLAIM, tag: '每日领取工分' });
       return ok('', '领取成功');
     }
     const task = earn.tasks.find((entry) => String(entry.id) === type);
@@ -293,7 +277,7 @@ export const earnRoutes: EndpointModule = (registry) => {
     if (task.status !== '0') return refuse('该任务今日已完成');
     task.status = '1';
     task.status_text = '已完成';
-    movePoints(state, member!, TASK_REWARD, `完成任务：${task.name}`);
+    moveAsset(state, member!.id, { asset: '2', amount: TASK_REWARD, tag: '任务奖励' });
     return ok('', `任务完成，获得${TASK_REWARD}工分`);
   });
 
@@ -322,8 +306,8 @@ export const earnRoutes: EndpointModule = (registry) => {
     if (earn.purchased.filter((plan) => plan.offerId === offer.id).length >= Number(offer.number)) {
       return refuse(`已达到最大持有数${offer.number}`);
     }
-    if (Number(member!.llg_money) < Number(offer.price)) return refuse('工分不足，无法采购');
-    movePoints(state, member!, -Number(offer.price), `采购${offer.name}`);
+    const spent = moveAsset(state, member!.id, { asset: '2', amount: `-${offer.price}`, tag: `采购${offer.name}` });
+    if (!spent.ok) return refuse(spent.msg);
     earn.purchased.unshift(planOf(offer, new Date(), 0, '采购'));
     return ok('', '采购成功');
   });

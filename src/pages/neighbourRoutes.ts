@@ -13,6 +13,8 @@ export type NeighbourParams = {
   AddressPage: undefined;
   ChatPage: { peerId: string; title: string; avatar: string };
   MyShopPage: { storeUserId: string };
+  /** "1" the balance, "2" the points. */
+  WalletPage: { assetType: string };
 };
 
 declare global {
@@ -28,6 +30,7 @@ export const neighbourPages: PageTable<NeighbourParams> = {
   AddressPage: placeholderPage('收货地址'),
   ChatPage: placeholderPage('客服'),
   MyShopPage: placeholderPage('店铺中心'),
+  WalletPage: placeholderPage('钱包'),
 };
 
 /** Tab pages of parts not built yet. */

@@ -1,0 +1,294 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { config } from '@/config';
+import { devLog } from '@/log/log';
+import { AppModel, AssetType } from '@/models/app';
+import { isJsonMap, textOf } from '@/models/user';
+import { api, isOk, msgOf } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import type { URewardCallBack } from '@/platform/ads/RegisterCallBack';
+import { UniversalAd } from '@/platform/ads/UniversalAd';
+import { UniversalAdStream } from '@/platform/ads/UniversalAdStream';
+import { AppBar } from '@/widgets/AppBar';
+import { useMounted } from '@/widgets/guards';
+import { ListViewNoneStyle } from '@/widgets/lists';
+import { pushPage } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
+import { CUtil, Toast, ToastUtil } from '@/widgets/Toast';
+import { Txt } from '@/widgets/Txt';
+
+// 会员成长体系: the member's growth tasks. An open task is done by watching one rewarded video; when the
+// advert reports the reward as verified the task is reported to the server, which decides the points.
+
+/** One growth task as the server sends it. */
+export type ActivityTask = Record<string, unknown>;
+
+/** The claim's `activity_type`; a task is reported with its own id. */
+export const CLAIM_ACTIVITY_TYPE = '4';
+
+export const AD_STARTING_TEXT = '广告正在拉起中，请稍等.....';
+/** How long a task tap holds the page's one lock. */
+export const TASK_LOCK_MS = 2000;
+/** How long the claim holds it. */
+export const CLAIM_LOCK_MS = 4000;
+
+/** The task picture's address: the web host followed directly by the task's `image`. */
+export function taskPicture(task: ActivityTask): string | null {
+  const image = task.image;
+  if (image === undefined || image === null || image === '') return null;
+  return `${config.webHost}${textOf(image)}`;
+}
+
+function TaskRow({ task, onAction }: { task: ActivityTask; onAction: (task: ActivityTask) => void }) {
+  // One debounce per button as built: a new list gives every button a new one. The task is the one this
+  // row showed when it was tapped, whatever list has arrived since.
+  const tap = useMemo(() => CUtil.debounce(() => onAction(task)), [task, onAction]);
+  const picture = taskPicture(task);
+  const id = textOf(task.id, '');
+  return (
+    <View style={styles.row} testID={`task-row-${id}`}>
+      <Image source={picture ? { uri: picture } : null} style={styles.taskImage} contentFit="contain" />
+      <View style={styles.rowText}>
+        <Txt style={styles.taskName} numberOfLines={1}>
+          {textOf(task.name, '')}
+        </Txt>
+        <Txt style={styles.taskTag} numberOfLines={1}>
+          {textOf(task.tag, '')}
+        </Txt>
+      </View>
+      <Pressable onPress={tap} testID={`task-button-${id}`}>
+        <LinearGradient colors={['#FFB347', '#FF6A3D']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
+          <Txt style={styles.pillText}>{textOf(task.status_text, '')}</Txt>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+export function ActivityPage() {
+  const mounted = useMounted();
+  const [taskList, setTaskList] = useState<ActivityTask[]>([]);
+  /** The page's one lock, shared by every task button and the claim button. */
+  const canClick = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  /** Number of the latest advert showing; the callbacks of an earlier one do nothing. */
+  const showing = useRef(0);
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const get_activity_log_list = useCallback(() => {
+    api
+      .post(ApiUrlMap.get_activity_log_list, {}, (reply) => {
+        if (!mounted.current) return;
+        if (isOk(reply) && Array.isArray(reply.data)) {
+          setTaskList(reply.data.filter(isJsonMap));
+        }
+      })
+      .catch((error: unknown) => devLog('任务列表请求失败', String(error)));
+  }, [mounted]);
+
+  const day_activity = useCallback(
+    (activityType: string) => {
+      api
+        .post(ApiUrlMap.day_activity, { activity_type: activityType }, (reply) => {
+          if (!mounted.current) return;
+          if (isOk(reply)) get_activity_log_list();
+          void Toast.toast(msgOf(reply));
+        })
+        .catch((error: unknown) => devLog('任务上报失败', String(error)));
+    },
+    [get_activity_log_list, mounted],
+  );
+
+  const showRewardVideoAd = useCallback(
+    async (taskId: string) => {
+      const ticket = ++showing.current;
+      let reported = false;
+      await UniversalAd.loadRewardVideoAd(taskId);
+      void UniversalAd.showRewardVideoAd().catch((error: unknown) => devLog('激励广告显示失败', String(error)));
+      const current = () => ticket === showing.current;
+      const callbacks: URewardCallBack = {
+        onShow: (type) => devLog(`${type}  激励广告开始显示`),
+        onClose: (type) => devLog(`${type}  激励广告关闭`),
+        onClick: (type) => devLog(`${type}  激励广告点击`),
+        onFail: (type, code, message) => devLog(`${type}  激励广告失败 ${code} ${message}`),
+        onReady: (type) => {
+          devLog(`${type}  激励广告预加载完成`);
+          if (!current()) return;
+          void UniversalAd.showRewardVideoAd().catch((error: unknown) => devLog('激励广告显示失败', String(error)));
+        },
+        onUnReady: (type) => devLog(`${type}  激励广告未预加载`),
+        onVerify: (type, transId, verify, amount, name) => {
+          // Reported once per showing, and only for a reward the SDK verified.
+          if (current() && !reported && verify) {
+            reported = true;
+            day_activity(taskId);
+          }
+          devLog(`${type}  激励广告观看成功 transId=${transId} verify=${verify} amount=${amount} name=${name}`);
+        },
+      };
+      UniversalAdStream.initAdStream({ uRewardCallBack: callbacks });
+    },
+    [day_activity],
+  );
+
+  const onTaskAction = useCallback(
+    (task: ActivityTask) => {
+      if (!mounted.current) return;
+      void ToastUtil.toast(AD_STARTING_TEXT);
+      if (!canClick.current) return;
+      canClick.current = false;
+      // Free again 2,000 ms after the advert was asked for, whatever becomes of it.
+      later(TASK_LOCK_MS, () => (canClick.current = true));
+      if (textOf(task.status) !== '0') return;
+      showRewardVideoAd(textOf(task.id)).catch((error: unknown) => devLog('激励广告加载失败', String(error)));
+    },
+    [later, mounted, showRewardVideoAd],
+  );
+
+  const onClaim = useCallback(() => {
+    if (!canClick.current) return;
+    canClick.current = false;
+    day_activity(CLAIM_ACTIVITY_TYPE);
+    later(CLAIM_LOCK_MS, () => (canClick.current = true));
+  }, [day_activity, later]);
+
+  useEffect(() => {
+    get_activity_log_list();
+    const pending = timers.current;
+    return () => {
+      pending.forEach((timer) => clearTimeout(timer));
+      pending.clear();
+    };
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="activity-page">
+      <AppBar title="会员成长体系" />
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <Txt style={styles.headerTitle}>成长任务</Txt>
+          <View style={styles.headerRight}>
+            <Pressable onPress={() => pushPage('WalletPage', { assetType: AssetType.points })} testID="points-detail">
+              <Txt style={styles.detailLink}>工分明细</Txt>
+            </Pressable>
+            <View style={styles.plusIcon}>
+              <Txt style={styles.plusText}>+</Txt>
+            </View>
+          </View>
+        </View>
+        <Image source={require('../../../assets/buy/activity_bg.jpeg')} style={styles.banner} contentFit="fill" />
+        <ScrollView style={styles.rest} contentContainerStyle={styles.restContent} {...ListViewNoneStyle}>
+          <View style={styles.heading}>
+            <Txt style={styles.headingText} numberOfLines={1}>
+              完成以下任务，有机会获得工分值
+            </Txt>
+            <View style={styles.headingIcon} />
+          </View>
+          <View style={styles.taskBox}>
+            <ScrollView
+              nestedScrollEnabled
+              contentContainerStyle={styles.taskBoxContent}
+              refreshControl={
+                <RefreshControl refreshing={false} onRefresh={get_activity_log_list} colors={[AppModel.themeColor]} />
+              }
+              testID="task-list"
+              {...ListViewNoneStyle}
+            >
+              {taskList.map((task, index) => (
+                <TaskRow key={`${index}:${textOf(task.id)}`} task={task} onAction={onTaskAction} />
+              ))}
+            </ScrollView>
+          </View>
+          <Pressable style={styles.claim} onPress={onClaim} testID="claim-points">
+            <Txt style={styles.claimText}>领取工分</Txt>
+          </Pressable>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, margin: sz(10) },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerTitle: { fontSize: sz(16), fontWeight: '700', color: '#333333' },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  detailLink: { fontSize: sz(14), color: '#666666' },
+  plusIcon: {
+    width: sz(16),
+    height: sz(16),
+    borderRadius: sz(8),
+    borderWidth: 1.5,
+    borderColor: AppModel.themeColor,
+    marginLeft: sz(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusText: { color: AppModel.themeColor, fontSize: sz(12), lineHeight: sz(14), fontWeight: '700' },
+  banner: { width: '100%', height: sz(180), borderRadius: sz(10), marginTop: sz(10) },
+  rest: { flex: 1 },
+  restContent: { alignItems: 'center', paddingBottom: sz(20) },
+  heading: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: sz(20) },
+  headingText: { fontSize: sz(15), fontWeight: '700', color: '#333333' },
+  headingIcon: {
+    width: sz(14),
+    height: sz(14),
+    borderRadius: sz(3),
+    backgroundColor: '#FF8A3D',
+    marginLeft: sz(6),
+    transform: [{ rotate: '45deg' }],
+  },
+  taskBox: {
+    width: sz(350),
+    maxWidth: '100%',
+    height: sz(230),
+    marginTop: sz(20),
+    borderRadius: sz(8),
+    backgroundColor: '#F1F4FA',
+    shadowColor: '#999999',
+    shadowOpacity: 0.3,
+    shadowRadius: sz(6),
+    shadowOffset: { width: 0, height: sz(2) },
+    elevation: 3,
+    overflow: 'hidden',
+  },
+  taskBoxContent: { padding: sz(10) },
+  row: {
+    height: sz(70),
+    marginBottom: sz(10),
+    borderRadius: sz(16),
+    backgroundColor: '#F7F9FD',
+    paddingHorizontal: sz(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  taskImage: { width: sz(40), height: sz(40) },
+  rowText: { flex: 1, marginHorizontal: sz(10) },
+  taskName: { fontSize: sz(16), fontWeight: '700', color: '#333333' },
+  taskTag: { fontSize: sz(11), color: '#999999', marginTop: sz(8) },
+  pill: { height: sz(27), borderRadius: sz(20), paddingHorizontal: sz(15), justifyContent: 'center' },
+  pillText: { color: '#FFFFFF', fontSize: sz(13) },
+  claim: {
+    width: sz(220),
+    height: sz(44),
+    borderRadius: sz(20),
+    backgroundColor: AppModel.themeColor,
+    marginTop: sz(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  claimText: { color: '#FFFFFF', fontSize: sz(20), fontWeight: '700' },
+});

@@ -1,0 +1,188 @@
+import * as Clipboard from 'expo-clipboard';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { devLog } from '@/log/log';
+import { AppModel } from '@/models/app';
+import { isJsonMap, textOf, useUserModel } from '@/models/user';
+import { api } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { gallery } from '@/platform/mediaLibrary';
+import { Permissions } from '@/platform/permissions';
+import { AppBar } from '@/widgets/AppBar';
+import { useMounted } from '@/widgets/guards';
+import { ListViewNoneStyle } from '@/widgets/lists';
+import { withLoading } from '@/widgets/LoadingPage';
+import { sz } from '@/widgets/scale';
+import { Toast } from '@/widgets/Toast';
+import { Txt } from '@/widgets/Txt';
+
+// 邀请好友: the invitation posters the server offers, the member's invitation code as a picture and as
+// text, and three actions: copy the code, copy the link, save the poster on show to the photo album.
+
+export const SAVED_TEXT = '图片已保存至相册';
+export const SAVE_FAILED_TEXT = '保存失败';
+
+const ACCENT = AppModel.themeColor;
+const POSTER_W = 345;
+const POSTER_H = 450;
+
+/** Whether this build saves pictures: Android phones, and the web build's simulated gallery. */
+const savesPosters = Platform.OS === 'android' || Platform.OS === 'web';
+
+export function ShareDownloadPage() {
+  const mounted = useMounted();
+  const { userInfo } = useUserModel();
+  const [inviteCodeUrl, setInviteCodeUrl] = useState('');
+  const [inviteLink, setInviteLink] = useState('');
+  const [posterUrls, setPosterUrls] = useState<string[]>([]);
+  // The poster in the middle of the carousel: drawn full size, and the one "保存海报" saves.
+  const [posterIndex, setPosterIndex] = useState(0);
+
+  useEffect(() => {
+    api
+      .post(ApiUrlMap.invitation, {}, (reply) => {
+        if (!mounted.current) return;
+        // A record of another shape keeps the start values.
+        const data = reply.data;
+        if (!isJsonMap(data) || !Array.isArray(data.poster)) return;
+        setInviteCodeUrl(textOf(data.invite_code, ''));
+        setInviteLink(textOf(data.invite_link, ''));
+        setPosterUrls(data.poster.map((entry) => textOf(entry, '')));
+      })
+      .catch((error: unknown) => devLog('邀请信息请求失败', String(error)));
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPosterChange = useCallback((index: number) => {
+    devLog(index);
+    setPosterIndex(index);
+  }, []);
+
+  const copy = async (text: string, done: string) => {
+    await Clipboard.setStringAsync(text);
+    if (mounted.current) void Toast.toast(done);
+  };
+
+  const onCopyCode = () => {
+    copy(textOf(userInfo.invitation), '已复制成功').catch((error: unknown) => devLog('复制失败', String(error)));
+  };
+
+  const onCopyLink = () => {
+    if (inviteLink === '') return;
+    copy(inviteLink, '已复制分享链接').catch((error: unknown) => devLog('复制失败', String(error)));
+  };
+
+  const keepToAlbum = (url: string) => {
+    withLoading(() => gallery.saveImageFromUrl(url))
+      .then((saved) => {
+        if (mounted.current) void Toast.toast(saved ? SAVED_TEXT : SAVE_FAILED_TEXT);
+      })
+      .catch((error: unknown) => devLog('保存海报失败', String(error)));
+  };
+
+  const onSave = async () => {
+    if (!savesPosters) return;
+    const url = posterUrls[posterIndex];
+    if (!url) return;
+    if (Platform.OS === 'android') await Permissions.request('storage');
+    if (mounted.current) keepToAlbum(url);
+  };
+
+  const width = sz(POSTER_W);
+  const height = sz(POSTER_H);
+
+  return (
+    <View style={styles.page} testID="share-page">
+      <AppBar title="邀请好友" />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} {...ListViewNoneStyle}>
+        {posterUrls.length > 0 ? (
+          <View style={[styles.posterBox, { width, height }]}>
+            <Carousel
+              testID="poster-carousel"
+              data={posterUrls}
+              style={{ width, height }}
+              itemSize={width * 0.8}
+              loop={false}
+              autoplay={false}
+              layout={{ type: 'parallax', scale: 1, adjacentScale: 0.8, offset: 0 }}
+              onSnapToItem={onPosterChange}
+              renderItem={({ item, index }: { item: string; index: number }) => (
+                <View
+                  style={[styles.poster, { width: width * 0.8, height }, index !== posterIndex && styles.posterSide]}
+                  testID={`poster-${index}`}
+                >
+                  <Image source={item ? { uri: item } : null} style={styles.posterImage} contentFit="fill" />
+                </View>
+              )}
+            />
+          </View>
+        ) : null}
+        <View style={styles.codeRow}>
+          <Image source={inviteCodeUrl ? { uri: inviteCodeUrl } : null} style={styles.codeImage} contentFit="fill" />
+          <View style={styles.codeColumn}>
+            <Txt style={styles.codeCaption}>推广码</Txt>
+            <View style={styles.codeLine}>
+              <Txt style={styles.code} numberOfLines={1} testID="invitation-code">
+                {textOf(userInfo.invitation)}
+              </Txt>
+              <Pressable style={styles.copy} onPress={onCopyCode} testID="copy-code">
+                <Txt style={styles.copyText}>复制</Txt>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <Pressable style={styles.action} onPress={onCopyLink} testID="copy-link">
+            <Txt style={styles.actionText}>复制链接</Txt>
+          </Pressable>
+          <Pressable
+            style={[styles.action, styles.actionGap]}
+            onPress={() => void onSave().catch((error: unknown) => devLog('保存海报失败', String(error)))}
+            testID="save-poster"
+          >
+            <Txt style={styles.actionText}>保存海报</Txt>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: sz(30), paddingTop: sz(10) },
+  posterBox: { alignSelf: 'center', overflow: 'hidden' },
+  poster: { borderRadius: sz(8), overflow: 'hidden' },
+  posterSide: { transform: [{ scale: 0.8 }] },
+  posterImage: { width: '100%', height: '100%' },
+  codeRow: { height: sz(64), marginTop: sz(20), paddingHorizontal: sz(15), flexDirection: 'row', alignItems: 'center' },
+  codeImage: { width: sz(64), height: sz(64), backgroundColor: '#F5F5F5' },
+  codeColumn: { flex: 1, marginLeft: sz(25) },
+  codeCaption: { color: ACCENT, fontSize: sz(14) },
+  codeLine: { flexDirection: 'row', alignItems: 'center', marginTop: sz(8) },
+  code: { color: ACCENT, fontSize: sz(20), fontWeight: '700', flexShrink: 1 },
+  copy: {
+    width: sz(35),
+    height: sz(18),
+    borderRadius: sz(9),
+    backgroundColor: ACCENT,
+    marginLeft: sz(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  copyText: { color: '#FFFFFF', fontSize: sz(10) },
+  actions: { flexDirection: 'row', justifyContent: 'center', marginTop: sz(40) },
+  action: {
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: sz(50),
+    paddingHorizontal: sz(30),
+    paddingVertical: sz(10),
+  },
+  actionGap: { marginLeft: sz(35) },
+  actionText: { color: ACCENT, fontSize: sz(15) },
+});

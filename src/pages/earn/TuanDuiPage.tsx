@@ -1,0 +1,259 @@
+import { Image } from 'expo-image';
+import * as Linking from 'expo-linking';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { devLog } from '@/log/log';
+import { AppModel } from '@/models/app';
+import { isJsonMap, textOf, useUserModel, type JsonMap } from '@/models/user';
+import { ApiUrlMap } from '@/net/urls';
+import { ListViewNoneStyle } from '@/widgets/lists';
+import { useRouteParams } from '@/widgets/nav';
+import { usePagedList } from '@/widgets/usePagedList';
+import { usePopPage } from '@/widgets/popPage';
+import { sz } from '@/widgets/scale';
+import { Toast } from '@/widgets/Toast';
+import { Txt } from '@/widgets/Txt';
+
+// The member's team: six figures, the referrer, and the invited members in two tabs (real name verified or
+// not), paged 15 at a time. A tap on a member's number line dials them.
+
+export type TeamOverview = JsonMap;
+export type TeamMember = JsonMap;
+
+/** `type` of the two tabs. */
+export const typeList = [
+  { title: '已认证', id: '1' },
+  { title: '未认证', id: '2' },
+] as const;
+
+export const TEAM_PAGE_SIZE = '15';
+export const DIAL_FAILED = '手机号异常，不能拨打电话';
+
+const startOverview: TeamOverview = {
+  team_person_num: '0',
+  team_truename_num: '0',
+  active_num: '0',
+  one_person_num: '0',
+  team_active_num: '0',
+  housing_value: '0',
+};
+
+const figureRows: [string, string][][] = [
+  [
+    ['team_person_num', '粉丝总人数'],
+    ['team_truename_num', '粉丝已实名'],
+    ['active_num', '个人活跃度'],
+  ],
+  [
+    ['one_person_num', '直推人数'],
+    ['team_active_num', '王者活跃度'],
+    ['housing_value', '联盟活跃度'],
+  ],
+];
+
+/** A number the dialler may be given: digits, with an optional leading "+". */
+export function dialable(number: string): boolean {
+  return /^\+?\d+$/.test(number);
+}
+
+/**
+ * Dials a member's `true_mobile`. Only a plain phone number is handed to the dialler (never a service code
+ * or anything else the text may carry); otherwise, and when the phone cannot dial, the member is told.
+ */
+export async function dialMember(trueMobile: unknown): Promise<void> {
+  const number = textOf(trueMobile, '');
+  try {
+    const url = `tel:${number}`;
+    if (dialable(number) && (await Linking.canOpenURL(url))) {
+      await Linking.openURL(url);
+      return;
+    }
+  } catch (error) {
+    devLog('拨打电话失败', String(error));
+  }
+  void Toast.toast(DIAL_FAILED);
+}
+
+function MemberRow({ member }: { member: TeamMember }) {
+  const status = textOf(member.activity_status_text, '');
+  const done = status === '已完成';
+  const avatar = textOf(member.avatar, '');
+  return (
+    <View style={styles.row} testID="team-row">
+      <Image source={avatar ? { uri: avatar } : null} style={styles.avatar} contentFit="cover" />
+      <View style={styles.rowText}>
+        <Pressable style={styles.line} onPress={() => void dialMember(member.true_mobile)} testID="team-dial">
+          <Txt style={styles.mobile} numberOfLines={1}>
+            {textOf(member.mobile, '')}
+          </Txt>
+          <View style={styles.phoneIcon}>
+            <Txt style={styles.phoneGlyph}>☎</Txt>
+          </View>
+          <Txt style={styles.small} numberOfLines={1}>
+            {textOf(member.createtime, '')}
+          </Txt>
+        </Pressable>
+        <Txt style={[styles.small, styles.second]} numberOfLines={1}>
+          直推人数：{textOf(member.zhitui_num, '')} 粉丝活跃度：{textOf(member.team_active_num, '')}
+        </Txt>
+      </View>
+      <View style={[styles.status, { borderColor: done ? AppModel.themeColor : '#F44336' }]}>
+        <Txt style={[styles.statusText, { color: done ? AppModel.themeColor : '#F44336' }]} numberOfLines={1}>
+          {status}
+        </Txt>
+      </View>
+    </View>
+  );
+}
+
+export function TuanDuiPage() {
+  const { memberId } = useRouteParams<'TuanDuiPage'>();
+  const { userInfo } = useUserModel();
+  const insets = useSafeAreaInsets();
+  const popPage = usePopPage();
+  const [selectedType, setSelectedType] = useState(0);
+  const [teamOverview, setTeamOverview] = useState<TeamOverview>(startOverview);
+  /** The selected tab, read when a request is sent (a tab tap sends before the screen redraws). */
+  const selectedTypeRef = useRef(0);
+
+  const list = usePagedList<TeamMember>({
+    url: ApiUrlMap.myTeam,
+    params: (page) => ({
+      user_id: textOf(memberId, ''),
+      page: String(page),
+      limit: TEAM_PAGE_SIZE,
+      keywords: '',
+      type: typeList[selectedTypeRef.current].id,
+    }),
+    // The figures come with each accepted page; `data` that is no object, or a `team_list` that is no
+    // list, changes nothing.
+    read: (reply) => {
+      const data = reply.data;
+      if (!isJsonMap(data) || !Array.isArray(data.team_list)) return null;
+      setTeamOverview(data);
+      return data.team_list.filter(isJsonMap);
+    },
+  });
+  const { reload, updateItems, loadMore } = list;
+
+  const onTab = useCallback(
+    (index: number) => {
+      selectedTypeRef.current = index;
+      setSelectedType(index);
+      updateItems(() => []);
+      reload();
+    },
+    [reload, updateItems],
+  );
+
+  const renderItem: ListRenderItem<TeamMember> = useCallback(({ item }) => <MemberRow member={item} />, []);
+
+  return (
+    <View style={styles.page} testID="team-page">
+      <View style={[styles.header, { paddingTop: insets.top, height: sz(255) + insets.top }]}>
+        <Pressable style={styles.back} onPress={popPage} hitSlop={12} testID="team-back" accessibilityLabel="返回">
+          <Txt style={styles.backText}>‹</Txt>
+        </Pressable>
+        <View style={styles.card}>
+          {figureRows.map((row, rowIndex) => (
+            <View key={rowIndex} style={styles.figureRow}>
+              {row.map(([key, label]) => (
+                <View key={key} style={styles.figure} testID={`team-figure-${key}`}>
+                  <Txt style={styles.figureValue} numberOfLines={1}>
+                    {textOf(teamOverview[key], '')}
+                  </Txt>
+                  <Txt style={styles.figureLabel} numberOfLines={1}>
+                    {label}
+                  </Txt>
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+        <Txt style={styles.referrer}>您的推荐人：{textOf(userInfo.p_invitation, '')}</Txt>
+      </View>
+      <View style={styles.tabs}>
+        {typeList.map((entry, index) => (
+          <Pressable
+            key={entry.id}
+            style={[styles.tab, index === selectedType && styles.tabOn]}
+            onPress={() => onTab(index)}
+            testID={`team-tab-${entry.id}`}
+          >
+            <Txt style={[styles.tabText, index === selectedType && styles.tabTextOn]}>{entry.title}</Txt>
+          </Pressable>
+        ))}
+      </View>
+      <FlatList
+        style={styles.list}
+        testID="team-list"
+        data={list.state.items}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        onEndReached={list.state.items.length ? loadMore : undefined}
+        onEndReachedThreshold={0.3}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[AppModel.themeColor]} />}
+        ListEmptyComponent={<Txt style={styles.empty}>粉丝暂无人员</Txt>}
+        {...ListViewNoneStyle}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  header: { backgroundColor: AppModel.themeColor, alignItems: 'center' },
+  back: { alignSelf: 'flex-start', paddingHorizontal: sz(14), height: sz(44), justifyContent: 'center' },
+  backText: { fontSize: sz(30), lineHeight: sz(34), color: '#FFFFFF' },
+  card: {
+    width: sz(340),
+    borderRadius: sz(10),
+    backgroundColor: '#FFFFFF',
+    paddingVertical: sz(14),
+    marginTop: sz(6),
+  },
+  figureRow: { flexDirection: 'row', paddingVertical: sz(10) },
+  figure: { flex: 1, alignItems: 'center', paddingHorizontal: sz(4) },
+  figureValue: { fontSize: sz(18), fontWeight: '700', color: '#333333' },
+  figureLabel: { fontSize: sz(12), color: '#999999', marginTop: sz(4) },
+  referrer: { color: '#FFFFFF', fontSize: sz(14), marginTop: sz(16) },
+  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tab: { flex: 1, height: sz(44), alignItems: 'center', justifyContent: 'center' },
+  tabOn: { backgroundColor: AppModel.themeColor },
+  tabText: { fontSize: sz(15), fontWeight: '700', color: '#CCCCCC' },
+  tabTextOn: { color: '#FFFFFF' },
+  list: { flex: 1 },
+  listContent: { padding: sz(10) },
+  empty: { textAlign: 'center', color: '#999999', fontSize: sz(14), marginTop: sz(100) },
+  row: {
+    height: sz(100),
+    borderRadius: sz(10),
+    backgroundColor: '#FFFFFF',
+    marginBottom: sz(10),
+    paddingHorizontal: sz(12),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  avatar: { width: sz(55), height: sz(55), borderRadius: sz(28), backgroundColor: '#EEEEEE' },
+  rowText: { flex: 1, marginHorizontal: sz(10) },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  mobile: { fontSize: sz(15), fontWeight: '700', color: '#444444' },
+  phoneIcon: {
+    width: sz(18),
+    height: sz(18),
+    borderRadius: sz(9),
+    borderWidth: 1,
+    borderColor: AppModel.themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: sz(6),
+  },
+  phoneGlyph: { fontSize: sz(10), color: AppModel.themeColor },
+  small: { fontSize: sz(11), color: '#999999', flexShrink: 1 },
+  second: { marginTop: sz(10) },
+  status: { borderWidth: 1, borderRadius: sz(4), paddingHorizontal: sz(6), paddingVertical: sz(3) },
+  statusText: { fontSize: sz(12) },
+});

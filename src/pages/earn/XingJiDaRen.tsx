@@ -1,0 +1,160 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { devLog } from '@/log/log';
+import { isJsonMap, textOf, type JsonMap } from '@/models/user';
+import { api } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { useMounted } from '@/widgets/guards';
+import { ListViewNoneStyle } from '@/widgets/lists';
+import { usePopPage } from '@/widgets/popPage';
+import { screenWidth, sz } from '@/widgets/scale';
+import { Txt } from '@/widgets/Txt';
+
+// 会员等级: the star ranks as a looping carousel; the rank in the middle shows its reward and its three
+// targets beside the member's own figures.
+
+const VIOLET = '#5B5BF0';
+
+/** A shown value: its text form, "" when the server sent none. */
+const shown = (value: unknown) => textOf(value, '');
+
+const targetRows = [
+  { caption: '直推人数', target: 'total_one_person_num', mine: 'onePersonNum' },
+  { caption: '团队活跃度', target: 'total_team_active_num', mine: 'teamActiveNum' },
+  { caption: '社区活跃度', target: 'total_housing_value', mine: 'housingValue' },
+] as const;
+
+type Figures = { onePersonNum: string; teamActiveNum: string; housingValue: string };
+
+export function XingJiDaRen() {
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const popPage = usePopPage();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [starList, setStarList] = useState<JsonMap[]>([]);
+  const [figures, setFigures] = useState<Figures>({ onePersonNum: '', teamActiveNum: '', housingValue: '' });
+
+  useEffect(() => {
+    api
+      .post(ApiUrlMap.get_star_lists, {}, (reply) => {
+        if (!mounted.current) return;
+        // `data` of another shape, or a `list` that is no list, keeps the page as it was.
+        const data = reply.data;
+        if (!isJsonMap(data) || !Array.isArray(data.list)) return;
+        setStarList(data.list.filter(isJsonMap));
+        setFigures({
+          onePersonNum: shown(data.one_person_num),
+          teamActiveNum: shown(data.team_active_num),
+          housingValue: shown(data.housing_value),
+        });
+      })
+      .catch((error: unknown) => devLog('星级列表请求失败', String(error)));
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const width = screenWidth();
+  const current = starList[currentIndex] ?? starList[0];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="star-page" {...ListViewNoneStyle}>
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <Pressable style={styles.back} onPress={popPage} testID="star-back" accessibilityLabel="返回">
+          <Txt style={styles.backText}>‹</Txt>
+        </Pressable>
+        <Txt style={styles.title}>会员等级</Txt>
+      </View>
+      {current ? (
+        <>
+          <View style={styles.carouselBox}>
+            <Carousel
+              testID="star-carousel"
+              data={starList}
+              style={{ width, height: sz(140) }}
+              itemSize={width * 0.8}
+              loop={starList.length > 1}
+              autoplay={false}
+              layout={{ type: 'parallax', scale: 1, adjacentScale: 0.9, offset: 0 }}
+              onSnapToItem={setCurrentIndex}
+              renderItem={({ item, index }: { item: JsonMap; index: number }) => (
+                <View style={[styles.slide, { width: width * 0.8 }]} testID={`star-slide-${index}`}>
+                  <Image
+                    source={shown(item.image) ? { uri: shown(item.image) } : null}
+                    style={styles.slideImage}
+                    contentFit="fill"
+                  />
+                </View>
+              )}
+            />
+          </View>
+          <View style={styles.heading}>
+            <Image source={require('../../../assets/xingjidaren/left.png')} style={styles.headingIcon} />
+            <Txt style={styles.headingText}>获得奖励</Txt>
+          </View>
+          <Txt style={styles.gift} numberOfLines={1} testID="star-gift">
+            {shown(current.gift_info2)}
+          </Txt>
+          <View style={styles.separator} />
+          <View style={styles.heading}>
+            <Image source={require('../../../assets/xingjidaren/right.png')} style={styles.headingIcon} />
+            <Txt style={styles.headingText}>升级攻略</Txt>
+          </View>
+          {targetRows.map((row) => (
+            <View key={row.caption} style={styles.targetRow} testID={`star-target-${row.target}`}>
+              <Txt style={styles.targetText} numberOfLines={1}>
+                {row.caption}
+                {'  '}
+                {shown(current[row.target])}
+              </Txt>
+              <Txt style={styles.targetText} numberOfLines={1}>
+                已完成{'  '}
+                <Txt style={styles.mine}>{figures[row.mine]}</Txt>
+              </Txt>
+            </View>
+          ))}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: sz(20) },
+  header: { backgroundColor: VIOLET, height: undefined, paddingBottom: sz(24), flexDirection: 'row' },
+  back: {
+    width: sz(40),
+    height: sz(40),
+    borderRadius: sz(20),
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    marginLeft: sz(15),
+    marginTop: sz(30),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: { color: '#FFFFFF', fontSize: sz(28), lineHeight: sz(30) },
+  title: { color: '#FFFFFF', fontSize: sz(18), marginLeft: sz(100), marginTop: sz(40) },
+  carouselBox: { marginTop: sz(35), height: sz(140) },
+  slide: { height: sz(140), borderRadius: sz(12), overflow: 'hidden' },
+  slideImage: { width: '100%', height: '100%' },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: sz(30), marginLeft: sz(20) },
+  headingIcon: { width: sz(34), height: sz(34), marginRight: sz(6) },
+  headingText: { fontSize: sz(15), fontWeight: '700', color: '#666666' },
+  gift: { marginTop: sz(15), marginLeft: sz(55), marginRight: sz(15), fontSize: sz(12), color: '#333333' },
+  separator: { height: sz(4), backgroundColor: '#F2F2F2', marginTop: sz(30), marginBottom: sz(-5) },
+  targetRow: {
+    width: sz(315),
+    marginHorizontal: sz(10),
+    marginTop: sz(10),
+    paddingLeft: sz(25),
+    paddingTop: sz(6),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  targetText: { fontSize: sz(12), color: '#333333', flexShrink: 1 },
+  mine: { color: '#AAAAAA' },
+});
