@@ -8,9 +8,8 @@ import { devLog } from '@/log/log';
 import { isJsonMap, textOf, useUserModel, type JsonMap } from '@/models/user';
 import { api } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
-import { useMounted } from '@/widgets/guards';
+import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
-import { usePopPage } from '@/widgets/popPage';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
@@ -115,7 +114,7 @@ function LevelCard({ entry }: { entry: JsonMap }) {
 export function LevelPage() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const popPage = usePopPage();
+  const closeThisPage = useCloseThisPage();
   const { userInfo } = useUserModel();
   const [levelData, setLevelData] = useState<JsonMap>({});
   const [levelList, setLevelList] = useState<JsonMap[]>([]);
@@ -145,7 +144,7 @@ export function LevelPage() {
         contentFit="fill"
       />
       <View style={[styles.headerRow, { top: insets.top + sz(10) }]}>
-        <Pressable onPress={popPage} hitSlop={12} testID="level-back" accessibilityLabel="返回">
+        <Pressable onPress={() => closeThisPage()} hitSlop={12} testID="level-back" accessibilityLabel="返回">
           <Txt style={styles.back}>‹</Txt>
         </Pressable>
         <Txt style={styles.title}>等级</Txt>

@@ -8,10 +8,10 @@ import { devLog } from '@/log/log';
 import { AppModel } from '@/models/app';
 import { isJsonMap, textOf, useUserModel, type JsonMap } from '@/models/user';
 import { ApiUrlMap } from '@/net/urls';
+import { useCloseThisPage } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
 import { usePagedList } from '@/widgets/usePagedList';
-import { usePopPage } from '@/widgets/popPage';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -112,7 +112,7 @@ export function TuanDuiPage() {
   const { memberId } = useRouteParams<'TuanDuiPage'>();
   const { userInfo } = useUserModel();
   const insets = useSafeAreaInsets();
-  const popPage = usePopPage();
+  const closeThisPage = useCloseThisPage();
   const [selectedType, setSelectedType] = useState(0);
   const [teamOverview, setTeamOverview] = useState<TeamOverview>(startOverview);
   /** The selected tab, read when a request is sent (a tab tap sends before the screen redraws). */
@@ -153,7 +153,13 @@ export function TuanDuiPage() {
   return (
     <View style={styles.page} testID="team-page">
       <View style={[styles.header, { paddingTop: insets.top, height: sz(255) + insets.top }]}>
-        <Pressable style={styles.back} onPress={popPage} hitSlop={12} testID="team-back" accessibilityLabel="返回">
+        <Pressable
+          style={styles.back}
+          onPress={() => closeThisPage()}
+          hitSlop={12}
+          testID="team-back"
+          accessibilityLabel="返回"
+        >
           <Txt style={styles.backText}>‹</Txt>
         </Pressable>
         <View style={styles.card}>

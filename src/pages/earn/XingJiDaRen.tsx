@@ -8,9 +8,8 @@ import { devLog } from '@/log/log';
 import { isJsonMap, textOf, type JsonMap } from '@/models/user';
 import { api } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
-import { useMounted } from '@/widgets/guards';
+import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
-import { usePopPage } from '@/widgets/popPage';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
@@ -33,7 +32,7 @@ type Figures = { onePersonNum: string; teamActiveNum: string; housingValue: stri
 export function XingJiDaRen() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const popPage = usePopPage();
+  const closeThisPage = useCloseThisPage();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [starList, setStarList] = useState<JsonMap[]>([]);
   const [figures, setFigures] = useState<Figures>({ onePersonNum: '', teamActiveNum: '', housingValue: '' });
@@ -63,7 +62,7 @@ export function XingJiDaRen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="star-page" {...ListViewNoneStyle}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable style={styles.back} onPress={popPage} testID="star-back" accessibilityLabel="返回">
+        <Pressable style={styles.back} onPress={() => closeThisPage()} testID="star-back" accessibilityLabel="返回">
           <Txt style={styles.backText}>‹</Txt>
         </Pressable>
         <Txt style={styles.title}>会员等级</Txt>
