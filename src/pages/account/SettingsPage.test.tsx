@@ -72,9 +72,37 @@ describe('the nickname', () => {
     expect(nicknameValid(text)).toBe(valid);
   });
 
-  it('the field keeps twelve characters as the member sees them', () => {
-    expect(limitCharacters('一二三四五六七八九十壹贰叁', 12)).toBe('一二三四五六七八九十壹贰');
-    expect(limitCharacters('😀'.repeat(13), 12)).toBe('😀'.repeat(12));
+  describe.each([
+    ['with Intl.Segmenter', false],
+    ['without Intl.Segmenter (as on some Hermes builds)', true],
+  ])('the field keeps twelve characters as the member sees them, %s', (_name, withoutSegmenter) => {
+    const segmenter = (Intl as { Segmenter?: unknown }).Segmenter;
+    beforeEach(() => {
+      if (withoutSegmenter) delete (Intl as { Segmenter?: unknown }).Segmenter;
+    });
+    afterEach(() => {
+      (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
+    });
+
+    const family = '👨\u200d👩\u200d👧\u200d👦';
+    const rainbow = '🏳\ufe0f\u200d🌈';
+    it.each<[string, string, number]>([
+      // what the member typed, one character as the member sees it, how many of it
+      ['Chinese characters', '字', 1],
+      ['plain emoji', '😀', 1],
+      ['flags', '🇨🇳', 1],
+      ['skin tones', '👍🏽', 1],
+      ['a family joined by zero-width joiners', family, 1],
+      ['a flag joined by a zero-width joiner', rainbow, 1],
+      ['a letter with a combining accent', 'e\u0301', 1],
+      ['a keycap', '1\ufe0f\u20e3', 1],
+    ])('%s', (_kind, character) => {
+      expect((Intl as { Segmenter?: unknown }).Segmenter === undefined).toBe(withoutSegmenter);
+      const twelve = character.repeat(12);
+      expect(limitCharacters(twelve, 12)).toBe(twelve);
+      expect(limitCharacters(twelve + character, 12)).toBe(twelve);
+      expect(limitCharacters(`${'字'.repeat(11)}${character}🇯🇵`, 12)).toBe(`${'字'.repeat(11)}${character}`);
+    });
   });
 
   it('an empty entry keeps the dialog open; "拒绝" keeps the typed text for the next opening', async () => {

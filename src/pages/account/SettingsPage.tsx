@@ -12,6 +12,8 @@ import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
 import { pushPage, resetTo } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
+import Graphemer from 'graphemer';
+
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 import { uploadImage } from '@/widgets/uploadImage';
@@ -26,17 +28,24 @@ export function nicknameValid(text: string): boolean {
   return text.length >= 1 && text.length <= 20;
 }
 
+type GraphemeSegmenter = { segment(text: string): Iterable<{ segment: string }> };
+
+/**
+ * The characters of `text` as the member sees them (grapheme clusters: a flag, a skin-toned emoji or a
+ * family joined by zero-width joiners is one). Engines without `Intl.Segmenter` (some Hermes builds) count
+ * with the Unicode rules of `graphemer`.
+ */
+export function graphemesOf(text: string): string[] {
+  const Segmenter = (Intl as unknown as { Segmenter?: new (l?: string, o?: object) => GraphemeSegmenter }).Segmenter;
+  if (typeof Segmenter === 'function') {
+    return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  }
+  return new Graphemer().splitGraphemes(text);
+}
+
 /** `text` cut to `limit` characters as the member sees them. */
 export function limitCharacters(text: string, limit: number): string {
-  const segmenter =
-    typeof Intl !== 'undefined' && 'Segmenter' in Intl
-      ? new (
-          Intl as unknown as {
-            Segmenter: new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> };
-          }
-        ).Segmenter(undefined, { granularity: 'grapheme' })
-      : null;
-  const parts = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+  const parts = graphemesOf(text);
   return parts.length <= limit ? text : parts.slice(0, limit).join('');
 }
 
