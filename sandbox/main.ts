@@ -1,4 +1,4 @@
-import { DEMO_PAY_PASSWORD, memberSeeds } from './fixtures/members';
+import { DEMO_PAY_PASSWORD, memberLine, memberSeeds, SEED_INVITATION } from './fixtures/members';
 import { startSandbox } from './server';
 import { SANDBOX_SMS_CODE } from './sms';
 
@@ -11,8 +11,9 @@ async function run() {
   console.log(`  web pages:  ${sandbox.url}/web/`);
   console.log(`  SMS code:   ${SANDBOX_SMS_CODE} (every phone)`);
   console.log(`  pay password of every member: ${DEMO_PAY_PASSWORD}`);
+  console.log(`  invitation code for registering: ${SEED_INVITATION}`);
   console.log('  demo accounts (login password 123456):');
-  for (const member of memberSeeds) console.log(`    ${member.mobile}  id ${member.id}  ${member.role}`);
+  for (const member of memberSeeds) console.log(`    ${member.mobile}  id ${member.id}  ${memberLine(member)}`);
 }
 
 run().catch((error: unknown) => {

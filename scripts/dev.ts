@@ -1,4 +1,10 @@
-import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, memberSeeds } from '../sandbox/fixtures/members';
+import {
+  DEMO_PASSWORD,
+  DEMO_PAY_PASSWORD,
+  memberLine,
+  memberSeeds,
+  SEED_INVITATION,
+} from '../sandbox/fixtures/members';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { SANDBOX_SMS_CODE } from '../sandbox/sms';
 import { ensureWebExport, WEB_DIR } from './webExport';
@@ -35,9 +41,10 @@ async function main(): Promise<void> {
   console.log(`  Demo account:   ${DEMO_MOBILE} / ${demo?.password ?? DEMO_PASSWORD}`);
   console.log(`  SMS code:       ${SANDBOX_SMS_CODE} (every phone number)`);
   console.log(`  Pay password:   ${DEMO_PAY_PASSWORD}`);
+  console.log(`  Invitation:     ${SEED_INVITATION} (to register a new member)`);
   console.log(`  Other accounts (password ${DEMO_PASSWORD}):`);
   for (const member of memberSeeds) {
-    if (member.mobile !== DEMO_MOBILE) console.log(`    ${member.mobile}  ${member.role}`);
+    if (member.mobile !== DEMO_MOBILE) console.log(`    ${member.mobile}  ${memberLine(member)}`);
   }
   console.log(`  API:            ${sandbox.url}/index.php/api/<family>/<action>`);
   console.log('');

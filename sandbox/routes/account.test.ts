@@ -3,7 +3,7 @@
  */
 import { createHmac } from 'node:crypto';
 
-import { DEMO_PASSWORD, memberSeeds } from '../fixtures/members';
+import { DEMO_PASSWORD, layoutLabel, memberLine, memberSeeds, SEED_INVITATION } from '../fixtures/members';
 import { startSandbox, type Sandbox } from '../server';
 import { SANDBOX_SMS_CODE } from '../sms';
 
@@ -50,7 +50,8 @@ describe('registration', () => {
   const form = (overrides: Record<string, string> = {}) => ({
     mobile: '13912345678',
     password: 'secret88',
-    invitation: 'TAV10001',
+    // the code that the start banner and the README give newcomers
+    invitation: SEED_INVITATION,
     code: SANDBOX_SMS_CODE,
     pay_password: '135790',
     ...overrides,
@@ -80,6 +81,24 @@ describe('registration', () => {
   it('refuses a code that was never requested, and a code request for a registered number', async () => {
     expect(await call('User.Main/register', form())).toMatchObject({ code: 0, msg: '请先获取验证码' });
     expect(await sendCode('13800138000', 'register')).toMatchObject({ code: 0, msg: '该手机号已注册' });
+  });
+});
+
+describe('the start banner', () => {
+  it('gives each seeded member the layout its hidden_status shows: 0 the full one', () => {
+    expect([0, 1, 2].map((hidden_status) => layoutLabel({ hidden_status }))).toEqual([
+      '完整布局',
+      '精简布局',
+      '精简布局',
+    ]);
+    for (const member of memberSeeds) {
+      expect(memberLine(member)).toContain(member.hidden_status === 0 ? '完整布局' : '精简布局');
+      expect(member.role).not.toMatch(/布局/);
+    }
+  });
+
+  it('names an invitation code that a seeded member holds', () => {
+    expect(memberSeeds.map((member) => member.invitation)).toContain(SEED_INVITATION);
   });
 });
 
