@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { TokenStore } from '@/models/preferences';
 import { UserModel } from '@/models/user';
 import { pushPage } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
 
 import type { ResetMode } from './ResetPwd';
 import { systemToast } from '@/widgets/Toast';
@@ -108,6 +110,22 @@ describe('the four modes', () => {
     expect(routeNames()).toEqual(row.after);
     expect(await TokenStore.get()).toBe(row.mode === '0' ? null : 'session-token');
   });
+
+  it.each<ResetMode>(['0', '2'])(
+    'mode "%s" draws the SMS-code icon as far in as the other rows’ icons',
+    async (mode) => {
+      await signedIn();
+      installTransport();
+      await openResetPwd(mode);
+      const inset = (id: string) => {
+        const row = StyleSheet.flatten(screen.getAllByTestId(`${id}-row`).at(-1)!.props.style);
+        return row.paddingLeft ?? row.paddingHorizontal ?? row.padding ?? 0;
+      };
+      expect(inset('reset-code')).toBe(inset('reset-phone'));
+      if (mode === '0') expect(inset('reset-password')).toBe(inset('reset-phone'));
+      expect(inset('reset-phone')).toBe(sz(12));
+    },
+  );
 
   it('mode "1" limits the pay password to six characters; mode "0" has no limit', async () => {
     await signedIn();

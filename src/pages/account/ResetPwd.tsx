@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   form: { marginHorizontal: sz(20), marginTop: sz(16) },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeField: { flex: 186, paddingHorizontal: 0 },
+  codeField: { flex: 186 },
   codeSide: { flex: 110, alignItems: 'flex-end' },
   button: { marginHorizontal: sz(20), marginTop: sz(32) },
 });

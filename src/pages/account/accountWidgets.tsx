@@ -25,7 +25,7 @@ export type IconFieldProps = TextInputProps & {
 /** An icon and a one-line field. */
 export function IconField({ icon, trailing, style, ...field }: IconFieldProps) {
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, style]} testID={field.testID === undefined ? undefined : `${field.testID}-row`}>
       <Image source={icon} style={styles.icon} resizeMode="contain" />
       <Field
         placeholderTextColor="#AAAAAA"
