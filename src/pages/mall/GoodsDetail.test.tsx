@@ -166,6 +166,25 @@ describe('goods detail', () => {
     expect(t.sentTo('goods_detail')).toHaveLength(1);
   });
 
+  it.each([
+    ['the cart icon', ['goods-cart-icon']],
+    ['"加入购物车" in its sheet', ['bar-add-cart', 'confirm-cart']],
+  ])('%s sends one "join_cart" however often it is tapped while the request is out', async (_name, path) => {
+    const t = installTransport();
+    await openGoods(t);
+    t.reply('join_cart', 1, '', '加入购物车成功').pause('join_cart');
+    for (const id of path.slice(0, -1)) await press(id);
+    const control = path.at(-1)!;
+    for (let tap = 0; tap < 5; tap++) await press(control);
+    expect(t.sentTo('join_cart')).toHaveLength(1);
+    await act(async () => t.release('join_cart'));
+    expect(toastText()).toBe('加入购物车成功');
+    // Once the answer is in, the next tap sends again.
+    if (path.length > 1) await press(path[0]);
+    await press(control);
+    expect(t.sentTo('join_cart')).toHaveLength(2);
+  });
+
   it('the store button opens the seller store by partner_id', async () => {
     const t = installTransport();
     await openGoods(t);

@@ -9,6 +9,7 @@ import { isJsonMap, UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
+import { useSingleFlight } from '@/widgets/guards';
 import { pushPage, type RouteHandle, useRouteParams } from '@/widgets/nav';
 import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
@@ -113,13 +114,18 @@ export function GoodsDetail() {
     sheet.current = openPurchaseSheet(mode, choice, goodsId);
   };
 
+  // The cart icon puts the current choice into the cart, one request at a time: taps while it is out send
+  // nothing.
+  const cartOnce = useSingleFlight();
   const onCartIcon = () => {
     if (!ready) return;
-    void api
-      .post(ApiUrlMap.join_cart, choice.purchaseParams() ?? {}, (reply) => {
-        if (mounted.current) void Toast.toast(msgOf(reply));
-      })
-      .catch(() => {});
+    cartOnce(() =>
+      api
+        .post(ApiUrlMap.join_cart, choice.purchaseParams() ?? {}, (reply) => {
+          if (mounted.current) void Toast.toast(msgOf(reply));
+        })
+        .catch(() => {}),
+    );
   };
 
   const empty = Object.keys(goodsData).length === 0;

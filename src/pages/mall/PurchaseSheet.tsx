@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, msgOf, type ApiReply } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
+import { useSingleFlight } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { usePopupHandle } from '@/widgets/PopRoute';
@@ -88,6 +89,8 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
   const chipHeight = (screenWidth() - sz(30)) / 11;
   const listHeight = 3 * (screenWidth() / 11 + sz(10)) - sz(10);
   const buyNow = mode === 'buy';
+  // One request of the sheet at a time: a second tap while "加入购物车" (or the order) is out sends nothing.
+  const once = useSingleFlight();
 
   return (
     <Animated.View
@@ -184,7 +187,7 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
         <Pressable
           style={[styles.action, !spec && styles.actionOff]}
           disabled={!spec}
-          onPress={() => void (buyNow ? confirmPurchase(choice, handle) : joinCart(choice, handle))}
+          onPress={() => once(() => (buyNow ? confirmPurchase(choice, handle) : joinCart(choice, handle)))}
           testID={buyNow ? 'confirm-buy' : 'confirm-cart'}
         >
           <Txt style={styles.actionText}>{buyNow ? '确认购买' : '加入购物车'}</Txt>

@@ -217,6 +217,12 @@ describe('category tab', () => {
     await renderApp('ProClass');
     await press('pro-class-search');
     expect(topRoute()).toBe('SearchArticle');
+    await act(async () => {
+      appNavigator.navigatorKey.goBack();
+    });
+    expect(topRoute()).toBe('ProClass');
+    await press('pro-class-cart');
+    expect(topRoute()).toBe('ShoppingCart');
   });
 });
 
