@@ -9,7 +9,6 @@ import { isJsonMap, UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
-import { useSingleFlight } from '@/widgets/guards';
 import { pushPage, type RouteHandle, useRouteParams } from '@/widgets/nav';
 import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
