@@ -8,7 +8,6 @@ import {
   encodeForm,
   NoConnectionError,
   ReplyNotJsonError,
-  REQUEST_TIMEOUT_MS,
   RequestTimeoutError,
   setSessionLostHandler,
 } from './api';
@@ -145,7 +144,7 @@ describe('a request without an answer', () => {
       () => outcome('resolved'),
       (error: unknown) => outcome(error),
     );
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(29_999);
     expect(transport.sentTo('login')).toHaveLength(1);
     expect(outcome).not.toHaveBeenCalled();
 
