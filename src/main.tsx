@@ -1,14 +1,15 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { Keyboard, Platform, StatusBar, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
 import { setSessionLostHandler } from '@/net/api';
 import { appNavigator } from '@/net/global';
 import { initXUpdate } from '@/platform/update/initXUpdate';
-import { appRoutes, pageRoutes, SessionLostPage } from '@/routes';
+import { StartPage } from '@/pages/start/StartPage';
+import { appRoutes, preloadPages, SessionLostPage, usePushedPages } from '@/routes';
+import { GestureRoot } from '@/widgets/GestureRoot';
 import { POP_ROUTE, showPopup, syncRoutes, type RouteHandle } from '@/widgets/nav';
 import { PopRoute, popRouteOptions } from '@/widgets/PopRoute';
 import { ToastHost } from '@/widgets/Toast';
@@ -22,7 +23,11 @@ const navigationTheme: Theme = {
 
 const navigatorKey = appNavigator.navigatorKey;
 const documentTitle = { formatter: () => 'Tavrenor' };
-const onNavigatorReady = () => syncRoutes(navigatorKey.getRootState());
+const onNavigatorReady = () => {
+  syncRoutes(navigatorKey.getRootState());
+  // The web build fetches the other pages now that the start screen is up.
+  void preloadPages().catch(() => {});
+};
 
 // The login page that the client raises when the server answers with any status other than 200. Several
 // such replies arriving together raise it once: a second one while it is shown pushes nothing.
@@ -49,8 +54,11 @@ export function AppRoot({
   initialRouteName: string;
   initialParams?: Record<string, unknown>;
 }) {
+  // Null in the web build until the pages behind the start screen have loaded; the named routes and the
+  // start screen are there from the start.
+  const pushedPages = usePushedPages();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* A tap that no control takes closes the keyboard. */}
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
@@ -74,7 +82,7 @@ export function AppRoot({
                   gestureEnabled: Platform.OS === 'ios',
                 }}
               >
-                {Object.entries({ ...appRoutes, ...pageRoutes }).map(([name, component]) => (
+                {Object.entries({ ...appRoutes, StartPage, ...pushedPages }).map(([name, component]) => (
                   <Stack.Screen
                     key={name}
                     name={name}
@@ -93,7 +101,7 @@ export function AppRoot({
           </View>
         </TouchableWithoutFeedback>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

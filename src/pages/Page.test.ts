@@ -19,9 +19,9 @@ describe('merging the route tables', () => {
 
   it("holds the app's own tables without a duplicate", () => {
     // Loading the route table merges every area's table (a duplicate would throw here).
-    const { appRoutes, pageRoutes } = jest.requireActual<typeof import('@/routes')>('@/routes');
-    expect(Object.keys(pageRoutes)).toEqual(expect.arrayContaining(['GoodsDetail', 'ResetPwd', 'NewDetail']));
-    expect(Object.keys(appRoutes).sort()).toEqual(['home', 'index', 'login']);
+    const { namedPages, pushedPages } = jest.requireActual<typeof import('@/lazyRoutes')>('@/lazyRoutes');
+    expect(Object.keys(pushedPages)).toEqual(expect.arrayContaining(['GoodsDetail', 'ResetPwd', 'NewDetail']));
+    expect(Object.keys(namedPages).sort()).toEqual(['home', 'index', 'login']);
   });
 });
 

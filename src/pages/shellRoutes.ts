@@ -2,7 +2,6 @@ import type { Page, PageTable } from '@/pages/Page';
 
 import { installDevHooks } from '@/pages/h5/devHooks';
 import { NewDetail, type NewDetailParams } from '@/pages/h5/NewDetail';
-import { StartPage } from '@/pages/start/StartPage';
 import { Tabs } from '@/pages/tabs/Tabs';
 import { PhotoViewGalleryScreen, type PhotoViewGalleryParams } from '@/widgets/PhotoViewGalleryScreen';
 
@@ -26,9 +25,8 @@ declare global {
 /** The tab frame behind the named route "home". */
 export const homeRoute: Page = Tabs;
 
-/** The shell's pages: start screen, in-app web page, gallery. */
-export const shellPages: PageTable<Omit<ShellParams, 'home'>> = {
-  StartPage,
+/** The shell's pages: in-app web page, gallery (the start screen is registered by the root, src/main.tsx). */
+export const shellPages: PageTable<Omit<ShellParams, 'home' | 'StartPage'>> = {
   NewDetail,
   PhotoViewGalleryScreen,
 };

@@ -11,6 +11,7 @@ import { api, type ApiReply } from '@/net/api';
 import { appNavigator } from '@/net/global';
 import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
+import { SessionLostPage } from '@/routes';
 import { getAndroidId, getIosIdForVendor } from '@/platform/device';
 import { Permissions, type PermissionKind } from '@/platform/permissions';
 import { hasInAppUpdate, XUpdate, type UpdateEntity } from '@/platform/update/XUpdate';
@@ -117,9 +118,6 @@ type RootRoute = NonNullable<ReturnType<typeof appNavigator.navigatorKey.getRoot
 
 /** Whether this route is the login page that the client raises on a refused reply. */
 function isSessionLostPage(route: RootRoute): boolean {
-  // Read at call time: the route table imports this page.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { SessionLostPage } = require('@/routes') as typeof import('@/routes');
   const id = routeIdOf(route.params);
   return id !== undefined && popupEntry(id)?.element.type === SessionLostPage;
 }
