@@ -12,7 +12,7 @@ import { appNavigator } from '@/net/global';
 import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { SessionLostPage } from '@/routes';
-import { getAndroidId, getIosIdForVendor } from '@/platform/device';
+import { getAndroidId, getIosIdForVendor } from '@/platform/deviceIds';
 import { Permissions, type PermissionKind } from '@/platform/permissions';
 import { hasInAppUpdate, XUpdate, type UpdateEntity } from '@/platform/update/XUpdate';
 import { popupEntry, ROUTE_ID, routeIdOf } from '@/widgets/nav';
