@@ -48,6 +48,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     webHost,
     signKey: env(process.env.TAVRENOR_SIGN_KEY, 'SandboxSigningKeyAbcdq'),
     downloadPage: env(process.env.TAVRENOR_DOWNLOAD_PAGE, ''),
+    // The chat push socket ("ws://host:port" or "wss://…"); empty: the API host on port 9500 (the web build:
+    // its page's own origin).
+    chatSocket: env(process.env.TAVRENOR_CHAT_SOCKET, ''),
     release,
     ads: {
       pangolinAppId: env(process.env.TAVRENOR_PANGOLIN_APP_ID, 'sandbox-pangolin'),

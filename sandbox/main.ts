@@ -5,10 +5,11 @@ import { SANDBOX_SMS_CODE } from './sms';
 // `npm run sandbox`: the local API server alone (port TAVRENOR_SANDBOX_PORT, default 8080).
 async function run() {
   const port = Number(process.env.TAVRENOR_SANDBOX_PORT ?? 8080);
-  const sandbox = await startSandbox({ port });
+  const sandbox = await startSandbox({ port, chatPort: Number(process.env.TAVRENOR_CHAT_PORT ?? 9500) });
   console.log(`Tavrenor sandbox on ${sandbox.url}`);
   console.log(`  API:        ${sandbox.url}/index.php/api/<family>/<action>`);
   console.log(`  web pages:  ${sandbox.url}/web/`);
+  console.log(`  chat socket: ws on this port and on ${process.env.TAVRENOR_CHAT_PORT ?? 9500}`);
   console.log(`  SMS code:   ${SANDBOX_SMS_CODE} (every phone)`);
   console.log(`  pay password of every member: ${DEMO_PAY_PASSWORD}`);
   console.log(`  invitation code for registering: ${SEED_INVITATION}`);

@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import formbody from '@fastify/formbody';
@@ -8,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { checkSignature, Registry, type RequestContext, type Reply } from './core';
 import { endpointModules } from './routes';
+import { ChatHub, chatFrames } from './routes/chat';
 import { shipOrder } from './routes/orders';
 import { UPLOADS_DIR, UPLOADS_PREFIX } from './routes/upload';
 import { SandboxState, type Failure } from './state';
@@ -22,6 +24,8 @@ export type SandboxOptions = {
   /** A web export to serve at "/" (so that the app and its API share one origin). */
   webDir?: string | null;
   quiet?: boolean;
+  /** A further port that takes the chat socket (a native development build looks for it on 9500). */
+  chatPort?: number;
 };
 
 export type Sandbox = {
@@ -29,6 +33,8 @@ export type Sandbox = {
   state: SandboxState;
   url: string;
   signKey: string;
+  /** The chat socket's connections (a test pushes a message from customer service through it). */
+  chat: ChatHub;
   close(): Promise<void>;
 };
 
@@ -60,6 +66,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   for (const register of endpointModules) register(registry);
 
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // The chat socket shares the HTTP port (and takes `chatPort` too when one is given).
+  const chat = new ChatHub(state);
+  chat.attach(app.server);
+  const chatServer = options.chatPort === undefined ? null : createServer((_, res) => res.writeHead(426).end());
+  if (chatServer) chat.attach(chatServer);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } });
 
@@ -150,6 +161,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return { ok: true };
   });
   app.get('/__sandbox/seen', async () => state.seen);
+  // Stores a message from customer service ("1") to a member (by `mobile` or `member_id`) and pushes it.
+  app.post('/__sandbox/chat/push', async (request, reply) => {
+    const body = (request.body ?? {}) as { mobile?: unknown; member_id?: unknown; content?: unknown; type?: unknown };
+    const member =
+      body.mobile !== undefined ? state.memberByMobile(String(body.mobile)) : state.members.get(Number(body.member_id));
+    if (!member || typeof body.content !== 'string') return reply.code(400).send({ ok: false });
+    const record = chat.pushFromService(member.id, body.content, body.type === undefined ? '0' : String(body.type));
+    return { ok: true, record };
+  });
+  // The frames the chat socket received since the last reset.
+  app.get('/__sandbox/chat/frames', async () => chatFrames(state));
   // Ships a paid order (by `order_id`, else the latest one of `mobile` waiting to ship).
   app.post('/__sandbox/ship', async (request) => {
     const body = (request.body ?? {}) as { order_id?: unknown; mobile?: unknown };
@@ -188,6 +210,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const host = options.host ?? process.env.TAVRENOR_SANDBOX_HOST ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
+  let chatListening = false;
+  if (chatServer) {
+    // A port already taken (another sandbox on this machine) leaves the socket on the HTTP port alone.
+    await new Promise<void>((done) => {
+      chatServer.once('error', (error) => {
+        console.warn(`sandbox: chat socket port ${options.chatPort} not available (${String(error)})`);
+        done();
+      });
+      chatServer.listen(options.chatPort, host, () => {
+        chatListening = true;
+        done();
+      });
+    });
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   return {
@@ -195,6 +231,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     state,
     signKey,
     url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
-    close: () => app.close(),
+    chat,
+    close: async () => {
+      chat.close();
+      if (chatServer && chatListening) await new Promise<void>((done) => chatServer.close(() => done()));
+      await app.close();
+    },
   };
 }

@@ -26,7 +26,7 @@ async function main(): Promise<void> {
 
   let sandbox: Sandbox;
   try {
-    sandbox = await startSandbox({ port, webDir: WEB_DIR });
+    sandbox = await startSandbox({ port, webDir: WEB_DIR, chatPort: Number(process.env.TAVRENOR_CHAT_PORT ?? 9500) });
   } catch (error) {
     if ((error as { code?: string }).code === 'EADDRINUSE') {
       throw new Error(`Port ${port} is in use. Pick another one: TAVRENOR_SANDBOX_PORT=8090 npm start`);

@@ -8,6 +8,7 @@ type Extra = {
   webHost?: string;
   signKey?: string;
   downloadPage?: string;
+  chatSocket?: string;
   release?: boolean;
   ads?: Record<string, string>;
   wechatAppId?: string;
@@ -40,11 +41,27 @@ export const config = {
   webHost,
   signKey: extra.signKey ?? '',
   downloadPage: extra.downloadPage || `${webHost}/download.html`,
+  /** The chat push socket's address when the deployment sets one (see `chatSocketAddress`). */
+  chatSocket: trim(extra.chatSocket ?? ''),
   ads: extra.ads ?? {},
   wechatAppId: extra.wechatAppId ?? '',
   /** Further https hosts of the operator (a download server, say) besides the web host. */
   trustedHosts: Array.isArray(extra.trustedHosts) ? extra.trustedHosts.map(String) : ([] as string[]),
 };
+
+/**
+ * The chat push socket: the deployment's own address, else the API host on port 9500 ("wss" for an https
+ * host). The web build reaches it on the API host's own port (the sandbox takes the socket there too).
+ */
+export function chatSocketAddress(web: boolean = Platform.OS === 'web'): string {
+  if (config.chatSocket) return config.chatSocket;
+  // (React Native's URL has no host getters: the address is read by hand.)
+  const match = /^(https?):\/\/(\[[^\]]+\]|[^/:?#]+)(?::(\d+))?/i.exec(config.apiHost);
+  if (!match) return '';
+  const [, scheme, host, port] = match;
+  const socketPort = web ? (port ?? '') : '9500';
+  return `${scheme.toLowerCase() === 'https' ? 'wss' : 'ws'}://${host}${socketPort ? `:${socketPort}` : ''}`;
+}
 
 /** Overrides for the tests and the web harness, which point the app at a sandbox on another port. */
 export function configure(overrides: Partial<typeof config>): void {

@@ -188,7 +188,7 @@ const tests: E2ETest[] = [
       await back(); // the goods page
       await back(); // the category page
       await t.page.getByText('我的', { exact: true }).last().click();
-      await byTestId(t, 'my-MyFavorite').click();
+      await byTestId(t, 'my-entry-favorite').click();
       await t.page.locator('[data-testid="my-favorite"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
       await byTestId(t, `favorite-${goodsId}`).waitFor({ state: 'visible', timeout: 10_000 });
       await t.screenshot('mall-favourites');

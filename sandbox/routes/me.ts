@@ -26,8 +26,11 @@ registerAlipaySettler((state, outTradeNo) => {
   return true;
 });
 
-/** A positive amount with at most two decimals, as the member typed it. */
-const AMOUNT = /^(?:\d+(?:\.\d{1,2})?|\.\d{1,2})$/;
+/** The hundredths of an amount as the member typed it ("5", "5.", ".5", "5.25"), or null. */
+function typedCents(number: string): number | null {
+  if (!/^(?:\d+\.?\d{0,2}|\.\d{1,2})$/.test(number)) return null;
+  return toCents(`0${number}`.replace(/\.$/, ''));
+}
 
 function rechargeOrderString(base: string, outTradeNo: string, amount: string): string {
   const biz = JSON.stringify({
@@ -113,19 +116,17 @@ export const meRoutes: EndpointModule = (registry) => {
   });
 
   registry.on('Asset.Main/user_pay', 'member', ({ fields, member, state, base }) => {
-    const number = fields.number ?? '';
-    if (!AMOUNT.test(number) || toCents(number.startsWith('.') ? `0${number}` : number)! <= 0)
-      return refuse('请输入正确的充值金额');
+    const cents = typedCents(fields.number ?? '');
+    if (cents === null || cents <= 0) return refuse('请输入正确的充值金额');
     if (fields.pay_type !== '0') return refuse('暂不支持该支付方式');
     const outTradeNo = `CZ${Date.now()}${randomBytes(3).toString('hex')}`;
-    const amount = centsText(toCents(number.startsWith('.') ? `0${number}` : number)!);
+    const amount = centsText(cents);
     tablesOf(state).recharges.set(outTradeNo, { memberId: member!.id, amount });
     return ok(rechargeOrderString(base, outTradeNo, amount), '下单成功');
   });
 
   registry.on('Asset.Main/submit_withdraw', 'member', ({ fields, member, state }) => {
-    const number = fields.number ?? '';
-    const cents = AMOUNT.test(number) ? toCents(number.startsWith('.') ? `0${number}` : number) : null;
+    const cents = typedCents(fields.number ?? '');
     if (cents === null || cents <= 0) return refuse('请输入正确的提现金额');
     const destination = fields.withdraw_type === '0' ? '支付宝' : fields.withdraw_type === '1' ? '微信' : null;
     if (!destination) return refuse('请选择提现方式');

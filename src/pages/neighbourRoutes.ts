@@ -11,10 +11,10 @@ export type NeighbourParams = {
   ShoppingCart: undefined;
   ConfirmOrder: { orderId: string };
   AddressPage: undefined;
-  ChatPage: { peerId: string; title: string; avatar: string };
   MyShopPage: { storeUserId: string };
-  /** "1" the balance, "2" the points. */
-  WalletPage: { assetType: string };
+  /** `initialTab`: 0 all, 1 to pay, 2 to ship, 3 to receive, 4 completed. */
+  OrdersPage: { initialTab: number };
+  MyTicket: undefined;
 };
 
 declare global {
@@ -28,11 +28,10 @@ export const neighbourPages: PageTable<NeighbourParams> = {
   ShoppingCart: placeholderPage('购物车'),
   ConfirmOrder: placeholderPage('确认订单'),
   AddressPage: placeholderPage('收货地址'),
-  ChatPage: placeholderPage('客服'),
   MyShopPage: placeholderPage('店铺中心'),
-  WalletPage: placeholderPage('钱包'),
+  OrdersPage: placeholderPage('我的订单'),
+  MyTicket: placeholderPage('我的优惠券'),
 };
 
 /** Tab pages of parts not built yet. */
-export { MyPagePlaceholder } from '@/pages/common/MyPagePlaceholder';
 export const ShangJiaRuZhuPlaceholder: Page = placeholderPage('商家入驻', { showBack: false });

@@ -1,10 +1,19 @@
 import type { PageTable } from '@/pages/Page';
 
-// Each page of this area: its route and params in the list, its component in the table (the pattern is
-// spelled out in src/pages/orders/routes.ts).
+import { ChatPage, type ChatParams } from './ChatPage';
+import { DetailPage, type DetailParams } from './DetailPage';
+import { SomeQuestion } from './SomeQuestion';
+import { TiXianPage, type TiXianParams } from './TiXianPage';
+import { WalletPage, type WalletParams } from './WalletPage';
 
-/** The routes of this area and their params (`undefined` for a page without params). */
-export type MeParams = Record<never, never>;
+/** The routes of this area and their params (the pattern: src/pages/orders/routes.ts). */
+export type MeParams = {
+  WalletPage: WalletParams;
+  DetailPage: DetailParams;
+  TiXianPage: TiXianParams;
+  ChatPage: ChatParams;
+  SomeQuestion: undefined;
+};
 
 declare global {
   namespace ReactNavigation {
@@ -14,4 +23,4 @@ declare global {
 }
 
 /** The 我的 tab's pages: wallet, statements, withdrawal, chat, FAQ. */
-export const mePages: PageTable<MeParams> = {};
+export const mePages: PageTable<MeParams> = { WalletPage, DetailPage, TiXianPage, ChatPage, SomeQuestion };

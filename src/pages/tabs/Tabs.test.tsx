@@ -18,11 +18,11 @@ jest.mock('@/pages/mall/ProClass', () => ({ ProClass: require('../../../test/ren
 jest.mock('@/pages/mall/ReducePage', () => ({
   ReducePage: require('../../../test/render-shell').counterPage('ReducePage'),
 }));
+jest.mock('@/pages/me/MyPage', () => ({ MyPage: require('../../../test/render-shell').counterPage('MyPage') }));
 jest.mock('@/pages/neighbourRoutes', () => {
   const { counterPage } = require('../../../test/render-shell');
   return {
     neighbourPages: { MyShopPage: counterPage('MyShopPage') },
-    MyPagePlaceholder: counterPage('MyPage'),
     ShangJiaRuZhuPlaceholder: counterPage('ShangJiaRuZhu'),
   };
 });

@@ -8,7 +8,8 @@ import { devLog } from '@/log/log';
 import { IndexPage } from '@/pages/mall/IndexPage';
 import { ProClass } from '@/pages/mall/ProClass';
 import { ReducePage } from '@/pages/mall/ReducePage';
-import { MyPagePlaceholder, neighbourPages, ShangJiaRuZhuPlaceholder } from '@/pages/neighbourRoutes';
+import { MyPage } from '@/pages/me/MyPage';
+import { neighbourPages, ShangJiaRuZhuPlaceholder } from '@/pages/neighbourRoutes';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -88,7 +89,7 @@ export function Tabs() {
     { key: 'index', element: <IndexPage /> },
     { key: 'class', element: <ProClass /> },
     { key: `third-${third.page}-${third.storeUserId ?? ''}`, element: <ThirdPage tab={third} /> },
-    { key: 'me', element: <MyPagePlaceholder /> },
+    { key: 'me', element: <MyPage /> },
   ];
   const items = [
     { label: '首页', icon: icons.home },

@@ -1,0 +1,194 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppModel } from '@/models/app';
+import { textOf, UserModel, useUserModel } from '@/models/user';
+import { api, isOk, msgOf } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { openWebPage } from '@/pages/me/openWebPage';
+import { AppBar } from '@/widgets/AppBar';
+import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { useRouteParams } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
+import { Toast } from '@/widgets/Toast';
+import { Field, Txt } from '@/widgets/Txt';
+
+export type TiXianParams = { assetTag: string; withdrawCost: string };
+
+/** A decimal number as the preview reads it ("5." is 5, ".5" is 0.5); null for anything else. */
+export function readDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Rounds to the nearest hundredth of the double's exact value, a tie going up (fixed-point text read back). */
+const round2 = (value: number) => Number(value.toFixed(2));
+
+/** The shortest text that reads back as the number, with one zero decimal for a whole number ("5.0"). */
+export function numberText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The fee preview of an amount at a rate: both 0 when either does not read as a number. */
+export function totallMoney(amountText: string, rateText: string): { fee: number; arrivalAmount: number } {
+  const amount = readDecimal(amountText);
+  const rate = readDecimal(rateText);
+  if (amount === null || rate === null) return { fee: 0, arrivalAmount: 0 };
+  const fee = round2(amount * rate);
+  return { fee, arrivalAmount: round2(amount - fee) };
+}
+
+/** What the withdrawal accepts before it asks the server: a positive amount with at most two decimals. */
+const WITHDRAW_AMOUNT = /^(\d+(\.\d{1,2})?|\.\d{1,2}|\d+\.)$/;
+
+const destinations = [
+  { label: '提现到支付宝', icon: require('../../../assets/buy/2.png') as number },
+  { label: '提现到微信', icon: require('../../../assets/buy/3.png') as number },
+];
+
+/** The withdrawal form "提现": amount, fee preview, destination, "确定". */
+export function TiXianPage() {
+  const { assetTag, withdrawCost } = useRouteParams<'TiXianPage'>();
+  const { userInfo, setting } = useUserModel();
+  const mounted = useMounted();
+  const singleFlight = useSingleFlight();
+  const [amount, setAmount] = useState('');
+  const [withdrawType, setWithdrawType] = useState(0);
+  const { fee, arrivalAmount } = totallMoney(amount, textOf(withdrawCost));
+
+  const change = (text: string) => setAmount(text.replace(/[^0-9.]/g, ''));
+
+  const submit_withdraw = () => {
+    if (amount === '') {
+      void Toast.toast('请输入提现金额');
+      return;
+    }
+    if (!WITHDRAW_AMOUNT.test(amount) || !(Number(amount) > 0)) {
+      void Toast.toast('请输入正确的提现金额');
+      return;
+    }
+    singleFlight(async () => {
+      let accepted = false;
+      await api.post(ApiUrlMap.submit_withdraw, { number: amount, withdraw_type: String(withdrawType) }, (reply) => {
+        if (!mounted.current) return;
+        void Toast.toast(msgOf(reply));
+        if (isOk(reply)) {
+          accepted = true;
+          setAmount('');
+        }
+      });
+      if (accepted) await UserModel.getUserInfo();
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="tixian-page">
+      <AppBar
+        title={<Txt style={styles.barTitle}>提现</Txt>}
+        backgroundColor={AppModel.themeColor}
+        right={
+          <Pressable onPress={() => openWebPage(setting.withdraw_news_url)} testID="tixian-notes" hitSlop={8}>
+            <Txt style={styles.barAction}>提现说明</Txt>
+          </Pressable>
+        }
+      />
+      <ScrollView>
+        <View style={styles.band}>
+          <Txt style={styles.money} testID="tixian-money">
+            {textOf(userInfo.money)}
+          </Txt>
+          <Txt style={styles.tag}>{textOf(assetTag)}</Txt>
+        </View>
+        <Txt style={styles.heading}>提现金额</Txt>
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <Field
+              style={styles.input}
+              value={amount}
+              onChangeText={change}
+              placeholder="填写提现金额"
+              placeholderTextColor="#BBBBBB"
+              testID="tixian-amount"
+            />
+            <Txt style={styles.unit}>元</Txt>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.row}>
+            <Txt style={styles.label}>手续费</Txt>
+            <Txt style={styles.fee} testID="tixian-fee">
+              ￥{numberText(fee)}
+            </Txt>
+          </View>
+        </View>
+        <Txt style={styles.heading}>提现方式</Txt>
+        {destinations.map((destination, index) => (
+          <Pressable
+            key={destination.label}
+            style={[styles.card, styles.destination]}
+            onPress={() => setWithdrawType(index)}
+            testID={`tixian-type-${index}`}
+          >
+            <Image source={destination.icon} style={styles.destIcon} />
+            <Txt style={styles.destLabel}>{destination.label}</Txt>
+            <View style={withdrawType === index ? styles.checked : styles.unchecked}>
+              {withdrawType === index ? <Txt style={styles.tick}>✓</Txt> : null}
+            </View>
+          </Pressable>
+        ))}
+        <View style={styles.arrival}>
+          <Txt style={styles.arrivalText}>实际到账</Txt>
+          <Txt style={styles.arrivalText} testID="tixian-arrival">
+            {numberText(arrivalAmount)} 元
+          </Txt>
+        </View>
+        <Pressable style={styles.button} onPress={submit_withdraw} testID="tixian-submit">
+          <Txt style={styles.buttonText}>确定</Txt>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  barTitle: { fontSize: sz(17), fontWeight: '600', color: '#FFFFFF' },
+  barAction: { fontSize: sz(13), color: '#FFFFFF' },
+  band: { backgroundColor: AppModel.themeColor, alignItems: 'center', paddingVertical: sz(26) },
+  money: { fontSize: sz(30), fontWeight: '700', color: '#FFFFFF' },
+  tag: { fontSize: sz(13), color: '#FFFFFF', marginTop: sz(6) },
+  heading: { fontSize: sz(14), color: '#333333', marginHorizontal: sz(15), marginTop: sz(16), marginBottom: sz(8) },
+  card: { backgroundColor: '#FFFFFF', marginHorizontal: sz(12), borderRadius: sz(8), paddingHorizontal: sz(14) },
+  row: { flexDirection: 'row', alignItems: 'center', height: sz(50) },
+  input: { flex: 1, fontSize: sz(16), color: '#333333', height: sz(44), padding: 0 },
+  unit: { fontSize: sz(15), color: '#333333' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  label: { flex: 1, fontSize: sz(14), color: '#666666' },
+  fee: { fontSize: sz(14), color: '#FF5722' },
+  destination: { flexDirection: 'row', alignItems: 'center', height: sz(54), marginBottom: sz(10) },
+  destIcon: { width: sz(26), height: sz(26), marginRight: sz(12) },
+  destLabel: { flex: 1, fontSize: sz(15), color: '#333333' },
+  checked: {
+    width: sz(20),
+    height: sz(20),
+    borderRadius: sz(10),
+    backgroundColor: '#07C160',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: { color: '#FFFFFF', fontSize: sz(12), fontWeight: '700' },
+  unchecked: { width: sz(20), height: sz(20), borderRadius: sz(10), borderWidth: 1.5, borderColor: '#BBBBBB' },
+  arrival: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: sz(15), marginTop: sz(8) },
+  arrivalText: { fontSize: sz(15), color: AppModel.themeColor, fontWeight: '600' },
+  button: {
+    margin: sz(15),
+    marginTop: sz(30),
+    height: sz(46),
+    borderRadius: sz(23),
+    backgroundColor: AppModel.themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: sz(16), color: '#FFFFFF', fontWeight: '600' },
+});
