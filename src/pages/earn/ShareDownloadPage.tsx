@@ -30,7 +30,7 @@ const POSTER_W = 345;
 const POSTER_H = 450;
 
 /** Whether this build saves pictures: Android phones, and the web build's simulated gallery. */
-const savesPosters = Platform.OS === 'android' || Platform.OS === 'web';
+const savesPosters = () => Platform.OS === 'android' || Platform.OS === 'web';
 
 export function ShareDownloadPage() {
   const mounted = useMounted();
@@ -85,7 +85,7 @@ export function ShareDownloadPage() {
   };
 
   const onSave = async () => {
-    if (!savesPosters) return;
+    if (!savesPosters()) return;
     const url = posterUrls[posterIndex];
     if (!url) return;
     if (Platform.OS === 'android') await Permissions.request('storage');

@@ -201,6 +201,7 @@ export function TuanDuiPage() {
         contentContainerStyle={styles.listContent}
         onEndReached={list.state.items.length ? loadMore : undefined}
         onEndReachedThreshold={0.3}
+        initialNumToRender={30}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[AppModel.themeColor]} />}
         ListEmptyComponent={<Txt style={styles.empty}>粉丝暂无人员</Txt>}
         {...ListViewNoneStyle}
