@@ -25,8 +25,9 @@ const navigatorKey = appNavigator.navigatorKey;
 const documentTitle = { formatter: () => 'Tavrenor' };
 const onNavigatorReady = () => {
   syncRoutes(navigatorKey.getRootState());
-  // The web build fetches the other pages now that the start screen is up.
-  void preloadPages().catch(() => {});
+  // The web build fetches the other pages once the start screen has been drawn (a task after the next
+  // frame), so that running their code does not hold up the first picture.
+  requestAnimationFrame(() => setTimeout(() => void preloadPages().catch(() => {}), 0));
 };
 
 // The login page that the client raises when the server answers with any status other than 200. Several
