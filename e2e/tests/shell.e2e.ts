@@ -72,7 +72,7 @@ const tests: E2ETest[] = [
       assert.equal(await tabPage(t, 2).isVisible(), false);
       // hidden_status 1, id 10001, goods_status "0": the merchant application.
       await t.page.locator('[data-testid="tab-2"]').click();
-      await tabPage(t, 2).getByText('商家入驻').first().waitFor({ timeout: 5_000 });
+      await tabPage(t, 2).getByText('· 填写入驻信息').first().waitFor({ timeout: 5_000 });
       assert.equal(await tabPage(t, 0).isVisible(), false);
       await t.page.locator('[data-testid="tab-3"]').click();
       await tabPage(t, 3).getByText('我的').first().waitFor({ timeout: 5_000 });

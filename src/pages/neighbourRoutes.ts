@@ -1,4 +1,4 @@
-import type { Page, PageTable } from '@/pages/Page';
+import type { PageTable } from '@/pages/Page';
 
 import { placeholderPage } from '@/pages/common/Placeholder';
 
@@ -11,7 +11,6 @@ export type NeighbourParams = {
   ShoppingCart: undefined;
   ConfirmOrder: { orderId: string };
   AddressPage: undefined;
-  MyShopPage: { storeUserId: string };
   /** `initialTab`: 0 all, 1 to pay, 2 to ship, 3 to receive, 4 completed. */
   OrdersPage: { initialTab: number };
   MyTicket: undefined;
@@ -28,10 +27,6 @@ export const neighbourPages: PageTable<NeighbourParams> = {
   ShoppingCart: placeholderPage('购物车'),
   ConfirmOrder: placeholderPage('确认订单'),
   AddressPage: placeholderPage('收货地址'),
-  MyShopPage: placeholderPage('店铺中心'),
   OrdersPage: placeholderPage('我的订单'),
   MyTicket: placeholderPage('我的优惠券'),
 };
-
-/** Tab pages of parts not built yet. */
-export const ShangJiaRuZhuPlaceholder: Page = placeholderPage('商家入驻', { showBack: false });

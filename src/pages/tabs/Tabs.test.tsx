@@ -19,13 +19,13 @@ jest.mock('@/pages/mall/ReducePage', () => ({
   ReducePage: require('../../../test/render-shell').counterPage('ReducePage'),
 }));
 jest.mock('@/pages/me/MyPage', () => ({ MyPage: require('../../../test/render-shell').counterPage('MyPage') }));
-jest.mock('@/pages/neighbourRoutes', () => {
+jest.mock('@/pages/store/MyShopPage', () => {
   const { counterPage } = require('../../../test/render-shell');
-  return {
-    neighbourPages: { MyShopPage: counterPage('MyShopPage') },
-    ShangJiaRuZhuPlaceholder: counterPage('ShangJiaRuZhu'),
-  };
+  return { MyShopPage: counterPage('MyShopPage'), MyShopView: counterPage('MyShopPage') };
 });
+jest.mock('@/pages/store/ShangJiaRuZhu', () => ({
+  ShangJiaRuZhu: require('../../../test/render-shell').counterPage('ShangJiaRuZhu'),
+}));
 
 describe('third tab', () => {
   // hidden_status, id, goods_status → page, label

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,8 @@ import { IndexPage } from '@/pages/mall/IndexPage';
 import { ProClass } from '@/pages/mall/ProClass';
 import { ReducePage } from '@/pages/mall/ReducePage';
 import { MyPage } from '@/pages/me/MyPage';
-import { neighbourPages, ShangJiaRuZhuPlaceholder } from '@/pages/neighbourRoutes';
+import { MyShopView } from '@/pages/store/MyShopPage';
+import { ShangJiaRuZhu } from '@/pages/store/ShangJiaRuZhu';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -31,11 +32,9 @@ const icons = {
   me: require('../../../assets/tabs/f2.png'),
 };
 
-const MyShopPage = neighbourPages.MyShopPage as ComponentType<any>;
-
 function ThirdPage({ tab }: { tab: ThirdTab }) {
-  if (tab.page === 'ShangJiaRuZhu') return <ShangJiaRuZhuPlaceholder />;
-  if (tab.page === 'MyShopPage') return <MyShopPage storeUserId={tab.storeUserId} />;
+  if (tab.page === 'ShangJiaRuZhu') return <ShangJiaRuZhu />;
+  if (tab.page === 'MyShopPage') return <MyShopView storeUserId={tab.storeUserId ?? ''} />;
   return <ReducePage />;
 }
 
