@@ -73,6 +73,10 @@ describe('logging in', () => {
     expect(routeNames()).toEqual(['login', 'home']);
     expect(appNavigator.navigatorKey.getRootState()?.routes.at(-1)?.params).toMatchObject({ tabIndex: 0 });
     expect(screen.queryByTestId('loading-page')).toBeNull();
+    // The login page stays beneath the tab frame without the password.
+    const beneath = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.value;
+    expect(beneath('login-password')).toBe('');
+    expect(beneath('login-phone')).toBe('13800138000');
   });
 
   it('a refusal shows only its message, stores nothing and keeps both texts', async () => {
@@ -196,18 +200,16 @@ describe('the privacy dialog', () => {
   });
 
   it('"拒绝" over another page closes the dialog and the login page', async () => {
-    // Real time: the login page's closing slide runs to its end.
-    jest.useRealTimers();
-    const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     installTransport();
     await renderApp('ShoppingCart');
     await act(async () => {
       pushPage('login');
     });
-    await sleep(1200);
+    await advance(1100);
     expect(screen.getByText('用户协议与隐私政策')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('拒绝')));
-    await sleep(100);
+    // The dialog's and the login page's closing transitions run to their ends.
+    await advance(1000);
     expect(routeNames()).toEqual(['ShoppingCart']);
   });
 

@@ -139,6 +139,9 @@ export function LoginPage() {
         // A success without a token would store the text "null" as a session: keep the page instead.
         if (token === undefined || token === null || typeof token === 'object') return;
         void TokenStore.set(String(token));
+        // The page stays beneath the tab frame: the password it holds goes once the login has succeeded.
+        texts.current.password = '';
+        setPassword('');
         try {
           await UserModel.getUserInfo();
         } catch {

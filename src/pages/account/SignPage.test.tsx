@@ -133,6 +133,10 @@ describe('registering', () => {
     ]);
     expect(toastText()).toBe('注册成功');
     expect(routeNames()).toEqual(['login', 'SignPage', 'login']);
+    // The registration page stays beneath: its two passwords are gone, the rest is as typed.
+    const beneath = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.value;
+    expect([beneath('sign-password'), beneath('sign-pay-password')]).toEqual(['', '']);
+    expect(beneath('sign-phone')).toBe('13912345678');
   });
 
   it('is single-flight, and a refusal keeps every field', async () => {
@@ -147,6 +151,8 @@ describe('registering', () => {
     expect(toastText()).toBe('邀请码不存在');
     expect(topRoute()).toBe('SignPage');
     expect(screen.getByTestId('sign-invitation').props.value).toBe('TAV10001');
+    expect(screen.getByTestId('sign-password').props.value).toBe('secret88');
+    expect(screen.getByTestId('sign-pay-password').props.value).toBe('135790');
   });
 });
 

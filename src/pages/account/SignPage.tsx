@@ -114,7 +114,11 @@ export function SignPage() {
           (reply) => {
             if (!mounted.current) return;
             void Toast.toast(msgOf(reply));
-            if (isOk(reply)) pushPage('login');
+            if (!isOk(reply)) return;
+            // The page stays beneath the login page (and the tab frame after it): its passwords go now.
+            update('password', '');
+            update('payPassword', '');
+            pushPage('login');
           },
         );
       } catch {
