@@ -16,7 +16,14 @@ import { installTransport, type FakeTransport, type SentRequest } from '../../..
 const toastText = () => systemToast.getState().msg;
 const own = (request: SentRequest | undefined) =>
   request!.fields.filter(([key]) => key !== 'timestamp' && key !== 'access_token');
-const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// The form's own delays (the 3 s before the paid retry, the closing slide) run on fake time.
+const useFakeTime = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+afterEach(() => jest.useRealTimers());
 
 const faceOrder = {
   type: 'url',
@@ -167,6 +174,7 @@ describe('the form', () => {
           : { body: { code: 1, msg: '请进行人脸识别', data: faceOrder } };
       })
       .reply('return_user_truename_status', 1, '', '实名认证成功');
+    useFakeTime();
     await openForm(t);
     simulatedAlipay.nextResult('9000');
     simulatedFace.nextResult(true);
@@ -178,9 +186,9 @@ describe('the form', () => {
       ['pay_type', '0'],
     ]);
     expect(simulatedAlipay.calls).toEqual(['app_id=1&biz_content=%7B%7D']);
-    await sleep(2800);
+    await advance(2800);
     expect(t.sentTo('truenameindex')).toHaveLength(1);
-    await sleep(400);
+    await advance(400);
     expect(t.sentTo('truenameindex')).toHaveLength(2);
     expect(simulatedFace.calls).toEqual([
       {
@@ -202,7 +210,7 @@ describe('the form', () => {
     await act(async () => {});
     expect(routeNames()).toEqual(['ShoppingCart', 'ShiMingDetail']);
     expect(buttonLabel()).toBe('已认证');
-  }, 15000);
+  });
 
   it('a cancelled payment (6001) closes the spinner with the result; the form stays', async () => {
     const t = installTransport().reply('truenameindex', 1, { type: 'alipay', data: 'order' }, '请先支付');
@@ -216,25 +224,30 @@ describe('the form', () => {
   });
 
   it.each([
-    ['a failed check', (): void => simulatedFace.nextResult(false), '0'],
-    ['a check without "isSuccess"', (): void => simulatedFace.nextResult('{"other":1}'), null],
-    ['a face service error', (): void => simulatedFace.nextError(), null],
-  ])('%s: the report that follows, if any', async (_, script, type) => {
+    ['a check without "isSuccess"', (): void => simulatedFace.nextResult('{"other":1}'), '人脸识别未完成，请重新认证'],
+    ['a face service error', (): void => simulatedFace.nextError(), '人脸识别服务暂时无法使用，请稍后重试'],
+  ])('%s reports nothing to the server and says why; the form stays', async (_, script, message) => {
+    const t = installTransport().reply('truenameindex', 1, faceOrder, '请进行人脸识别');
+    await openForm(t);
+    script();
+    await fillAndSubmit();
+    expect(t.sentTo('return_user_truename_status')).toHaveLength(0);
+    expect(spinnerShown()).toBe(false);
+    expect(toastText()).toBe(message);
+    expect(screen.queryByText('系统提示')).toBeNull();
+    expect(topRoute()).toBe('AdvanceAuth');
+  });
+
+  it('a failed check is reported with type "0" and the server’s answer shows in the result dialog', async () => {
     const t = installTransport()
       .reply('truenameindex', 1, faceOrder, '请进行人脸识别')
       .reply('return_user_truename_status', 0, '', '人脸识别未通过');
     await openForm(t);
-    script();
+    simulatedFace.nextResult(false);
     await fillAndSubmit();
-    if (type === null) {
-      expect(t.sentTo('return_user_truename_status')).toHaveLength(0);
-      expect(spinnerShown()).toBe(false);
-      expect(toastText()).not.toBe('请进行人脸识别');
-      expect(topRoute()).toBe('AdvanceAuth');
-    } else {
-      expect(own(t.last('return_user_truename_status'))).toEqual([['type', type]]);
-      expect(screen.getByText('人脸识别未通过')).toBeTruthy();
-    }
+    expect(own(t.last('return_user_truename_status'))).toEqual([['type', '0']]);
+    expect(screen.getByText('系统提示')).toBeTruthy();
+    expect(screen.getByText('人脸识别未通过')).toBeTruthy();
   });
 
   it('a face order without "keyLinence" hands the service the text "null"', async () => {
@@ -286,15 +299,17 @@ describe('the form', () => {
 
   it('registers with WeChat, ignores a stray WeChat response, and stops listening when the form closes', async () => {
     const t = installTransport();
+    useFakeTime();
     await openForm(t);
     expect(simulatedWeChat.registeredAppId).toBe(config.wechatAppId);
     expect(simulatedWeChat.listenerCount()).toBe(1);
     await act(async () => simulatedWeChat.emitResponse({ errCode: 0 }));
-    await sleep(3200);
+    // Past the 3 s a paid fee waits before the retry: a response nobody asked for starts none.
+    await advance(3200);
     expect(t.sentTo('truenameindex')).toHaveLength(0);
     await act(async () => fireEvent.press(screen.getAllByTestId('app-bar-back').at(-1)!));
     // The form unmounts once it has slid out.
-    await sleep(800);
+    await advance(800);
     expect(simulatedWeChat.listenerCount()).toBe(0);
-  }, 15000);
+  });
 });
