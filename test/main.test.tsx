@@ -9,6 +9,8 @@ import { routeNames } from './render';
 import { installTransport } from './transport';
 
 describe('the root view', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('opens on the start screen', async () => {
     installTransport();
     // The navigator's transitions need the real microtask queue.
@@ -17,7 +19,6 @@ describe('the root view', () => {
     await act(async () => {});
     expect(screen.getByTestId('start-page')).toBeTruthy();
     expect(routeNames()).toEqual(['StartPage']);
-    jest.useRealTimers();
   });
 
   it('closes the keyboard on a tap that no control takes', async () => {
@@ -61,23 +62,18 @@ describe('the root view', () => {
   it('draws a pushed popup fully at once', async () => {
     installTransport();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
-    try {
-      render(<MyApp />);
-      await act(async () => {});
-      await act(async () => {
-        showPopup(<Txt testID="popup-content">弹窗</Txt>);
-      });
-      // No fade: nothing between the popup and the screen is drawn translucent before its 300 ms have run.
-      let node = screen.getByTestId('popup-content').parent;
-      while (node) {
-        const style = [node.props.style].flat(Infinity) as ({ opacity?: unknown } | null)[];
-        for (const part of style) {
-          if (part && typeof part === 'object' && 'opacity' in part) expect(part.opacity).not.toBe(0);
-        }
-        node = node.parent;
+    render(<MyApp />);
+    await act(async () => {});
+    await act(async () => {
+      showPopup(<Txt testID="popup-content">弹窗</Txt>);
+    });
+    // No fade: nothing between the popup and the screen is drawn translucent before its 300 ms have run.
+    const opacities: unknown[] = [];
+    for (let node = screen.getByTestId('popup-content').parent; node; node = node.parent) {
+      for (const part of [node.props.style].flat(Infinity) as ({ opacity?: unknown } | null)[]) {
+        if (part && typeof part === 'object' && 'opacity' in part) opacities.push(part.opacity);
       }
-    } finally {
-      jest.useRealTimers();
     }
+    expect(opacities.filter((opacity) => opacity !== 1)).toEqual([]);
   });
 });

@@ -237,6 +237,7 @@ describe('on Android', () => {
   afterEach(() => {
     (Platform as { OS: string }).OS = os;
     jest.restoreAllMocks();
+    jest.useRealTimers();
   });
 
   it.each([
@@ -257,21 +258,17 @@ describe('on Android', () => {
   it('"拒绝" on a login page that is the only page leaves the app and keeps the page for its return', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
-    try {
-      await AsyncStorage.removeItem('AlertYinsi');
-      installTransport();
-      await renderApp('login');
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(1100);
-      });
-      await act(async () => fireEvent.press(screen.getByText('拒绝')));
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(400);
-      });
-      expect(exit).toHaveBeenCalledTimes(1);
-      expect(routeNames()).toEqual(['login']);
-    } finally {
-      jest.useRealTimers();
-    }
+    await AsyncStorage.removeItem('AlertYinsi');
+    installTransport();
+    await renderApp('login');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1100);
+    });
+    await act(async () => fireEvent.press(screen.getByText('拒绝')));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['login']);
   });
 });

@@ -37,6 +37,8 @@ function interactionSet(heard: Heard[]): UInteractionCallBack {
 
 const loadsOf = (sdk: typeof simulatedTencent, method: string) => sdk.calls.filter((call) => call.method === method);
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   jest.useFakeTimers();
   configure({

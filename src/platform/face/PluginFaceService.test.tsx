@@ -56,6 +56,7 @@ describe('PluginFaceService.startFaceService', () => {
 
 describe('the simulated face check screen', () => {
   beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it.each([
     ['face-check-pass', '{"isSuccess":true}'],

@@ -32,6 +32,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   (Platform as { OS: string }).OS = originalOS;
+  jest.useRealTimers();
 });
 
 describe('the update error handler', () => {
