@@ -1,42 +1,29 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
-import { api, isOk } from '@/net/api';
-import { ApiUrlMap } from '@/net/urls';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
-import { classListOf, clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
-import { GoodsClassQuery } from './GoodsClassQuery';
+import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
 import { shown } from './GoodsSummary';
+import { RETRY_TEXT } from './PagedGoodsGrid';
+import { useGoodsClasses } from './useGoodsClasses';
 
+const noClasses: GoodsClass[] = [];
 const SUB_COLUMNS = 3;
 const SUB_RATIO = 0.8;
 
 /** The "分类" tab: the class column on the left and the selected class's sub-classes as a grid. */
 export function ProClass() {
   const insets = useSafeAreaInsets();
-  const [classList, setClassList] = useState<GoodsClass[]>([]);
+  const classes = useGoodsClasses();
+  const classList = classes.value ?? noClasses;
   const [classIndex, setClassIndex] = useState(0);
-
-  useEffect(() => {
-    let mounted = true;
-    void api
-      .post(ApiUrlMap.goods_class, GoodsClassQuery.mall(), (reply) => {
-        if (!mounted || !isOk(reply)) return;
-        const list = classListOf(reply.data);
-        if (list) setClassList(list);
-      })
-      .catch(() => {});
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   const selected = clampIndex(classIndex, classList.length);
   const subs = subClassesOf(classList[selected]);
@@ -66,7 +53,11 @@ export function ProClass() {
           <Image source={require('../../../assets/shop/car.png')} style={styles.cart} contentFit="contain" />
         </Pressable>
       </View>
-      {classList.length === 0 ? null : (
+      {classes.failed ? (
+        <Pressable style={styles.retry} onPress={classes.retry} testID="class-retry">
+          <Txt style={styles.retryText}>{RETRY_TEXT}</Txt>
+        </Pressable>
+      ) : classList.length === 0 ? null : (
         <View style={styles.body}>
           <FlatList
             style={styles.column}
@@ -156,6 +147,8 @@ const accent = AppModel.theme.accent;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FB' },
+  retry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retryText: { fontSize: sz(14), color: 'rgba(0,0,0,0.54)' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

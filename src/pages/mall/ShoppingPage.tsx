@@ -3,19 +3,26 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
-import { api, isOk } from '@/net/api';
+import type { ApiReply } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { GridHeight, NoMore } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { useRouteParams } from '@/widgets/nav';
 import { useCloseThisPage } from '@/widgets/guards';
+import { useLoaded } from '@/widgets/useLoaded';
 
-import { classListOf, clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
-import { GoodsClassQuery } from './GoodsClassQuery';
+import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
 import { shown } from './GoodsSummary';
+import { RETRY_TEXT } from './PagedGoodsGrid';
 import { Pager } from './Pager';
 import { ShoppingItem } from './ShoppingItem';
+import { useGoodsClasses } from './useGoodsClasses';
+
+const noClasses: GoodsClass[] = [];
+const noCities: unknown[] = [];
+const noParams = () => ({});
+const cityListOf = (reply: ApiReply): unknown[] | null => (Array.isArray(reply.data) ? reply.data : null);
 
 const CHIP_RATIO = 3;
 const BACK_HEIGHT = 34;
@@ -35,30 +42,12 @@ function positionOf(value: unknown): number {
 export function ShoppingPage() {
   const params = useRouteParams<'ShoppingPage'>();
   const closeThisPage = useCloseThisPage();
-  const [classList, setClassList] = useState<GoodsClass[]>([]);
-  const [cityList, setCityList] = useState<unknown[]>([]);
+  const classes = useGoodsClasses();
+  const cities = useLoaded({ url: ApiUrlMap.get_sale_city_list, params: noParams, read: cityListOf });
+  const classList = classes.value ?? noClasses;
+  const cityList = cities.value ?? noCities;
   const [topIndex, setTopIndex] = useState(() => positionOf(params.topIndex));
   const [subIndex, setSubIndex] = useState(() => positionOf(params.subIndex));
-
-  useEffect(() => {
-    let mounted = true;
-    void api
-      .post(ApiUrlMap.goods_class, GoodsClassQuery.mall(), (reply) => {
-        if (!mounted || !isOk(reply)) return;
-        const list = classListOf(reply.data);
-        if (list) setClassList(list);
-      })
-      .catch(() => {});
-    void api
-      .post(ApiUrlMap.get_sale_city_list, {}, (reply) => {
-        if (!mounted || !isOk(reply) || !Array.isArray(reply.data)) return;
-        setCityList(reply.data);
-      })
-      .catch(() => {});
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   // The chip goes back to the first only when the selected class really changes.
   const shownTop = useRef(0);
@@ -105,9 +94,22 @@ export function ShoppingPage() {
         <View style={band} testID="back-band">
           {backButton}
         </View>
-        <View style={styles.loading}>
-          <Txt style={styles.loadingText}>加载中</Txt>
-        </View>
+        {classes.failed || cities.failed ? (
+          <Pressable
+            style={styles.loading}
+            onPress={() => {
+              if (classes.failed) classes.retry();
+              if (cities.failed) cities.retry();
+            }}
+            testID="class-retry"
+          >
+            <Txt style={styles.loadingText}>{RETRY_TEXT}</Txt>
+          </Pressable>
+        ) : (
+          <View style={styles.loading}>
+            <Txt style={styles.loadingText}>加载中</Txt>
+          </View>
+        )}
       </View>
     );
   }
