@@ -16,6 +16,13 @@ if (release && !apiHost.startsWith('https://')) {
   throw new Error(`TAVRENOR_API_HOST must be an https:// address for a release build (got ${apiHost})`);
 }
 
+// The sandbox's signing key is for development only: a store build brings its own.
+const SANDBOX_SIGN_KEY = 'SandboxSigningKeyAbcdq';
+const signKey = env(process.env.TAVRENOR_SIGN_KEY, release ? '' : SANDBOX_SIGN_KEY);
+if (release && (signKey === '' || signKey === SANDBOX_SIGN_KEY)) {
+  throw new Error("TAVRENOR_SIGN_KEY must be set to the deployment's own key for a release build");
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tavrenor',
@@ -46,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     appVersion: env(process.env.TAVRENOR_APP_VERSION, 'v1.0.22'),
     apiHost,
     webHost,
-    signKey: env(process.env.TAVRENOR_SIGN_KEY, 'SandboxSigningKeyAbcdq'),
+    signKey,
     downloadPage: env(process.env.TAVRENOR_DOWNLOAD_PAGE, ''),
     // The chat push socket ("ws://host:port" or "wss://…"); empty: the API host on port 9500 (the web build:
     // its page's own origin).

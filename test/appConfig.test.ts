@@ -1,24 +1,48 @@
 import { assertSafeHost } from '@/config';
 
-describe('the API host of a release build', () => {
-  const load = (env: Record<string, string>) => {
-    const saved = { ...process.env };
-    Object.assign(process.env, env);
-    try {
-      let made: unknown;
-      jest.isolateModules(() => {
-        const config = require('../app.config').default as (ctx: { config: object }) => { extra: unknown };
-        made = config({ config: {} }).extra;
-      });
-      return made as { apiHost: string; release: boolean };
-    } finally {
-      process.env = saved;
-    }
-  };
+/** The build's settings for this environment (the variables given as undefined are not set). */
+const load = (env: Record<string, string | undefined>) => {
+  const saved = { ...process.env };
+  for (const [key, value] of Object.entries(env)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+  try {
+    let made: unknown;
+    jest.isolateModules(() => {
+      const config = require('../app.config').default as (ctx: { config: object }) => { extra: unknown };
+      made = config({ config: {} }).extra;
+    });
+    return made as { apiHost: string; release: boolean; signKey: string };
+  } finally {
+    process.env = saved;
+  }
+};
 
+const RELEASE_HOST = { TAVRENOR_RELEASE: '1', TAVRENOR_API_HOST: 'https://api.example.com' };
+
+describe('the signing key of a release build', () => {
+  it.each<[string, string | undefined]>([
+    ['is not set', undefined],
+    ['is empty', ''],
+    ['is the sandbox’s', 'SandboxSigningKeyAbcdq'],
+  ])('refuses to build when the key %s', (_name, key) => {
+    expect(() => load({ ...RELEASE_HOST, TAVRENOR_SIGN_KEY: key })).toThrow(/TAVRENOR_SIGN_KEY/);
+  });
+
+  it('builds with its own key, and a development build falls back to the sandbox’s', () => {
+    expect(load({ ...RELEASE_HOST, TAVRENOR_SIGN_KEY: 'StoreSigningKeyAbcdefgh' }).signKey).toBe(
+      'StoreSigningKeyAbcdefgh',
+    );
+    expect(load({ TAVRENOR_RELEASE: '0', TAVRENOR_SIGN_KEY: undefined }).signKey).toBe('SandboxSigningKeyAbcdq');
+  });
+});
+
+describe('the API host of a release build', () => {
   it('must be https:// when the build is a release', () => {
-    expect(() => load({ TAVRENOR_RELEASE: '1', TAVRENOR_API_HOST: 'http://api.example.com' })).toThrow(/https/);
-    expect(load({ TAVRENOR_RELEASE: '1', TAVRENOR_API_HOST: 'https://api.example.com' })).toMatchObject({
+    const key = { TAVRENOR_SIGN_KEY: 'StoreSigningKeyAbcdefgh' };
+    expect(() => load({ ...key, TAVRENOR_RELEASE: '1', TAVRENOR_API_HOST: 'http://api.example.com' })).toThrow(/https/);
+    expect(load({ ...key, ...RELEASE_HOST })).toMatchObject({
       apiHost: 'https://api.example.com',
       release: true,
     });

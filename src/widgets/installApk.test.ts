@@ -1,6 +1,5 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { configure, config } from '@/config';
 import { simulatedApps } from '@/platform/apps';
 
 import { installApk, installerTarget, progressRatio } from './installApk';
@@ -99,12 +98,36 @@ describe('installApk.downLoadApk', () => {
   });
 
   it('in a release build downloads only https addresses of the web host', async () => {
-    const saved = { webHost: config.webHost };
-    configure({ webHost: 'https://h5.tavrenor.example/web' });
-    const operatorHost = require('@/net/operatorHost') as typeof import('@/net/operatorHost');
-    expect(operatorHost.isOperatorAddress('https://h5.tavrenor.example/download/a.apk', false)).toBe(true);
-    expect(operatorHost.isOperatorAddress('http://h5.tavrenor.example/download/a.apk', false)).toBe(false);
-    configure(saved);
+    // The installer of a store build: release settings, the operator's web host over https.
+    let release!: typeof import('./installApk');
+    jest.isolateModules(() => {
+      jest.doMock('@/config', () => {
+        const actual = jest.requireActual<typeof import('@/config')>('@/config');
+        return {
+          ...actual,
+          isDevBuild: false,
+          isReleaseBuild: true,
+          config: {
+            ...actual.config,
+            apiHost: 'https://api.tavrenor.example',
+            webHost: 'https://h5.tavrenor.example/web',
+          },
+        };
+      });
+      release = require('./installApk') as typeof import('./installApk');
+    });
+    jest.dontMock('@/config');
+    const downloads = async (url: string) => {
+      const done = jest.fn();
+      await release.installApk.downLoadApk(jest.fn(), done, url);
+      return done.mock.calls.length === 1;
+    };
+    expect(await downloads('https://h5.tavrenor.example/web/download/a.apk')).toBe(true);
+    expect(await downloads('http://h5.tavrenor.example/web/download/a.apk')).toBe(false);
+    expect(await downloads('https://api.tavrenor.example/web/download/a.apk')).toBe(false);
+    // The sandbox that a development build trusts is nobody's in a store build.
+    expect(await downloads(SANDBOX_APK)).toBe(false);
+    expect(download.targets).toHaveLength(1);
   });
 
   it('gives two downloads started in the same millisecond files of their own', async () => {
