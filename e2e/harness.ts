@@ -34,6 +34,13 @@ export type SandboxControls = {
    * `is_sale` "1"): the given order, else the latest order of `mobile` waiting to ship. Answers its id.
    */
   shipOrder(options: { orderId?: string; mobile?: string }): Promise<string>;
+  /**
+   * Stores a chat message from customer service ("1") to the member `mobile` and pushes it over the chat
+   * socket, as the service's staff would send it. Answers the stored record.
+   */
+  pushChat(options: { mobile: string; content: string; type?: string }): Promise<Record<string, unknown>>;
+  /** The frames the chat socket received since the last reset, oldest first. */
+  chatFrames(): Promise<{ memberId: number | null; text: string }[]>;
 };
 
 export type E2EContext = {
@@ -106,6 +113,21 @@ export function sandboxControls(baseUrl: string): SandboxControls {
       const body = (await response.json()) as { ok?: boolean; order_id?: string };
       if (!body.ok || !body.order_id) throw new Error(`no order to ship (${orderId ?? mobile ?? '?'})`);
       return body.order_id;
+    },
+    async pushChat({ mobile, content, type }) {
+      const response = await fetch(`${baseUrl}/__sandbox/chat/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile, content, type }),
+      });
+      const body = (await response.json()) as { ok?: boolean; record?: Record<string, unknown> };
+      if (!body.ok || !body.record) throw new Error(`no member ${mobile} to push a chat message to`);
+      return body.record;
+    },
+    async chatFrames() {
+      const response = await fetch(`${baseUrl}/__sandbox/chat/frames`);
+      if (!response.ok) throw new Error(`/__sandbox/chat/frames: HTTP ${response.status}`);
+      return (await response.json()) as { memberId: number | null; text: string }[];
     },
     async seen() {
       const response = await fetch(`${baseUrl}/__sandbox/seen`);

@@ -13,7 +13,8 @@ const front = (t: E2EContext, testId: string) => t.page.locator(`[data-testid="$
 
 async function openAccountPage(t: E2EContext, name: 'SettingsPage' | 'ShiMingDetail') {
   await t.page.getByText('我的', { exact: true }).last().click();
-  await front(t, `my-${name}`).click();
+  // the settings icon of the top bar, or the 实名认证 entry of the full layout
+  await front(t, name === 'SettingsPage' ? 'my-settings' : 'my-entry-shiming').click();
 }
 
 /** From the start screen to the login page, accepting the privacy agreement of a new installation. */

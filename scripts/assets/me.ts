@@ -131,4 +131,16 @@ const banners: Scene[] = [
   ),
 ];
 
-export const meScenes: Scene[] = [band, card, ...banners, ...entryScenes, ...expressionScenes];
+// The chat's input-bar buttons: a picture and a face, in the grey of the bar's icons.
+const chatIcons: Scene[] = [
+  icon(
+    'assets/chat/picture.png',
+    `<g fill="none" stroke="#666" stroke-width="7" stroke-linejoin="round"><rect x="14" y="20" width="72" height="60" rx="8"/><path d="M18 72l22-24 16 16 10-10 18 18"/></g><circle cx="64" cy="38" r="7" fill="#666"/>`,
+  ),
+  icon(
+    'assets/chat/face.png',
+    `<g fill="none" stroke="#666" stroke-width="7" stroke-linecap="round"><circle cx="50" cy="50" r="36"/><path d="M34 58q16 16 32 0"/></g><circle cx="38" cy="42" r="5" fill="#666"/><circle cx="62" cy="42" r="5" fill="#666"/>`,
+  ),
+];
+
+export const meScenes: Scene[] = [band, card, ...banners, ...entryScenes, ...chatIcons, ...expressionScenes];

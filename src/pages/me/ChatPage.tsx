@@ -44,6 +44,11 @@ export type ChatMessage = JsonMap & {
   time?: unknown;
 };
 
+const chatIcons = {
+  picture: require('../../../assets/chat/picture.png') as number,
+  face: require('../../../assets/chat/face.png') as number,
+};
+
 export const PICTURE_FAILED = '图片发送失败';
 export const PANEL_HEIGHT = 200;
 /** The first announcement waits this long after the page opens. */
@@ -377,7 +382,7 @@ export function ChatPage() {
         <View style={[styles.inputBar, { bottom: sz(panelHeight) + insets.bottom }]}>
           {sendingImage === null ? (
             <Pressable onPress={() => void getImage()} style={styles.iconButton} testID="chat-picture">
-              <Txt style={styles.icon}>🖼</Txt>
+              <Image source={chatIcons.picture} style={styles.icon} contentFit="contain" />
             </Pressable>
           ) : (
             <View style={styles.iconButton} testID="chat-sending">
@@ -399,7 +404,7 @@ export function ChatPage() {
             />
           </View>
           <Pressable onPress={togglePanel} style={styles.iconButton} testID="chat-face">
-            <Txt style={styles.icon}>☺</Txt>
+            <Image source={chatIcons.face} style={styles.icon} contentFit="contain" />
           </Pressable>
           <Pressable
             onPress={sendText}
@@ -468,7 +473,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#DDDDDD',
   },
   iconButton: { width: sz(40), minHeight: sz(36), alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: sz(22), color: '#666666' },
+  icon: { width: sz(24), height: sz(24) },
   sendingText: { fontSize: sz(9), color: '#999999' },
   inputBox: {
     flex: 1,
@@ -478,7 +483,14 @@ const styles = StyleSheet.create({
     paddingVertical: sz(6),
     maxHeight: sz(100),
   },
-  input: { fontSize: sz(15), color: '#333333', minHeight: sz(24), maxHeight: sz(88), padding: 0 },
+  input: {
+    fontSize: sz(15),
+    color: '#333333',
+    minHeight: sz(24),
+    maxHeight: sz(88),
+    padding: 0,
+    outlineColor: 'transparent',
+  },
   send: {
     marginLeft: sz(4),
     height: sz(32),

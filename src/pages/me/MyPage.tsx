@@ -71,22 +71,22 @@ const memberId = (userInfo: UserInfoRecord) => textOf(userInfo.id);
 
 type EntryItem = { label: string; icon: ImageSourcePropType; onPress: () => void; testID: string };
 
-function Entry({ item }: { item: EntryItem }) {
+function Entry({ item, light }: { item: EntryItem; light?: boolean }) {
   return (
     <Pressable style={styles.entry} onPress={item.onPress} testID={item.testID}>
       <Image source={item.icon} style={styles.entryIcon} contentFit="contain" />
-      <Txt style={styles.entryLabel} numberOfLines={1}>
+      <Txt style={[styles.entryLabel, light && styles.entryLabelLight]} numberOfLines={1}>
         {item.label}
       </Txt>
     </Pressable>
   );
 }
 
-function EntryRow({ items }: { items: EntryItem[] }) {
+function EntryRow({ items, light }: { items: EntryItem[]; light?: boolean }) {
   return (
     <View style={styles.entryRow}>
       {items.map((item) => (
-        <Entry key={item.testID} item={item} />
+        <Entry key={item.testID} item={item} light={light} />
       ))}
     </View>
   );
@@ -202,6 +202,7 @@ export function MyPage() {
     <View testID="my-full">
       <View style={styles.quickRow}>
         <EntryRow
+          light
           items={[
             {
               label: '云仓库',
@@ -360,6 +361,7 @@ const styles = StyleSheet.create({
   entry: { flex: 1, alignItems: 'center' },
   entryIcon: { width: sz(34), height: sz(34) },
   entryLabel: { fontSize: sz(12), color: '#333333', marginTop: sz(6) },
+  entryLabelLight: { color: '#FFFFFF' },
   star: {
     marginTop: sz(16),
     height: sz(44),

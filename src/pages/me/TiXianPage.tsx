@@ -89,8 +89,15 @@ export function TiXianPage() {
         title={<Txt style={styles.barTitle}>提现</Txt>}
         backgroundColor={AppModel.themeColor}
         right={
-          <Pressable onPress={() => openWebPage(setting.withdraw_news_url)} testID="tixian-notes" hitSlop={8}>
-            <Txt style={styles.barAction}>提现说明</Txt>
+          <Pressable
+            onPress={() => openWebPage(setting.withdraw_news_url)}
+            testID="tixian-notes"
+            hitSlop={8}
+            style={styles.barActionBox}
+          >
+            <Txt style={styles.barAction} numberOfLines={1}>
+              提现说明
+            </Txt>
           </Pressable>
         }
       />
@@ -155,13 +162,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   barTitle: { fontSize: sz(17), fontWeight: '600', color: '#FFFFFF' },
   barAction: { fontSize: sz(13), color: '#FFFFFF' },
+  barActionBox: { width: sz(60), alignItems: 'flex-end' },
   band: { backgroundColor: AppModel.themeColor, alignItems: 'center', paddingVertical: sz(26) },
   money: { fontSize: sz(30), fontWeight: '700', color: '#FFFFFF' },
   tag: { fontSize: sz(13), color: '#FFFFFF', marginTop: sz(6) },
   heading: { fontSize: sz(14), color: '#333333', marginHorizontal: sz(15), marginTop: sz(16), marginBottom: sz(8) },
   card: { backgroundColor: '#FFFFFF', marginHorizontal: sz(12), borderRadius: sz(8), paddingHorizontal: sz(14) },
   row: { flexDirection: 'row', alignItems: 'center', height: sz(50) },
-  input: { flex: 1, fontSize: sz(16), color: '#333333', height: sz(44), padding: 0 },
+  input: { flex: 1, fontSize: sz(16), color: '#333333', height: sz(44), padding: 0, outlineColor: 'transparent' },
   unit: { fontSize: sz(15), color: '#333333' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   label: { flex: 1, fontSize: sz(14), color: '#666666' },

@@ -214,6 +214,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sz(12),
     fontSize: sz(15),
     color: '#333333',
+    outlineColor: 'transparent',
   },
   methodLabel: { fontSize: sz(14), color: '#666666', marginTop: sz(16), marginBottom: sz(6) },
   method: { flexDirection: 'row', alignItems: 'center', height: sz(44) },

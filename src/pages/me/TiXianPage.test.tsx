@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UserModel } from '@/models/user';
+import { systemToast } from '@/widgets/Toast';
+
+import { renderApp } from '../../../test/render';
+import { installTransport, type FakeTransport } from '../../../test/transport';
+import { numberText, totallMoney } from './TiXianPage';
+
+let t: FakeTransport;
+const toastText = () => systemToast.getState().msg;
+
+beforeEach(() => {
+  t = installTransport();
+  systemToast.reset();
+  UserModel.setUserInfo({ id: 10001, money: '2680.50', withdraw_cost: '0.05' });
+});
+
+describe('fee preview', () => {
+  it.each([
+    ['2.5', '0.05', '0.13', '2.37'],
+    ['100', '0.05', '5.0', '95.0'],
+    ['', '0.05', '0.0', '0.0'],
+    ['.', '0.05', '0.0', '0.0'],
+    ['1.2.3', '0.05', '0.0', '0.0'],
+    ['100', 'null', '0.0', '0.0'],
+    ['5.', '0.1', '0.5', '4.5'],
+    ['.5', '0.1', '0.05', '0.45'],
+  ])('%p at %p: fee %s, arrival %s', (amount, rate, fee, arrival) => {
+    const preview = totallMoney(amount, rate);
+    expect([numberText(preview.fee), numberText(preview.arrivalAmount)]).toEqual([fee, arrival]);
+  });
+});
+
+async function openPage() {
+  await renderApp('TiXianPage', { assetTag: '余额', withdrawCost: '0.05' });
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('tixian-amount'), text);
+const submit = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('tixian-submit'));
+  });
+};
+
+describe('withdrawal', () => {
+  it('keeps digits and points only, and checks the amount before it asks the server', async () => {
+    await openPage();
+    type('12a.5');
+    expect(screen.getByTestId('tixian-amount').props.value).toBe('12.5');
+    expect(screen.getByTestId('tixian-fee')).toHaveTextContent('￥0.63');
+
+    type('');
+    await submit();
+    expect(toastText()).toBe('请输入提现金额');
+    for (const text of ['1.2.3', '.', '0', '1.234']) {
+      type(text);
+      await submit();
+      expect(toastText()).toBe('请输入正确的提现金额');
+    }
+    expect(t.sentTo('submit_withdraw')).toHaveLength(0);
+  });
+
+  it('sends the amount as typed once while it is out, then clears the field and refreshes the record', async () => {
+    t.pause('submit_withdraw');
+    t.reply('submit_withdraw', 1, '', '提现申请已提交');
+    t.reply('getUserInfo', 1, { id: 10001, money: '2580.50', withdraw_cost: '0.05' });
+    await openPage();
+    type('100');
+    fireEvent.press(screen.getByTestId('tixian-type-1'));
+    fireEvent.press(screen.getByTestId('tixian-type-0'));
+    await submit();
+    await submit();
+    expect(t.sentTo('submit_withdraw').map((request) => request.fields.slice(0, 2))).toEqual([
+      [
+        ['number', '100'],
+        ['withdraw_type', '0'],
+      ],
+    ]);
+    await act(async () => t.release('submit_withdraw'));
+    await act(async () => {});
+    expect(toastText()).toBe('提现申请已提交');
+    expect(screen.getByTestId('tixian-amount').props.value).toBe('');
+    expect(screen.getByTestId('tixian-money')).toHaveTextContent('2580.50');
+  });
+
+  it('keeps the typed amount when the server refuses, showing its message', async () => {
+    t.reply('submit_withdraw', 0, '', '提现金额超过可用余额');
+    await openPage();
+    type('99999');
+    await submit();
+    expect(toastText()).toBe('提现金额超过可用余额');
+    expect(screen.getByTestId('tixian-amount').props.value).toBe('99999');
+    expect(t.sentTo('getUserInfo')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UserModel } from '@/models/user';
+import { simulatedAlipay } from '@/platform/simulatedAlipay';
+import { systemToast } from '@/widgets/Toast';
+
+import { renderApp, topRoute } from '../../../test/render';
+import { installTransport, type FakeTransport } from '../../../test/transport';
+import { payResultText } from './WalletPage';
+
+let t: FakeTransport;
+const toastText = () => systemToast.getState().msg;
+const entry = (n: number) => ({ tag: `记录${n}`, createtime: '2026-12-01 10:00:00', number: `+${n}.00`, status: '0' });
+const page = (from: number) => Array.from({ length: 10 }, (_, i) => entry(from + i));
+
+beforeEach(() => {
+  t = installTransport();
+  systemToast.reset();
+  simulatedAlipay.reset();
+  UserModel.setUserInfo({ id: 10001, money: '2680.50', withdraw_cost: '0.05' });
+  t.reply('get_user_asset_top_msg', 1, { tag: '余额', number: '2680.50', today_earning_text: '今日收入 0.00' });
+  t.on('get_assets_log_list', (request) => ({
+    body: { code: 1, msg: 'ok', data: page((Number(request.form.page) - 1) * 10 + 1) },
+  }));
+});
+afterEach(() => simulatedAlipay.reset());
+
+async function openWallet(assetType = '1') {
+  await renderApp('WalletPage', { assetType });
+  await act(async () => {});
+}
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+
+describe('wallet', () => {
+  it('shows the points read-only: no 充值 or 提现', async () => {
+    await openWallet('2');
+    expect(screen.getByTestId('wallet-number')).toHaveTextContent('2680.50');
+    expect(screen.queryByTestId('wallet-recharge')).toBeNull();
+    expect(t.last('get_assets_log_list')?.fields.slice(0, 2)).toEqual([
+      ['page', '1'],
+      ['asset_type_id', '2'],
+    ]);
+  });
+
+  it('asks for one statement page at a time and retries a page that failed', async () => {
+    await openWallet();
+    const list = () => screen.getByTestId('wallet-list');
+    t.pause('get_assets_log_list');
+    await act(async () => list().props.onEndReached());
+    await act(async () => list().props.onEndReached());
+    expect(t.sentTo('get_assets_log_list').map((request) => request.form.page)).toEqual(['1', '2']);
+    t.fail('get_assets_log_list');
+    await act(async () => t.release('get_assets_log_list'));
+    t.heal('get_assets_log_list');
+    await act(async () => list().props.onEndReached());
+    await act(async () => {});
+    expect(t.sentTo('get_assets_log_list').map((request) => request.form.page)).toEqual(['1', '2', '2']);
+    expect(list().props.data).toHaveLength(20);
+  });
+
+  it.each([
+    ['9000', '支付成功'],
+    ['6001', '支付已取消'],
+    ['8000', '支付结果确认中'],
+    ['6004', '支付结果确认中'],
+    ['4000', '支付失败'],
+    ['', '支付失败'],
+  ])('tells the cashier result %p as %s', (status, text) => {
+    expect(payResultText(status)).toBe(text);
+  });
+
+  it('recharges once per tap until the cashier answers, then reloads the card, page 1 and the user record', async () => {
+    t.pause('user_pay');
+    t.reply('user_pay', 1, 'app_id=1&biz_content=%7B%7D');
+    t.reply('getUserInfo', 1, { id: 10001, money: '2780.50' });
+    await openWallet();
+    await press('wallet-recharge');
+    await press('recharge-confirm');
+    expect(toastText()).toBe('请输入充值金额');
+    fireEvent.changeText(screen.getByTestId('recharge-amount'), ' 1x ');
+    simulatedAlipay.nextResult('9000');
+    await press('recharge-confirm');
+    await press('recharge-confirm');
+    expect(t.sentTo('user_pay').map((request) => request.fields.slice(0, 2))).toEqual([
+      [
+        ['number', ' 1x '],
+        ['pay_type', '0'],
+      ],
+    ]);
+    const pagesBefore = t.sentTo('get_assets_log_list').length;
+    t.reply('get_user_asset_top_msg', 1, { tag: '余额', number: '2780.50', today_earning_text: '' });
+    await act(async () => t.release('user_pay'));
+    await act(async () => {});
+    expect(toastText()).toBe('支付成功');
+    expect(screen.queryByTestId('recharge-dialog')).toBeNull();
+    expect(t.sentTo('getUserInfo')).toHaveLength(1);
+    expect(
+      t
+        .sentTo('get_assets_log_list')
+        .slice(pagesBefore)
+        .map((request) => request.form.page),
+    ).toEqual(['1']);
+    expect(screen.getByTestId('wallet-number')).toHaveTextContent('2780.50');
+  });
+
+  it('keeps the dialog and the amount on a refused recharge, and after a cashier that cannot start', async () => {
+    t.reply('user_pay', 0, '', '充值金额有误');
+    await openWallet();
+    await press('wallet-recharge');
+    fireEvent.changeText(screen.getByTestId('recharge-amount'), 'abc');
+    await press('recharge-confirm');
+    expect(toastText()).toBe('充值金额有误');
+    t.reply('user_pay', 1, 'order');
+    simulatedAlipay.nextError();
+    await press('recharge-confirm');
+    expect(screen.getByTestId('recharge-amount').props.value).toBe('abc');
+    expect(t.sentTo('getUserInfo')).toHaveLength(0);
+    // and the button works again
+    simulatedAlipay.nextResult('6001');
+    await press('recharge-confirm');
+    expect(toastText()).toBe('支付已取消');
+    expect(t.sentTo('user_pay')).toHaveLength(3);
+  });
+
+  it('opens the withdrawal with the card tag and the fee rate of the user record', async () => {
+    await openWallet();
+    await press('wallet-withdraw');
+    expect(topRoute()).toBe('TiXianPage');
+    expect(screen.getByText('余额')).toBeTruthy();
+  });
+});
+
+describe('points statement', () => {
+  it('asks per kind of entry and drops a late reply for the tab that is no longer shown', async () => {
+    t.pause('get_assets_log_list');
+    await renderApp('DetailPage', { assetType: '2' });
+    expect(t.sentTo('get_assets_log_list')[0].fields.slice(0, 4)).toEqual([
+      ['page', '1'],
+      ['asset_type_id', '2'],
+      ['type', '0'],
+      ['request_type', 'jiaoyi'],
+    ]);
+    t.on('get_assets_log_list', (request) => ({
+      body: { code: 1, msg: 'ok', data: [entry(request.form.type === '0' ? 100 : 200)] },
+    }));
+    await press('detail-tab-2');
+    expect(t.last('get_assets_log_list')?.form).toMatchObject({ page: '1', type: '2' });
+    await act(async () => t.release('get_assets_log_list'));
+    await act(async () => {});
+    expect(screen.getByText('记录200')).toBeTruthy();
+    expect(screen.queryByText('记录100')).toBeNull();
+  });
+
+  it('shows 暂无数据 for an empty kind', async () => {
+    t.reply('get_assets_log_list', 1, []);
+    await renderApp('DetailPage', { assetType: '2' });
+    await act(async () => {});
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});
