@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { ok, refuse, type EndpointModule, type Handler } from '../core';
 import type { AddressRecord } from '../fixtures/catalogue';
+import { moveAsset } from '../ledger';
 import { addSeeder, type Member, type SandboxState } from '../state';
 import { ALIPAY_NOTIFY_PATH, registerAlipaySettler } from './account';
 import {
@@ -522,10 +523,14 @@ export const ordersRoutes: EndpointModule = (registry) => {
     const password = fields.pay_password ?? '';
     if (!/^\d{6}$/.test(password)) return refuse('请输入6位数字支付密码');
     if (password !== member!.payPassword) return refuse('支付密码错误');
-    const key = payType === '0' ? 'llg_money' : 'money';
-    const funds = Number(member![key]);
-    if (funds < priced.pay) return refuse(payType === '0' ? '工分不足' : '余额不足');
-    member![key] = money(funds - priced.pay);
+    if (priced.pay > 0) {
+      const moved = moveAsset(state, member!.id, {
+        asset: payType === '0' ? '2' : '1',
+        amount: `-${money(priced.pay)}`,
+        tag: '商城购物',
+      });
+      if (!moved.ok) return refuse(moved.msg);
+    }
     markPaid(state, order);
     return ok('', '支付成功');
   });
