@@ -2,36 +2,11 @@ import assert from 'node:assert/strict';
 
 import { loginToken, type E2EContext, type E2ETest } from '../harness';
 import { byTestId, signedPost, waitForSeen } from '../helpers';
+import { buyNow, openGoodsFromHome } from '../mallRoads';
 
 // The mall's main roads in the browser build against the sandbox's catalogue: from the home tab through a
 // shortcut and a category page to a goods page and its buy-now sheet, for members in each gate state;
 // search in two sort orders; a favourite recorded by the server and shown on the favourites page.
-
-/** Signed in as `mobile`, from the home tab through 家居装饰 to the first goods of that category. */
-async function openGoodsFromHome(t: E2EContext, mobile: string) {
-  await t.loginAs(mobile);
-  await t.open('/');
-  await t.page.getByText('每日推荐').first().waitFor({ state: 'visible', timeout: 20_000 });
-  await byTestId(t, 'shortcut-家居装饰').click();
-  await byTestId(t, 'shopping-item').waitFor({ state: 'visible', timeout: 15_000 });
-  const [request] = await waitForSeen(t, 'Goods.Goods/goods_list');
-  assert.deepEqual(
-    { class: request.fields.class, page: request.fields.page, city: request.fields.city },
-    { class: '104', page: '1', city: '杭州市' },
-  );
-  const card = t.page.locator('[data-testid^="goods-card-"]:visible').first();
-  await card.waitFor({ state: 'visible', timeout: 15_000 });
-  await t.screenshot(`mall-category-${mobile}`);
-  await card.click();
-  await t.page.getByText('商品详情').first().waitFor({ state: 'visible' });
-  await t.page
-    .getByText(/^宝贝原价/)
-    .first()
-    .waitFor({ state: 'visible', timeout: 15_000 });
-  // the bottom bar stays at the foot of the screen, not below the page's long content
-  const bar = await byTestId(t, 'goods-bar').boundingBox();
-  assert.ok(bar && bar.y + bar.height <= 667 + 1, `the goods bar ends at ${bar ? bar.y + bar.height : '?'}`);
-}
 
 /** The scroll position, height and visible height of the list with this testID. */
 async function scrollList(t: E2EContext, testId: string, by: number) {
@@ -53,12 +28,6 @@ async function searchFromCategoryTab(t: E2EContext, keyword: string) {
   await byTestId(t, 'search-button').click();
 }
 
-async function buyNow(t: E2EContext) {
-  await byTestId(t, 'bar-buy-now').click();
-  await byTestId(t, 'buy-sheet').waitFor({ state: 'visible' });
-  await byTestId(t, 'confirm-buy').click();
-}
-
 const tests: E2ETest[] = [
   {
     name: 'home → shortcut → category → goods → buy now: a member without an address is sent to add one',
@@ -67,7 +36,8 @@ const tests: E2ETest[] = [
       await buyNow(t);
       await t.page.getByText('系统提示').waitFor({ state: 'visible', timeout: 10_000 });
       await t.page.getByText('去添加').click();
-      await t.page.getByText('收货地址').first().waitFor({ state: 'visible' });
+      await byTestId(t, 'address-page').waitFor({ state: 'visible' });
+      await t.page.getByText('我的地址').first().waitFor({ state: 'visible' });
       const [order] = await waitForSeen(t, 'Goods.Order/add_goods_cart_order');
       assert.equal(order.fields.order_type, '1');
       assert.equal(order.fields.buy_num, '1');
@@ -94,7 +64,7 @@ const tests: E2ETest[] = [
       await byTestId(t, 'bar-buy-now').click();
       await byTestId(t, 'step-plus').click();
       await byTestId(t, 'confirm-buy').click();
-      await t.page.getByText('确认订单').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await t.page.getByText('提交订单').first().waitFor({ state: 'visible', timeout: 10_000 });
       const orders = await waitForSeen(t, 'Goods.Order/add_goods_cart_order');
       assert.equal(orders.length, 1);
       assert.equal(orders[0].status, 200);

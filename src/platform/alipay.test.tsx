@@ -20,6 +20,7 @@ describe('the simulated Alipay cashier', () => {
     ['alipay-pay', '9000'],
     ['alipay-cancel', '6001'],
     ['alipay-fail', '4000'],
+    ['alipay-pending', '8000'],
   ])('the sheet button %s answers resultStatus %s and closes the sheet', async (button, status) => {
     installTransport();
     await renderApp('ShoppingCart');

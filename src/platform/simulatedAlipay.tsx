@@ -13,7 +13,12 @@ import { Txt } from '@/widgets/Txt';
 
 type Result = Record<string, string>;
 
-const MEMO: Record<string, string> = { '9000': '支付成功', '6001': '用户中途取消', '4000': '订单支付失败' };
+const MEMO: Record<string, string> = {
+  '9000': '支付成功',
+  '8000': '正在处理中',
+  '6001': '用户中途取消',
+  '4000': '订单支付失败',
+};
 
 const resultOf = (status: string): Result => ({ resultStatus: status, memo: MEMO[status] ?? '', result: '' });
 
@@ -97,6 +102,9 @@ function CashierSheet({ fields, onResult }: { fields: Record<string, string>; on
           </Pressable>
           <Pressable style={[styles.small, styles.grey]} onPress={() => onResult('4000')} testID="alipay-fail">
             <Txt style={styles.smallText}>模拟失败</Txt>
+          </Pressable>
+          <Pressable style={[styles.small, styles.grey]} onPress={() => onResult('8000')} testID="alipay-pending">
+            <Txt style={styles.smallText}>结果确认中</Txt>
           </Pressable>
         </View>
       </View>

@@ -20,6 +20,8 @@ import { uploadImage } from '@/widgets/uploadImage';
 
 import { useMounted, useSingleFlight } from '@/widgets/guards';
 
+import { buildPayPasswordReset } from './buildPayPasswordReset';
+
 /** The nickname field takes at most this many characters as the member sees them (an emoji is one). */
 export const NICKNAME_INPUT_LIMIT = 12;
 
@@ -203,7 +205,14 @@ export function SettingsPage() {
           <Txt style={styles.value}>{textOf(userInfo.mobile)}</Txt>
         </Row>
         <Row title="登录密码" onPress={() => pushPage('ResetPwd', { resetMode: '0' })} testID="settings-login-pwd" />
-        <Row title="支付密码" onPress={() => pushPage('ResetPwd', { resetMode: '1' })} testID="settings-pay-pwd" />
+        <Row
+          title="支付密码"
+          onPress={() => {
+            const route = buildPayPasswordReset();
+            pushPage(route.name, route.params);
+          }}
+          testID="settings-pay-pwd"
+        />
         <Row
           title="隐私政策"
           onPress={() => pushPage('NewDetail', { url: textOf(setting.private_news_url) })}

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { isOk, msgOf, type ApiReply } from '@/net/api';
 import { buildAdvanceAuth } from '@/pages/account/AdvanceAuth';
+import { orderIdOf } from '@/pages/orders/records';
 import { Alert } from '@/widgets/Alert';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -26,7 +27,11 @@ export function readOrderGate(reply: ApiReply): OrderGate {
     reply.data == null ? '' : typeof reply.data === 'object' ? JSON.stringify(reply.data) : String(reply.data);
   if (data === 'noAddress') return { kind: 'noAddress', msg: msgOf(reply) };
   if (data === 'noAuth') return { kind: 'noAuth', msg: msgOf(reply) };
-  if (isOk(reply)) return { kind: 'order', orderId: data };
+  if (isOk(reply)) {
+    // an accepted reply whose data is no order id (null, "", an object) opens no confirmation
+    const orderId = orderIdOf(reply.data);
+    return orderId === null ? { kind: 'refused', msg: msgOf(reply) } : { kind: 'order', orderId };
+  }
   return { kind: 'refused', msg: msgOf(reply) };
 }
 

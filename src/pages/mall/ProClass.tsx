@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
 import { ListViewNoneStyle } from '@/widgets/lists';
+import { buildShoppingCart } from '@/pages/orders/buildShoppingCart';
 import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -45,7 +46,10 @@ export function ProClass() {
           <Txt style={styles.searchHint}>搜索商品名称</Txt>
         </Pressable>
         <Pressable
-          onPress={() => pushPage('ShoppingCart')}
+          onPress={() => {
+            const route = buildShoppingCart();
+            pushPage(route.name, route.params);
+          }}
           hitSlop={8}
           testID="pro-class-cart"
           accessibilityLabel="购物车"

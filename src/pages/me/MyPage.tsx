@@ -9,6 +9,7 @@ import { textOf, UserModel, useUserModel, type UserInfoRecord } from '@/models/u
 import { api, isOk } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { buildAddressPage } from '@/pages/mall/buildAddressPage';
+import { buildShoppingCart } from '@/pages/orders/buildShoppingCart';
 import { openWebPage } from '@/pages/me/openWebPage';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -137,7 +138,15 @@ export function MyPage() {
     pushPage('DetailPage', { assetType: AssetType.points });
   };
   const common = {
-    cart: { label: '收藏夹', icon: pic.yuncangku, onPress: () => pushPage('ShoppingCart'), testID: 'my-entry-cart' },
+    cart: {
+      label: '收藏夹',
+      icon: pic.yuncangku,
+      onPress: () => {
+        const route = buildShoppingCart();
+        pushPage(route.name, route.params);
+      },
+      testID: 'my-entry-cart',
+    },
     address: { label: '收货地址', icon: pic.address, onPress: () => buildAddressPage(), testID: 'my-entry-address' },
     favourite: {
       label: '收藏夹',

@@ -1,0 +1,134 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppModel } from '@/models/app';
+import { textOf } from '@/models/user';
+import { isOk } from '@/net/api';
+import { ApiUrlMap } from '@/net/urls';
+import { AppBar } from '@/widgets/AppBar';
+import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { pushPage, useRouteParams } from '@/widgets/nav';
+import { sz } from '@/widgets/scale';
+import { Txt } from '@/widgets/Txt';
+
+import { addressFormFields, mapsOf, type AddressRecord } from './records';
+import { send } from './request';
+
+/**
+ * The member's delivery addresses, titled "我的地址". In pick mode (`pickMode` set) a tap on a card closes
+ * the page with that address; the list is asked for again whenever the address form closes.
+ */
+export function AddressPage() {
+  const { pickMode } = useRouteParams<'AddressPage'>() ?? {};
+  const picking = pickMode != null;
+  const mounted = useMounted();
+  const closeThisPage = useCloseThisPage();
+  const insets = useSafeAreaInsets();
+  const [addressList, setAddressList] = useState<AddressRecord[]>([]);
+  const latest = useRef(0);
+
+  const getMyAddress = useCallback(() => {
+    const ticket = ++latest.current;
+    void send(ApiUrlMap.myAddress, {}).then((reply) => {
+      if (!reply || !mounted.current || ticket !== latest.current) return;
+      // a reply that is not a list keeps the list shown
+      if (isOk(reply) && Array.isArray(reply.data)) setAddressList(mapsOf(reply.data));
+    });
+  }, [mounted]);
+
+  useEffect(() => {
+    getMyAddress();
+  }, [getMyAddress]);
+
+  const openForm = async (record?: AddressRecord) => {
+    await pushPage('Add_Address', record ? addressFormFields(record) : undefined).closed;
+    getMyAddress();
+  };
+
+  return (
+    <View style={styles.page} testID="address-page">
+      <AppBar title="我的地址" />
+      {addressList.length < 1 ? (
+        <View style={styles.empty}>
+          <Image source={require('../../../assets/my/no_address.png')} style={styles.emptyImage} contentFit="contain" />
+        </View>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: sz(80) + insets.bottom }}>
+          {addressList.map((record, index) => (
+            <Pressable
+              key={`${textOf(record.id)}-${index}`}
+              style={styles.card}
+              onPress={picking ? () => closeThisPage(record) : undefined}
+              testID={`address-card-${index}`}
+            >
+              <View style={styles.cardText}>
+                <View style={styles.firstLine}>
+                  <Txt style={styles.name}>{textOf(record.true_name)}</Txt>
+                  <Txt style={styles.mobile}>{textOf(record.mobile)}</Txt>
+                </View>
+                <Txt style={styles.address}>
+                  {textOf(record.is_default) === '1' ? <Txt style={styles.badge}> 默认 </Txt> : null}
+                  {textOf(record.is_default) === '1' ? ' ' : ''}
+                  {[record.province, record.city, record.area, record.address].map((v) => textOf(v)).join(' ')}
+                </Txt>
+              </View>
+              <Pressable onPress={() => void openForm(record)} hitSlop={10} testID={`address-edit-${index}`}>
+                <Image source={require('../../../assets/my/bianji.png')} style={styles.edit} contentFit="contain" />
+              </Pressable>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+      <View style={[styles.bar, { paddingBottom: sz(10) + insets.bottom }]}>
+        <Pressable onPress={() => void openForm()} testID="address-add">
+          <LinearGradient
+            colors={['#FBD56B', AppModel.themeColor, '#FAA02D']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.add}
+          >
+            <Txt style={styles.addText}>添加新地址</Txt>
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: sz(60) },
+  emptyImage: { width: sz(200), height: sz(160) },
+  list: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sz(15),
+    paddingVertical: sz(14),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  cardText: { flex: 1, marginRight: sz(12) },
+  firstLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  name: { fontSize: sz(16), fontWeight: '600', color: '#333333', marginRight: sz(10) },
+  mobile: { fontSize: sz(13), color: '#666666' },
+  address: { marginTop: sz(6), fontSize: sz(13), color: '#666666', lineHeight: sz(19) },
+  badge: { backgroundColor: AppModel.themeColor, color: '#FFFFFF', fontSize: sz(11), borderRadius: sz(2) },
+  edit: { width: sz(20), height: sz(20) },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: sz(10),
+    paddingHorizontal: sz(15),
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  add: { height: sz(44), borderRadius: sz(22), alignItems: 'center', justifyContent: 'center' },
+  addText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '600' },
+});

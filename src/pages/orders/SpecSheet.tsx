@@ -1,0 +1,159 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppModel } from '@/models/app';
+import { textOf, type JsonMap } from '@/models/user';
+import { useSingleFlight } from '@/widgets/guards';
+import { GridHeight } from '@/widgets/lists';
+import { usePopupHandle } from '@/widgets/PopRoute';
+import { screenWidth, sz } from '@/widgets/scale';
+import { Txt } from '@/widgets/Txt';
+
+import { mapsOf } from './records';
+
+/** The chosen specification's position: the last entry marked "1", else the first; always inside the list. */
+export function specIndexOf(sizeList: JsonMap[]): number {
+  let index = 0;
+  sizeList.forEach((spec, i) => {
+    if (textOf(spec.is_default) === '1') index = i;
+  });
+  return index;
+}
+
+const ASPECT = 11 / 3;
+const GAP = 10;
+
+/**
+ * The cart line's specification sheet: the chosen specification's picture, prices and stock, a grid of
+ * chips and "确定". A chip moves the line's own mark (kept until the next load); "确定" settles `onConfirm`
+ * with the chosen id and closes the sheet when it answers true. Without specifications "确定" does nothing.
+ */
+export function SpecSheet({ line, onConfirm }: { line: JsonMap; onConfirm: (specId: string) => Promise<boolean> }) {
+  const handle = usePopupHandle();
+  const insets = useSafeAreaInsets();
+  const flight = useSingleFlight();
+  const sizeList = mapsOf(line.size_list);
+  const [, redraw] = useState(0);
+  const specIndex = specIndexOf(sizeList);
+  const spec: JsonMap | undefined = sizeList[specIndex];
+  const width = screenWidth() - sz(30);
+  const cell = (width - 2 * sz(GAP)) / 3;
+
+  const choose = (index: number) => {
+    sizeList.forEach((entry, i) => (entry.is_default = i === index ? '1' : '0'));
+    redraw((n) => n + 1);
+  };
+
+  const confirm = () => {
+    if (!spec) return;
+    flight(async () => {
+      if (await onConfirm(textOf(spec.id))) handle?.close();
+    });
+  };
+
+  return (
+    <View style={styles.scrim} pointerEvents="box-none">
+      <View style={[styles.panel, { paddingBottom: sz(12) + insets.bottom }]} testID="spec-sheet">
+        <ScrollView style={styles.scroll}>
+          {spec ? (
+            <View style={styles.head}>
+              <Image source={{ uri: textOf(spec.pic_image, '') }} style={styles.picture} contentFit="cover" />
+              <View style={styles.headText}>
+                <View style={styles.priceRow}>
+                  <Txt style={styles.price}>
+                    {textOf(spec.money_price)}
+                    {textOf(spec.money_unit)}
+                  </Txt>
+                  <Txt style={styles.stock}>库存{textOf(spec.has_num)}件</Txt>
+                </View>
+                <Txt style={styles.points}>
+                  {textOf(spec.asset_price)}
+                  {textOf(spec.asset_unit)}
+                </Txt>
+                <Txt style={styles.name} numberOfLines={2}>
+                  {textOf(spec.product_name)}
+                </Txt>
+              </View>
+            </View>
+          ) : null}
+          <Txt style={styles.heading}>规格</Txt>
+          <View
+            style={[
+              styles.grid,
+              {
+                width,
+                height: Math.max(0, GridHeight.getGridViewHeight(ASPECT, 3, sz(GAP), sizeList.length, sz(GAP), width)),
+              },
+            ]}
+          >
+            {sizeList.map((entry, i) => (
+              <Pressable
+                key={i}
+                onPress={() => choose(i)}
+                style={[
+                  styles.chip,
+                  { width: cell, height: cell / ASPECT, marginRight: i % 3 === 2 ? 0 : sz(GAP), marginBottom: sz(GAP) },
+                  i === specIndex && styles.chipOn,
+                ]}
+                testID={`spec-chip-${i}`}
+                accessibilityState={{ selected: i === specIndex }}
+              >
+                <Txt style={[styles.chipText, i === specIndex && styles.chipTextOn]} numberOfLines={1}>
+                  {textOf(entry.name)}
+                </Txt>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+        <Pressable
+          style={[styles.button, { width }, !spec && styles.buttonOff]}
+          onPress={confirm}
+          disabled={!spec}
+          testID="spec-confirm"
+          accessibilityState={{ disabled: !spec }}
+        >
+          <Txt style={styles.buttonText}>确定</Txt>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: sz(14),
+    borderTopRightRadius: sz(14),
+    paddingTop: sz(15),
+    alignItems: 'center',
+    maxHeight: '75%',
+  },
+  scroll: { alignSelf: 'stretch', paddingHorizontal: sz(15) },
+  head: { flexDirection: 'row' },
+  picture: { width: sz(90), height: sz(90), borderRadius: sz(6), backgroundColor: '#EEEEEE' },
+  headText: { flex: 1, marginLeft: sz(12) },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: sz(18), color: '#F2403C', fontWeight: '700' },
+  stock: { fontSize: sz(12), color: '#999999' },
+  points: { marginTop: sz(4), fontSize: sz(13), color: '#FAA02D' },
+  name: { marginTop: sz(6), fontSize: sz(13), color: '#333333' },
+  heading: { marginTop: sz(16), marginBottom: sz(10), fontSize: sz(14), fontWeight: '600', color: '#333333' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
+  chip: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: sz(4), alignItems: 'center', justifyContent: 'center' },
+  chipOn: { borderColor: AppModel.themeColor },
+  chipText: { fontSize: sz(12), color: '#9E9E9E' },
+  chipTextOn: { color: AppModel.themeColor },
+  button: {
+    marginTop: sz(10),
+    height: sz(42),
+    borderRadius: sz(21),
+    backgroundColor: AppModel.themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonOff: { backgroundColor: '#DDDDDD' },
+  buttonText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '600' },
+});
