@@ -1,4 +1,8 @@
-import { GridHeight, MyUnderlineTabIndicator } from './lists';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { GridHeight, MyUnderlineTabIndicator, tabIndicator, TabUnderline } from './lists';
+import { sz } from './scale';
 
 describe('GridHeight.getGridViewHeight', () => {
   it.each([
@@ -19,9 +23,20 @@ describe('GridHeight.getGridViewHeight', () => {
 });
 
 describe('MyUnderlineTabIndicator', () => {
-  it('draws a 20-wide line centred under the tab, w units above its bottom', () => {
-    const indicator = new MyUnderlineTabIndicator({ color: '#F7C438', width: 4 });
-    expect(indicator.segment(0, 0, 120, 40)).toEqual({ x1: 52, x2: 68, y: 38, strokeWidth: 4 });
+  it.each([
+    ['the selected tab', true, 1],
+    ['another tab', false, 0],
+  ])('under %s draws a line 20 wide, w thick, centred on the tab’s bottom edge', (_name, visible, opacity) => {
+    render(<TabUnderline indicator={tabIndicator('#F7C438')} visible={visible} />);
+    const line = screen.getByTestId('tab-underline');
+    const slot = StyleSheet.flatten(screen.getByTestId('tab-underline-slot').props.style);
+    expect(slot).toMatchObject({ position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', opacity });
+    expect(StyleSheet.flatten(line.props.style)).toEqual({
+      width: 20,
+      height: sz(4),
+      borderRadius: sz(4) / 2,
+      backgroundColor: '#F7C438',
+    });
   });
 
   it('interpolates only between indicators of its own kind', () => {

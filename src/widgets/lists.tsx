@@ -71,27 +71,25 @@ export class MyUnderlineTabIndicator {
   lerpTo(other: unknown, t: number): MyUnderlineTabIndicator | null {
     return other instanceof MyUnderlineTabIndicator ? MyUnderlineTabIndicator.between(this, other, t) : null;
   }
-
-  /** The segment drawn under a tab box at (left, top) of the given size. */
-  segment(left: number, top: number, width: number, height: number) {
-    const boxLeft = left + this.insets.left;
-    const boxRight = left + width - this.insets.right;
-    const boxBottom = top + height - this.insets.bottom;
-    const centre = (boxLeft + boxRight) / 2;
-    const w = this.borderSide.width;
-    return { x1: centre - 10 + w / 2, x2: centre + 10 - w / 2, y: boxBottom - w / 2, strokeWidth: w };
-  }
 }
 
-/** Draws an indicator under the tab it is placed in (a tab's last child, positioned over its bottom edge). */
+/**
+ * Draws an indicator under the tab it is placed in (a tab's last child, as wide as the tab and standing on
+ * its bottom edge less the bottom inset): a line 20 wide (logical units, not scaled) and as thick as the
+ * border side, with round ends, centred whatever the tab's width.
+ */
 export function TabUnderline({ indicator, visible }: { indicator: MyUnderlineTabIndicator; visible: boolean }) {
   const w = indicator.borderSide.width;
   return (
     <View
       pointerEvents="none"
       style={[styles.underlineSlot, { bottom: indicator.insets.bottom, height: w, opacity: visible ? 1 : 0 }]}
+      testID="tab-underline-slot"
     >
-      <View style={{ width: 20, height: w, borderRadius: w / 2, backgroundColor: indicator.borderSide.color }} />
+      <View
+        style={{ width: 20, height: w, borderRadius: w / 2, backgroundColor: indicator.borderSide.color }}
+        testID="tab-underline"
+      />
     </View>
   );
 }

@@ -78,17 +78,28 @@ describe('uploadImage.upLoadImage', () => {
     await expect(uploadImage.upLoadImage(['file:///picked/a.jpg'])).resolves.toBe('');
   });
 
-  it('fails (and sends nothing) when a picture cannot be read', async () => {
+  it('fails with the compressor’s own failure, and sends nothing, when one of the pictures cannot be read', async () => {
     const sent = fakeServer({ body: okReply });
-    await expect(uploadImage.upLoadImage(['file:///picked/missing.jpg'])).rejects.toThrow('Image file does not exist');
-    expect(sent).toHaveLength(0);
+    const unreadable = new Error('unreadable');
+    const compress = imageCompress.compressToJpeg.bind(imageCompress);
+    const spy = jest
+      .spyOn(imageCompress, 'compressToJpeg')
+      .mockImplementation(async (uri) => (uri.includes('missing') ? Promise.reject(unreadable) : compress(uri)));
+    try {
+      const upload = uploadImage.upLoadImage(['file:///picked/a.jpg', 'file:///picked/missing.jpg']);
+      await expect(upload).rejects.toBe(unreadable);
+      expect(spy).toHaveBeenCalledTimes(2);
+      expect(sent).toHaveLength(0);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
-  it('fails when the network does', async () => {
-    (globalThis as { fetch: unknown }).fetch = jest.fn(async () =>
-      Promise.reject(new TypeError('Network request failed')),
-    );
-    await expect(uploadImage.upLoadImage(['file:///picked/a.jpg'])).rejects.toThrow('Network request failed');
+  it('fails with the network’s own failure', async () => {
+    const failure = new TypeError('offline');
+    (globalThis as { fetch: unknown }).fetch = jest.fn(async () => Promise.reject(failure));
+    await expect(uploadImage.upLoadImage(['file:///picked/a.jpg'])).rejects.toBe(failure);
+    expect(globalThis.fetch).toHaveBeenCalledTimes(1);
   });
 });
 

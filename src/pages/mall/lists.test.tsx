@@ -408,15 +408,22 @@ describe('favourites', () => {
     t.reply('get_my_like_list', 1, [like(45)]);
     await act(async () => appNavigator.navigatorKey.goBack());
     await act(async () => {});
+    expect(t.sentTo('get_my_like_list')).toHaveLength(2);
     expect(screen.queryByText('收藏12')).toBeNull();
     expect(screen.getByText('收藏45')).toBeTruthy();
 
-    // a refusal keeps the list
+    // back into view once more: a third request, whose refusal keeps the list
     t.reply('get_my_like_list', 0, '', 'busy');
     await act(async () => {
       pushPage('ShoppingCart');
     });
     await act(async () => appNavigator.navigatorKey.goBack());
+    await act(async () => {});
+    expect(t.sentTo('get_my_like_list').map((request) => request.form)).toEqual([
+      { type: '0' },
+      { type: '0' },
+      { type: '0' },
+    ]);
     expect(screen.getByText('收藏45')).toBeTruthy();
   });
 });
