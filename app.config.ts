@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import zhCN from './locales/zh-CN.json';
+
 // Deployment settings. Every value can be set from the environment at build time; the defaults point at
 // the local sandbox so that a fresh checkout runs without any set-up.
 const env = (value: string | undefined, fallback: string): string =>
@@ -23,6 +25,17 @@ if (release && (signKey === '' || signKey === SANDBOX_SIGN_KEY)) {
   throw new Error("TAVRENOR_SIGN_KEY must be set to the deployment's own key for a release build");
 }
 
+// The payment SDKs' settings reach the native projects through the plugins under plugins/ at prebuild.
+const wechatAppId = env(process.env.TAVRENOR_WECHAT_APP_ID, 'wx-sandbox');
+// The URL scheme through which the Alipay cashier returns to the app on iOS.
+const alipayScheme = env(process.env.TAVRENOR_ALIPAY_SCHEME, 'tavrenoralipay');
+// The app's universal link for WeChat on iOS ("https://app.example.com/wechat/"); empty: none.
+const universalLink = env(process.env.TAVRENOR_UNIVERSAL_LINK, '');
+
+// The texts of the iPhone's permission prompts: the Chinese ones of locales/zh-CN.json stand in the
+// Info.plist itself, the English ones of locales/en-US.json beside them.
+const usage = zhCN.ios;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tavrenor',
@@ -31,7 +44,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.tavrenor.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.tavrenor.app',
+    supportsTablet: false,
+    // The app speaks Chinese: a phone in a language the app has no texts for gets the Chinese ones.
+    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
+  },
   android: {
     package: 'com.tavrenor.app',
     permissions: [
@@ -44,11 +62,48 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.REQUEST_INSTALL_PACKAGES',
-      'android.permission.QUERY_ALL_PACKAGES',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-status-bar'],
+  locales: { 'zh-CN': './locales/zh-CN.json', 'en-US': './locales/en-US.json' },
+  plugins: [
+    // The session token needs no Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-image',
+    'expo-status-bar',
+    [
+      'expo-image-picker',
+      { photosPermission: usage.NSPhotoLibraryUsageDescription, cameraPermission: usage.NSCameraUsageDescription },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: usage.NSPhotoLibraryUsageDescription,
+        savePhotosPermission: usage.NSPhotoLibraryAddUsageDescription,
+      },
+    ],
+    // Location while the app is in use only: never in the background, no motion data.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: usage.NSLocationWhenInUseUsageDescription,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    [
+      'expo-audio',
+      {
+        microphonePermission: usage.NSMicrophoneUsageDescription,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
+    './plugins/withInstalledApps',
+    ['./plugins/withAlipay', { scheme: alipayScheme }],
+    ['./plugins/withWeChat', { appId: wechatAppId, universalLink }],
+  ],
   extra: {
     appVersion: env(process.env.TAVRENOR_APP_VERSION, 'v1.0.22'),
     apiHost,
@@ -67,7 +122,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       tencentRewardSlot: env(process.env.TAVRENOR_TENCENT_REWARD_SLOT, 'sandbox-tencent-reward'),
       tencentInterstitialSlot: env(process.env.TAVRENOR_TENCENT_INTERSTITIAL_SLOT, 'sandbox-tencent-interstitial'),
     },
-    wechatAppId: env(process.env.TAVRENOR_WECHAT_APP_ID, 'wx-sandbox'),
+    wechatAppId,
+    alipayScheme,
+    universalLink,
     // Further https hosts of the operator whose pages may use the bridge and whose installers may be
     // downloaded, besides the web host: "cdn.example.com,h5.example.net".
     trustedHosts: env(process.env.TAVRENOR_TRUSTED_HOSTS, '')

@@ -20,4 +20,12 @@ const sandbox = {
   transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
 };
 
-module.exports = { projects: [app, sandbox] };
+// The native projects that `expo prebuild` writes from the app config and plugins/ (plain Node too).
+const prebuild = {
+  displayName: 'prebuild',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+  transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
+
+module.exports = { projects: [app, sandbox, prebuild] };

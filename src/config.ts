@@ -12,6 +12,8 @@ type Extra = {
   release?: boolean;
   ads?: Record<string, string>;
   wechatAppId?: string;
+  alipayScheme?: string;
+  universalLink?: string;
   trustedHosts?: string[];
 };
 
@@ -45,6 +47,10 @@ export const config = {
   chatSocket: trim(extra.chatSocket ?? ''),
   ads: extra.ads ?? {},
   wechatAppId: extra.wechatAppId ?? '',
+  /** The URL scheme through which the Alipay cashier returns to the app (iOS). */
+  alipayScheme: extra.alipayScheme ?? '',
+  /** The app's universal link for WeChat (iOS); "" when there is none. */
+  universalLink: extra.universalLink ?? '',
   /** Further https hosts of the operator (a download server, say) besides the web host. */
   trustedHosts: Array.isArray(extra.trustedHosts) ? extra.trustedHosts.map(String) : ([] as string[]),
 };

@@ -1,15 +1,47 @@
-import { nativeModule } from './backend';
+import { Platform } from 'react-native';
+
+import { config } from '@/config';
+
+import { expoModule, nativeModule } from './backend';
 import { simulatedAlipay } from './simulatedAlipay';
 
 // Payments through Alipay. The server hands the app an order string; the Alipay SDK takes it unchanged and
 // answers with a result map whose `resultStatus` "9000" means paid (6001 cancelled, 4000 failed, …).
+//
+// Android: our own Expo module (modules/tavrenor-alipay) around the SDK's pay call. iOS: the native side
+// of @uiw/react-native-alipay, reached through React Native's interop layer under its module name; the
+// package's own JavaScript is not loaded (it prints to the console as it loads).
 
-/** The native side's module: one call that runs the Alipay cashier with an order string. */
+/** Our Android module: one call that runs the Alipay cashier with an order string. */
 export const ALIPAY_MODULE = 'TavrenorAlipay';
+/** The iOS module of @uiw/react-native-alipay. */
+export const ALIPAY_IOS_MODULE = 'RNAlipay';
 
 export type AlipayResult = { resultStatus: string; [key: string]: unknown };
 
-type AlipayNativeModule = { pay(orderString: string): Promise<Record<string, unknown>> };
+type Result = Record<string, unknown>;
+type AndroidAlipay = { pay(orderString: string): Promise<Result> };
+type IosAlipay = { setAlipayScheme(scheme: string): void; alipay(orderString: string): Promise<Result> };
+
+/** The phone's cashier for one order string, or null when this build carries none. */
+function nativeCashier(): ((orderString: string) => Promise<Result>) | null {
+  if (Platform.OS === 'android') {
+    const module = expoModule<AndroidAlipay>(ALIPAY_MODULE);
+    return module && ((orderString) => module.pay(orderString));
+  }
+  if (Platform.OS === 'ios') {
+    const module = nativeModule<IosAlipay>(ALIPAY_IOS_MODULE);
+    return (
+      module &&
+      ((orderString) => {
+        // The scheme through which Alipay comes back to the app (a URL type of the Info.plist).
+        module.setAlipayScheme(config.alipayScheme);
+        return module.alipay(orderString);
+      })
+    );
+  }
+  return null;
+}
 
 /** Result codes of the Alipay cashier. */
 export const AlipayStatus = {
@@ -30,8 +62,8 @@ function normalise(result: unknown): AlipayResult {
  * cannot run (no cashier, a broken order string).
  */
 export async function pay(orderString: string): Promise<AlipayResult> {
-  const native = nativeModule<AlipayNativeModule>(ALIPAY_MODULE);
-  return normalise(native ? await native.pay(orderString) : await simulatedAlipay.pay(orderString));
+  const cashier = nativeCashier();
+  return normalise(cashier ? await cashier(orderString) : await simulatedAlipay.pay(orderString));
 }
 
 export const Alipay = { pay };

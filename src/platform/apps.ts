@@ -1,8 +1,7 @@
-import { Platform } from 'react-native';
-
 import { devLog } from '@/log/log';
 
 import { nativeApps, nativeService } from './appsNative';
+import { isSimulated, simulationAllowed } from './backend';
 
 /** What the installed-app query answers for a package: its label, or null when no such app is installed. */
 export type InstalledApp = { name?: string | null; versionName?: string | null };
@@ -56,11 +55,26 @@ export class SimulatedApps implements AppsService {
 
 export const simulatedApps = new SimulatedApps();
 
-const current = (): AppsService => (nativeApps() && Platform.OS === 'android' ? nativeService : simulatedApps);
+/** What a phone build without our module answers to the installed-app query. */
+export const APPS_UNAVAILABLE = 'installed-app query unavailable';
 
-/** The service of this build: the native one when our module is present (Android), the simulated one otherwise. */
+function getAppInfo(packageName: string): Promise<InstalledApp | null> {
+  if (isSimulated()) return simulatedApps.getAppInfo(packageName);
+  if (nativeApps()) return nativeService.getAppInfo(packageName);
+  // A development build without the module may still show the bridge with the simulated phone; a store
+  // build never answers from a made-up list.
+  if (simulationAllowed()) return simulatedApps.getAppInfo(packageName);
+  return Promise.reject(new Error(APPS_UNAVAILABLE));
+}
+
+const current = (): AppsService => (isSimulated() ? simulatedApps : nativeService);
+
+/**
+ * The service of this build: on a phone the query through our module and launch and the installer through
+ * the system's intents; on the web and in the tests the simulated phone.
+ */
 export const apps: AppsService = {
-  getAppInfo: (packageName) => current().getAppInfo(packageName),
+  getAppInfo,
   launch: (packageName) => current().launch(packageName),
   openInstaller: (path) => current().openInstaller(path),
 };

@@ -3,20 +3,16 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import type { AppsService, InstalledApp } from './apps';
-import { nativeModule } from './backend';
+import { expoModule } from './backend';
 
-// The Android side of ./apps: our installed-app module and the system's intents.
+// The phone's side of ./apps. The installed-app query is our own Expo module (modules/tavrenor-apps): no
+// maintained module answers which apps are installed. On Android it asks the package manager for the app's
+// label and version name; on iOS it always answers null. Launch and the installer need no module of ours:
+// expo-intent-launcher serves them in every Android build.
+type NativeApps = { getAppInfo(packageName: string): Promise<InstalledApp | null> };
 
-// Our own native interface: no maintained module answers which apps are installed, so the Android app
-// carries a small module of ours under this name. Builds without it (the web build, the tests, a plain
-// Expo client) use the simulated service below.
-type NativeApps = {
-  getAppInfo(packageName: string): Promise<InstalledApp | null>;
-  launchApp?(packageName: string): void;
-};
-
-const NATIVE_APPS = 'TavrenorApps';
-export const nativeApps = () => nativeModule<NativeApps>(NATIVE_APPS);
+export const NATIVE_APPS = 'TavrenorApps';
+export const nativeApps = () => expoModule<NativeApps>(NATIVE_APPS);
 
 /** Flag of an intent that lets the installer read our private file through its content address. */
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -24,9 +20,8 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 export const nativeService: AppsService = {
   getAppInfo: (packageName) => nativeApps()!.getAppInfo(packageName),
   launch(packageName) {
-    const module = nativeApps();
-    if (module?.launchApp) module.launchApp(packageName);
-    else IntentLauncher.openApplication(packageName);
+    // iOS starts no app by an Android package name.
+    if (Platform.OS === 'android') IntentLauncher.openApplication(packageName);
   },
   async openInstaller(path) {
     if (Platform.OS !== 'android') return;

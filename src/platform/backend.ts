@@ -1,3 +1,4 @@
+import { requireOptionalNativeModule } from 'expo';
 import { NativeModules, Platform } from 'react-native';
 
 import { isReleaseBuild } from '@/config';
@@ -20,6 +21,12 @@ export function nativeModule<T>(name: string): T | null {
   if (pinned === 'simulated' || Platform.OS === 'web') return null;
   const found = (NativeModules as Record<string, unknown>)[name];
   return found ? (found as T) : null;
+}
+
+/** The Expo module of this name (ours under modules/, or a library's), when the build carries it. */
+export function expoModule<T>(name: string): T | null {
+  if (pinned === 'simulated' || Platform.OS === 'web') return null;
+  return requireOptionalNativeModule<T>(name);
 }
 
 /** Whether the services run simulated: on the web, or when pinned so. */

@@ -1,19 +1,72 @@
-import { NativeEventEmitter, type NativeModule } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
+import { config } from '@/config';
 import { devLog } from '@/log/log';
 
-import { nativeModule } from './backend';
+import { expoModule, nativeModule, simulationAllowed } from './backend';
 
 // The WeChat SDK: the app's registration with its WeChat app id, and the stream of responses the SDK sends
-// back after a WeChat payment (each with an integer `errCode`, 0 = paid, -2 = cancelled).
+// back after a WeChat request (each with an integer `errCode`, 0 = done, -2 = cancelled).
+//
+// Android: the native side of react-native-wechat-lib, reached through React Native's interop layer under
+// the name its Java module registers; responses arrive as its "WeChat_Resp" device events, carried there by
+// the wxapi entry activities that plugins/withWeChat.js writes. The package's JavaScript is not loaded: it
+// looks the module up under other names and fails as it loads. iOS: the package's pod does not install
+// with this React Native, so an iOS build links none of it (see package.json); an iOS build that brings a
+// WeChat module of its own provides it as the Expo module below, which sends each response as a
+// "WeChatResponse" event. Without one, a store build reports the app as not registered and hears nothing.
 
-/** The native side's module and the name of its response event. */
+/** The iOS module a build may provide, and the name of its response event. */
 export const WECHAT_MODULE = 'TavrenorWeChat';
 export const WECHAT_RESPONSE_EVENT = 'WeChatResponse';
+/** The Android module of react-native-wechat-lib and its response event. */
+export const WECHAT_ANDROID_MODULE = 'RCTWeChat';
+export const WECHAT_ANDROID_EVENT = 'WeChat_Resp';
 
 export type WeChatResponse = { errCode: number; errStr?: string; type?: string; [key: string]: unknown };
 
-type WeChatNativeModule = NativeModule & { registerApp(appId: string, universalLink: string): Promise<boolean> };
+type AndroidWeChat = {
+  registerApp(appId: string, universalLink: string, done: (error: unknown, registered?: unknown) => void): void;
+};
+type IosWeChat = {
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
+  addListener(event: string, listener: (event: unknown) => void): { remove(): void };
+};
+
+/** The phone's SDK: registration and the response stream, or null when this build carries none. */
+type PhoneWeChat = {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  listen(listener: (event: unknown) => void): () => void;
+};
+
+function phoneWeChat(): PhoneWeChat | null {
+  if (Platform.OS === 'android') {
+    const module = nativeModule<AndroidWeChat>(WECHAT_ANDROID_MODULE);
+    if (!module) return null;
+    return {
+      register: (appId, universalLink) =>
+        new Promise((resolve) =>
+          module.registerApp(appId, universalLink, (error, registered) => resolve(!error && registered !== false)),
+        ),
+      listen(listener) {
+        const subscription = DeviceEventEmitter.addListener(WECHAT_ANDROID_EVENT, listener);
+        return () => subscription.remove();
+      },
+    };
+  }
+  if (Platform.OS === 'ios') {
+    const module = expoModule<IosWeChat>(WECHAT_MODULE);
+    if (!module) return null;
+    return {
+      register: async (appId, universalLink) => Boolean(await module.registerApp(appId, universalLink)),
+      listen(listener) {
+        const subscription = module.addListener(WECHAT_RESPONSE_EVENT, listener);
+        return () => subscription.remove();
+      },
+    };
+  }
+  return null;
+}
 
 type Listener = (response: WeChatResponse) => void;
 
@@ -57,11 +110,11 @@ function toResponse(event: unknown): WeChatResponse {
 
 export const WeChat = {
   /** Registers the app with the SDK; answers whether the SDK took it. Never rejects. */
-  async registerApp(appId: string, universalLink = ''): Promise<boolean> {
-    const native = nativeModule<WeChatNativeModule>(WECHAT_MODULE);
-    if (!native) return simulatedWeChat.register(appId);
+  async registerApp(appId: string, universalLink: string = config.universalLink): Promise<boolean> {
+    const phone = phoneWeChat();
+    if (!phone) return simulationAllowed() && simulatedWeChat.register(appId);
     try {
-      return Boolean(await native.registerApp(appId, universalLink));
+      return await phone.register(appId, universalLink);
     } catch (error) {
       devLog('微信注册失败', String(error));
       return false;
@@ -70,11 +123,8 @@ export const WeChat = {
 
   /** Listens to the SDK's responses until the returned function is called. */
   addResponseListener(listener: Listener): () => void {
-    const native = nativeModule<WeChatNativeModule>(WECHAT_MODULE);
-    if (!native) return simulatedWeChat.subscribe(listener);
-    const subscription = new NativeEventEmitter(native).addListener(WECHAT_RESPONSE_EVENT, (event: unknown) =>
-      listener(toResponse(event)),
-    );
-    return () => subscription.remove();
+    const phone = phoneWeChat();
+    if (!phone) return simulationAllowed() ? simulatedWeChat.subscribe(listener) : () => {};
+    return phone.listen((event) => listener(toResponse(event)));
   },
 };

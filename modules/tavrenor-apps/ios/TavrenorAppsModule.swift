@@ -1,0 +1,14 @@
+import ExpoModulesCore
+
+// iOS lets no app ask for another app by an Android package name, so the installed-app query of the
+// operator's pages always answers "not installed" here; the module exists so that both platforms share
+// one contract.
+public class TavrenorAppsModule: Module {
+  public func definition() -> ModuleDefinition {
+    Name("TavrenorApps")
+
+    AsyncFunction("getAppInfo") { (packageName: String) -> [String: String]? in
+      return nil
+    }
+  }
+}
