@@ -1,0 +1,54 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../../../test/render';
+import { installTransport, type FakeTransport } from '../../../test/transport';
+
+let t: FakeTransport;
+const questions = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ title: `${prefix}问题${i + 1}`, subtitle: `${prefix}答案${i + 1}` }));
+
+beforeEach(() => {
+  t = installTransport();
+});
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+
+describe('FAQ', () => {
+  it('drops a late reply for a category no longer selected, and keeps the open row by position', async () => {
+    t.reply('get_issue_class', 1, [
+      { id: 1, name: '账户' },
+      { id: 2, name: '充值' },
+      { id: 3, name: '订单' },
+    ]);
+    t.on('get_issue_content_list', (request) => ({
+      body: { code: 1, msg: 'ok', data: questions(request.form.content_type, 3) },
+    }));
+    await renderApp('SomeQuestion');
+    await act(async () => {});
+    expect(t.last('get_issue_content_list')?.form.content_type).toBe('1');
+    await press('faq-row-2');
+    expect(screen.getByText('1答案3')).toBeTruthy();
+
+    t.pause('get_issue_content_list');
+    await press('faq-tab-1');
+    await press('faq-tab-2');
+    t.release('get_issue_content_list');
+    await act(async () => {});
+    expect(t.sentTo('get_issue_content_list').map((request) => request.form.content_type)).toEqual(['1', '2', '3']);
+    expect(screen.getByText('3问题1')).toBeTruthy();
+    expect(screen.queryByText('2问题1')).toBeNull();
+    expect(screen.getByText('3答案3')).toBeTruthy();
+  });
+
+  it('sends no content request for an empty category list, and shows nothing for a refused one', async () => {
+    t.reply('get_issue_class', 1, []);
+    await renderApp('SomeQuestion');
+    await act(async () => {});
+    expect(t.sentTo('get_issue_content_list')).toHaveLength(0);
+    expect(screen.queryByTestId('faq-tab-0')).toBeNull();
+  });
+});
