@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   sheetTop: { flexDirection: 'row', alignItems: 'center', marginTop: sz(10) },
   sheetNameRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   sheetRow: { flexDirection: 'row', alignItems: 'center', height: sz(46) },
-  sheetLabel: { width: sz(75), fontSize: sz(14), color: '#333333' },
+  sheetLabel: { width: sz(75), flexShrink: 0, fontSize: sz(14), color: '#333333' },
   sheetField: { flex: 1, fontSize: sz(14), color: '#333333', paddingVertical: sz(8), outlineColor: 'transparent' },
   confirmBox: { alignSelf: 'center', marginTop: sz(30) },
   confirm: { width: sz(220), height: sz(40), borderRadius: sz(33), alignItems: 'center', justifyContent: 'center' },
