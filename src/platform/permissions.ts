@@ -3,8 +3,8 @@ import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import { isSimulated } from './backend';
 
 // The runtime permissions the app asks for. On Android each goes through the system's permission dialog;
-// on iOS only those the app has an Expo module for can be asked (the photo library). The web build and the
-// tests grant them through a scriptable stand-in.
+// on iOS through the Expo module of the service (photo library, microphone, location while in use; iOS has
+// no phone-state permission). The web build and the tests grant them through a scriptable stand-in.
 
 export type PermissionKind = 'phone' | 'storage' | 'microphone' | 'location';
 
@@ -31,8 +31,19 @@ async function requestNative(kind: PermissionKind): Promise<boolean> {
     const answer = await PermissionsAndroid.request(androidPermission(kind));
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   }
-  // iOS has no phone-state permission, and the app carries no microphone or location module: nothing is
-  // asked and the permission counts as not granted.
+  // The modules are loaded on first use, as above.
+  if (kind === 'microphone') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Audio = require('expo-audio') as typeof import('expo-audio');
+    return (await Audio.requestRecordingPermissionsAsync()).granted;
+  }
+  if (kind === 'location') {
+    // While the app is in use only.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Location = require('expo-location') as typeof import('expo-location');
+    return (await Location.requestForegroundPermissionsAsync()).granted;
+  }
+  // iOS has no phone-state permission: nothing is asked and it counts as not granted.
   return false;
 }
 
