@@ -48,7 +48,7 @@ const press = async (testID: string) => {
 /** The top route's name and params, without our route id. */
 function opened() {
   const state = appNavigator.navigatorKey.getRootState();
-  const route = state.routes[state.index];
+  const route = state!.routes[state!.index];
   const { __routeId, ...params } = (route.params ?? {}) as Record<string, unknown>;
   void __routeId;
   return { name: route.name, params };
