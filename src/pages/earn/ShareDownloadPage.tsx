@@ -100,11 +100,13 @@ export function ShareDownloadPage() {
       <AppBar title="邀请好友" />
       <ScrollView style={styles.page} contentContainerStyle={styles.content} {...ListViewNoneStyle}>
         {posterUrls.length > 0 ? (
+          // The carousel is one page wide, centred in the box: the posters beside it show at both sides.
           <View style={[styles.posterBox, { width, height }]}>
             <Carousel
               testID="poster-carousel"
               data={posterUrls}
-              style={{ width, height }}
+              style={{ width: width * 0.8, height, overflow: 'visible' }}
+              contentContainerStyle={{ overflow: 'visible' }}
               itemSize={width * 0.8}
               loop={false}
               autoplay={false}
@@ -155,7 +157,7 @@ export function ShareDownloadPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingBottom: sz(30), paddingTop: sz(10) },
-  posterBox: { alignSelf: 'center', overflow: 'hidden' },
+  posterBox: { alignSelf: 'center', alignItems: 'center', overflow: 'hidden' },
   poster: { borderRadius: sz(8), overflow: 'hidden' },
   posterSide: { transform: [{ scale: 0.8 }] },
   posterImage: { width: '100%', height: '100%' },

@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   avatar: { width: sz(55), height: sz(55), borderRadius: sz(28), backgroundColor: '#EEEEEE' },
   rowText: { flex: 1, marginHorizontal: sz(10) },
   line: { flexDirection: 'row', alignItems: 'center' },
-  mobile: { fontSize: sz(15), fontWeight: '700', color: '#444444' },
+  mobile: { fontSize: sz(15), fontWeight: '700', color: '#444444', flexShrink: 0 },
   phoneIcon: {
     width: sz(18),
     height: sz(18),

@@ -69,11 +69,13 @@ export function XingJiDaRen() {
       </View>
       {current ? (
         <>
+          {/* The carousel is one page wide, centred: the pages beside it show at both sides. */}
           <View style={styles.carouselBox}>
             <Carousel
               testID="star-carousel"
               data={starList}
-              style={{ width, height: sz(140) }}
+              style={{ width: width * 0.8, height: sz(140), overflow: 'visible' }}
+              contentContainerStyle={{ overflow: 'visible' }}
               itemSize={width * 0.8}
               loop={starList.length > 1}
               autoplay={false}
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
   },
   backText: { color: '#FFFFFF', fontSize: sz(28), lineHeight: sz(30) },
   title: { color: '#FFFFFF', fontSize: sz(18), marginLeft: sz(100), marginTop: sz(40) },
-  carouselBox: { marginTop: sz(35), height: sz(140) },
+  carouselBox: { marginTop: sz(35), height: sz(140), alignItems: 'center', overflow: 'hidden' },
   slide: { height: sz(140), borderRadius: sz(12), overflow: 'hidden' },
   slideImage: { width: '100%', height: '100%' },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: sz(30), marginLeft: sz(20) },
