@@ -31,7 +31,7 @@ class TavrenorAppsModule : Module() {
           @Suppress("DEPRECATION")
           manager.getPackageInfo(packageName, 0)
         }
-      } catch (_: PackageManager.NameNotFoundException) {
+      } catch (notInstalled: PackageManager.NameNotFoundException) {
         return null
       }
     val label = info.applicationInfo?.loadLabel(manager)?.toString()
