@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { chatSocketAddress, config, configure } from '@/config';
 import { UserModel } from '@/models/user';
 import { systemToast } from '@/widgets/Toast';
 import { uploadImage } from '@/widgets/uploadImage';
@@ -271,5 +272,25 @@ describe('chat: sending', () => {
     expect(screen.getAllByTestId('chat-thumbnail')).toHaveLength(1);
     await act(async () => socket().deliver(JSON.stringify(record(32, 1, 'javascript:alert(1)', { type: '2' }))));
     expect(screen.getAllByTestId('chat-thumbnail')).toHaveLength(1);
+  });
+});
+
+describe('chat socket address', () => {
+  const saved = { ...config };
+  afterEach(() => configure(saved));
+
+  it.each([
+    ['http://10.0.0.2:8080', false, 'ws://10.0.0.2:9500'],
+    ['https://api.example.com', false, 'wss://api.example.com:9500'],
+    ['http://127.0.0.1:41234', true, 'ws://127.0.0.1:41234'],
+    ['https://api.example.com', true, 'wss://api.example.com'],
+  ])('%s (web %p) → %s', (apiHost, web, address) => {
+    configure({ apiHost, chatSocket: '' });
+    expect(chatSocketAddress(web)).toBe(address);
+  });
+
+  it('takes the deployment setting when there is one', () => {
+    configure({ apiHost: 'https://api.example.com', chatSocket: 'wss://push.example.com:9443' });
+    expect(chatSocketAddress(false)).toBe('wss://push.example.com:9443');
   });
 });
