@@ -107,6 +107,9 @@ describe('daily advert tasks', () => {
       expect(overlayToast.getState().msg).toBe(AD_STARTING_TEXT);
       await adReady();
       expect(userIds()).toEqual(['1']);
+      // shown once right after the load was asked for, and once more when it is ready
+      const shows = sdks.flatMap((sdk) => sdk.calls.filter((call) => call.method === 'showRewardVideoAd'));
+      expect(shows).toHaveLength(2);
       const ad = shownAd();
       expect(ad).not.toBeNull();
       await act(async () => ad!.complete());
