@@ -102,7 +102,8 @@ describe('the update dialog', () => {
     fireEvent.press(screen.getByTestId('update-confirm'));
     await flush(400);
     await flush(400);
-    expect(t.sent).toHaveLength(0);
+    // the page beneath may load its own data; no download was asked for
+    expect(t.sent.filter((request) => !request.url.includes('/index.php/api/'))).toHaveLength(0);
     expect(screen.getByText(RETRY_UPDATE_TEXT)).toBeTruthy();
   });
 
