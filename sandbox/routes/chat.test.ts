@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { createHmac } from 'node:crypto';
+import { createServer } from 'node:net';
 
 import { WebSocket } from 'ws';
 
@@ -130,5 +131,31 @@ describe('chat socket', () => {
     expect(chatFrames(sandbox.state).map((frame) => frame.text)).toEqual(['connect-10001', 'connect-10001']);
     intruder.socket.close();
     member.socket.close();
+  });
+});
+
+describe('chat socket on a port of its own', () => {
+  it('takes the socket on the extra port as on the HTTP port', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const address = probe.address();
+        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    const extra = await startSandbox({ port: 0, webDir: null, chatPort: port });
+    try {
+      const socket = new WebSocket(`ws://127.0.0.1:${port}/?token=x`);
+      await new Promise((resolve, reject) => {
+        socket.once('open', resolve);
+        socket.once('error', reject);
+      });
+      socket.send('connect-10001');
+      for (let i = 0; i < 200 && chatFrames(extra.state).length === 0; i++)
+        await new Promise((resolve) => setImmediate(resolve));
+      expect(chatFrames(extra.state)).toEqual([{ memberId: null, text: 'connect-10001' }]);
+      socket.close();
+    } finally {
+      await extra.close();
+    }
   });
 });

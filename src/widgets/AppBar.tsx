@@ -13,12 +13,15 @@ export function AppBar({
   onBack,
   showBack = true,
   backgroundColor = '#FFFFFF',
+  tint,
 }: {
   title: ReactNode;
   right?: ReactNode;
   onBack?: () => void;
   showBack?: boolean;
   backgroundColor?: string;
+  /** The back arrow's colour (default the app bar's grey). */
+  tint?: string;
 }) {
   const closeThisPage = useCloseThisPage();
   const insets = useSafeAreaInsets();
@@ -33,7 +36,7 @@ export function AppBar({
               testID="app-bar-back"
               accessibilityLabel="返回"
             >
-              <Txt style={styles.back}>‹</Txt>
+              <Txt style={[styles.back, tint !== undefined && { color: tint }]}>‹</Txt>
             </Pressable>
           ) : null}
         </View>

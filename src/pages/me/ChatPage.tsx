@@ -23,7 +23,7 @@ import { isJsonMap, textOf, UserModel, useUserModel, type JsonMap } from '@/mode
 import { api, isOk, msgOf } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
-import { useMounted } from '@/widgets/guards';
+import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { pushPage, useRouteParams } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
@@ -137,6 +137,7 @@ export function ChatPage() {
   const { peerId, title, avatar } = useRouteParams<'ChatPage'>();
   const { userInfo } = useUserModel();
   const mounted = useMounted();
+  const pictureFlight = useSingleFlight();
   const insets = useSafeAreaInsets();
   const [messages, setMessagesState] = useState<ChatMessage[]>([]);
   const messagesRef = useRef<ChatMessage[]>([]);
@@ -323,20 +324,21 @@ export function ChatPage() {
     jumpToBottom();
   };
 
-  const getImage = async () => {
-    if (sendingImage !== null) return;
-    let picked: ImagePicker.ImagePickerResult;
-    try {
-      picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-    } catch (error) {
-      devLog('选择图片失败', String(error));
-      return;
-    }
-    const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
-    if (!uri || !mounted.current) return;
-    setSendingImage(uri);
-    await sendChatContent(uri);
-  };
+  // One picture at a time: from opening the picker until its send has ended.
+  const getImage = () =>
+    pictureFlight(async () => {
+      let picked: ImagePicker.ImagePickerResult;
+      try {
+        picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+      } catch (error) {
+        devLog('选择图片失败', String(error));
+        return;
+      }
+      const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
+      if (!uri || !mounted.current) return;
+      setSendingImage(uri);
+      await sendChatContent(uri);
+    });
 
   const togglePanel = () => {
     input.current?.blur();
@@ -381,7 +383,7 @@ export function ChatPage() {
         )}
         <View style={[styles.inputBar, { bottom: sz(panelHeight) + insets.bottom }]}>
           {sendingImage === null ? (
-            <Pressable onPress={() => void getImage()} style={styles.iconButton} testID="chat-picture">
+            <Pressable onPress={getImage} style={styles.iconButton} testID="chat-picture">
               <Image source={chatIcons.picture} style={styles.icon} contentFit="contain" />
             </Pressable>
           ) : (

@@ -88,6 +88,7 @@ export function TiXianPage() {
       <AppBar
         title={<Txt style={styles.barTitle}>提现</Txt>}
         backgroundColor={AppModel.themeColor}
+        tint="#FFFFFF"
         right={
           <Pressable
             onPress={() => openWebPage(setting.withdraw_news_url)}
