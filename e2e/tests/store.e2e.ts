@@ -32,7 +32,13 @@ const tests: E2ETest[] = [
       await openThirdTab(t, '13800138000');
       await t.page.getByText('· 填写入驻信息').first().waitFor({ state: 'visible', timeout: 15_000 });
       await waitForSeen(t, 'Goods.Goods/goods_class');
-      await byTestId(t, 'apply-type-0').waitFor({ state: 'visible' });
+      // every goods type on show, four to a row
+      await byTestId(t, 'apply-type-10').waitFor({ state: 'visible' });
+      const [first, fourth] = [
+        await byTestId(t, 'apply-type-0').boundingBox(),
+        await byTestId(t, 'apply-type-3').boundingBox(),
+      ];
+      assert.equal(Math.round(first!.y), Math.round(fourth!.y));
       await t.screenshot('store-apply-empty');
 
       await front(t, 'apply-store-name').fill('小桔子的店');
@@ -103,6 +109,7 @@ const tests: E2ETest[] = [
       await t.screenshot('store-centre-owner');
       await front(t, 'store-publish').click();
       await t.page.getByText('添加商品').first().waitFor({ state: 'visible' });
+      await t.screenshot('store-editor-empty');
 
       await choosePicture(t, 'album-add-0', 'g3-0.jpg');
       await byTestId(t, 'album-0').waitFor({ state: 'visible' });

@@ -166,7 +166,8 @@ export function ShangJiaRuZhu() {
     });
   };
 
-  const chipWidth = (screenWidth() - sz(30) - sz(95) - 3 * sz(8)) / 4;
+  // the card's inner width (the page and the card each leave 15 at both sides) less the label column
+  const chipWidth = (screenWidth() - sz(60) - sz(80) - 3 * sz(8)) / 4;
   const gridHeight = GridHeight.getGridViewHeight(
     55 / 23,
     4,
@@ -331,7 +332,7 @@ const styles = StyleSheet.create({
   head: { fontSize: sz(15), fontWeight: '700', color: '#333333', marginBottom: sz(6) },
   subhead: { fontSize: sz(14), fontWeight: '600', color: '#333333', marginVertical: sz(8) },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: sz(46) },
-  label: { width: sz(95), fontSize: sz(14), color: '#333333' },
+  label: { width: sz(80), fontSize: sz(14), color: '#333333' },
   value: { flex: 1, fontSize: sz(14), color: '#333333' },
   chevron: { fontSize: sz(22), color: '#BBBBBB', marginLeft: sz(6) },
   field: { flex: 1, fontSize: sz(14), color: '#333333', paddingVertical: sz(10), outlineColor: 'transparent' },
@@ -350,7 +351,7 @@ const styles = StyleSheet.create({
   chipOn: { borderColor: GREEN },
   chipText: { fontSize: sz(11), color: 'rgba(0,0,0,0.45)' },
   chipTextOn: { color: GREEN },
-  typeNote: { marginLeft: sz(95), marginBottom: sz(8), fontSize: sz(11), color: '#999999' },
+  typeNote: { marginLeft: sz(80), marginBottom: sz(8), fontSize: sz(11), color: '#999999' },
   descRow: { alignItems: 'flex-start' },
   descLabel: { marginTop: sz(12) },
   desc: { minHeight: sz(66), textAlignVertical: 'top' },
