@@ -176,6 +176,19 @@ describe('merchant application', () => {
     expect(screen.getByTestId('apply-region-text')).toHaveTextContent('浙江省 杭州市 西湖区');
   });
 
+  it('a type tapped twice is not chosen: with no type left the submit stops at "至少选择一种商品类型"', async () => {
+    const t = installTransport();
+    await openForm(t);
+    await fill();
+    const upload = jest.spyOn(uploadImage, 'upLoadImage');
+    for (const id of ['apply-type-0', 'apply-type-2', 'apply-type-1', 'apply-type-1']) await press(id);
+    await press('apply-submit');
+    await flush(400);
+    expect(toastText()).toBe('至少选择一种商品类型');
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('await-dialog')).toBeNull();
+  });
+
   it('the supplementary row keeps three cells; removing a picture puts a "+" back at the end', async () => {
     const t = installTransport();
     await openForm(t);
