@@ -36,6 +36,48 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers of the app, each importing only from the ones beneath it: pages over widgets over
+    // platform, net and models; the logger and the build config under everything. Models may use the
+    // client (UserModel.getUserInfo asks the server); the client never reads a model (it owns the session
+    // token it signs with, src/net/tokenStore.ts). The update service gets its dialogs from the app.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/widgets', from: './src/pages', message: 'Widgets import no pages.' },
+            { target: './src/platform', from: './src/pages', message: 'The platform layer imports no pages.' },
+            {
+              // The stand-ins of the native SDKs (web build and sandbox) draw their own screens with the
+              // app's text and popup widgets; every other platform module draws nothing.
+              target: './src/platform/**/!(simulated*|SimulatedService).{ts,tsx}',
+              from: './src/widgets',
+              message: 'The platform layer imports no widgets: take what must be shown from the caller.',
+            },
+            {
+              target: './src/net',
+              from: ['./src/models', './src/widgets', './src/pages'],
+              message: 'The client imports no models, widgets or pages.',
+            },
+            {
+              target: './src/models',
+              from: ['./src/widgets', './src/pages'],
+              message: 'Models import no widgets or pages.',
+            },
+            {
+              target: './src/log',
+              from: ['./src/net', './src/models', './src/platform', './src/widgets', './src/pages'],
+              message: 'The logger sits beneath every layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest's module mocks are written with require() inside their factories.
     files: ['test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },

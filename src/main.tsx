@@ -6,13 +6,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppModel } from '@/models/app';
 import { setSessionLostHandler } from '@/net/api';
 import { appNavigator } from '@/net/global';
+import { installAdDevHooks } from '@/platform/ads/devHooks';
 import { initXUpdate } from '@/platform/update/initXUpdate';
+import { XUpdate } from '@/platform/update/XUpdate';
+import { installDevHooks } from '@/pages/h5/devHooks';
 import { StartPage } from '@/pages/start/StartPage';
 import { appRoutes, preloadPages, SessionLostPage, usePushedPages } from '@/routes';
 import { GestureRoot } from '@/widgets/GestureRoot';
 import { POP_ROUTE, showPopup, syncRoutes, type RouteHandle } from '@/widgets/nav';
 import { PopRoute, popRouteOptions } from '@/widgets/PopRoute';
 import { ToastHost } from '@/widgets/Toast';
+import { updatePresenter } from '@/widgets/UpdateDialog';
+
+// The update service draws nothing itself: it shows the app's own dialogs.
+XUpdate.setPresenter(updatePresenter);
 
 const Stack = createStackNavigator();
 
@@ -123,6 +130,9 @@ function setStatusBarColour(): void {
 export function main() {
   setStatusBarColour();
   setSessionLostHandler(raiseLoginPage);
+  // The development helpers of the web build (none in a release build).
+  installDevHooks();
+  installAdDevHooks();
   MyApp.initXUpdate();
   return MyApp;
 }

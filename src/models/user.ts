@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
 import { api } from '@/net/api';
+import { isJsonMap, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 
-/** A JSON map as the server sends it; keys a record lacks read as undefined. */
-export type JsonMap = Record<string, unknown>;
+// The JSON readers live beside the reply code now; this re-export keeps older imports working.
+export { isJsonMap, textOf, type JsonMap } from '@/net/json';
 
 /** The member's record from "getUserInfo" (every key is optional until the first reply has arrived). */
 export type UserInfoRecord = JsonMap & {
@@ -40,17 +41,6 @@ export type AppSettingRecord = JsonMap & {
   sale_news_url?: unknown;
   withdraw_news_url?: unknown;
 };
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of a reply value, as screens show it: a missing value reads "null". */
-export function textOf(value: unknown, missing = 'null'): string {
-  if (value === undefined || value === null) return missing;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 type Snapshot = { userInfo: UserInfoRecord; setting: AppSettingRecord };
 type Listener = () => void;

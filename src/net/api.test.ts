@@ -1,6 +1,5 @@
 import { createHmac } from 'node:crypto';
 
-import { TokenStore } from '@/models/preferences';
 import { installTransport } from '../../test/transport';
 
 import {
@@ -11,6 +10,7 @@ import {
   RequestTimeoutError,
   setSessionLostHandler,
 } from './api';
+import { TokenStore } from './tokenStore';
 import { ApiUrlMap } from './urls';
 import { config } from '@/config';
 

@@ -3,9 +3,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { assertSafeHost, config, isDevBuild } from '@/config';
-import { TokenStore } from '@/models/preferences';
 
 import { decodeBody } from './charset';
+import { TokenStore } from './tokenStore';
 import { devLog, redact, redactText, setLogSink } from '@/log/log';
 import { layoutForLog } from '@/log/logLayout';
 

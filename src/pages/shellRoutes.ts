@@ -1,11 +1,8 @@
 import type { Page, PageTable } from '@/pages/Page';
 
-import { installDevHooks } from '@/pages/h5/devHooks';
 import { NewDetail, type NewDetailParams } from '@/pages/h5/NewDetail';
 import { Tabs } from '@/pages/tabs/Tabs';
 import { PhotoViewGalleryScreen, type PhotoViewGalleryParams } from '@/widgets/PhotoViewGalleryScreen';
-
-installDevHooks();
 
 /** The routes of the shell and their params (the pattern: src/pages/orders/routes.ts). */
 export type ShellParams = {

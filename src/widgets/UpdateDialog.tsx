@@ -4,9 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
 import { devLog } from '@/log/log';
-import type { UpdateEntity, UpdatePromptOptions } from '@/platform/update/XUpdate';
+import type { UpdateEntity, UpdatePresenter, UpdatePromptOptions } from '@/platform/update/XUpdate';
 
+import { showPopup } from './nav';
 import { sz } from './scale';
+import { Toast } from './Toast';
 import { Txt } from './Txt';
 
 /** "12.3MB" for a size in KB; "" when unknown. */
@@ -174,3 +176,17 @@ const styles = StyleSheet.create({
   half: { width: sz(120), height: sz(38), borderRadius: sz(19), alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#EEEEEE' },
 });
+
+const dialogOptions = { transitionDuration: 300, barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.5)' };
+
+/** The app's screens of the in-app update service (installed into it at start). */
+export const updatePresenter: UpdatePresenter = {
+  showUpdate: (entity, prompt, { onDownload, onIgnore, onClose }) =>
+    showPopup(
+      <UpdateDialog entity={entity} prompt={prompt} onDownload={onDownload} onIgnore={onIgnore} onClose={onClose} />,
+      dialogOptions,
+    ),
+  showRetry: (content, url, onClose) =>
+    showPopup(<RetryDialog content={content} url={url} onClose={onClose} />, dialogOptions),
+  toast: (text) => void Toast.toast(text),
+};

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
-import { isJsonMap, textOf, type JsonMap } from '@/models/user';
+import { isJsonMap, type JsonMap, textOf } from '@/net/json';
 import { api, isOk, msgOf, type ApiReply } from '@/net/api';
 import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';

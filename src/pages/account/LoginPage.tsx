@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
 import { Preferences, TokenStore } from '@/models/preferences';
-import { isJsonMap, textOf, UserModel } from '@/models/user';
+import { UserModel } from '@/models/user';
+import { isJsonMap, textOf } from '@/net/json';
 import { api, isOk, msgOf, type ApiReply } from '@/net/api';
 import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';

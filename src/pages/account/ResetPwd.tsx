@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TokenStore } from '@/models/preferences';
-import { textOf, UserModel } from '@/models/user';
+import { UserModel } from '@/models/user';
+import { textOf } from '@/net/json';
 import { api, isOk, msgOf } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';

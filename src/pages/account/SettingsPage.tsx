@@ -4,7 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
 import { TokenStore } from '@/models/preferences';
-import { textOf, UserModel, useUserModel } from '@/models/user';
+import { UserModel, useUserModel } from '@/models/user';
+import { textOf } from '@/net/json';
 import { api, isOk, msgOf } from '@/net/api';
 import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';

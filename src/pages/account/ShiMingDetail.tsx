@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
 import { Preferences } from '@/models/preferences';
-import { isJsonMap, UserModel } from '@/models/user';
+import { UserModel } from '@/models/user';
+import { isJsonMap } from '@/net/json';
 import { api } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';

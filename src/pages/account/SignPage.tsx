@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
-import { textOf, UserModel } from '@/models/user';
+import { UserModel } from '@/models/user';
+import { textOf } from '@/net/json';
 import { api, isOk, msgOf } from '@/net/api';
 import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';

@@ -1,9 +1,9 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { isJsonMap } from '@/models/user';
+import { isJsonMap } from '@/net/json';
 import { devLog } from '@/log/log';
-import { installApk } from '@/widgets/installApk';
+import { installApk } from '@/platform/installApk';
 
 import { isOperatorAddress } from '@/net/operatorHost';
 

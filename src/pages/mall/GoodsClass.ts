@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/models/user';
+import { isJsonMap, type JsonMap } from '@/net/json';
 
 /** One sub-class of a goods class. */
 export type GoodsSubClass = JsonMap & { id?: unknown; name?: unknown; image?: unknown };

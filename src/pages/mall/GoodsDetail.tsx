@@ -5,7 +5,8 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel, PlatformUserId } from '@/models/app';
-import { isJsonMap, UserModel } from '@/models/user';
+import { UserModel } from '@/models/user';
+import { isJsonMap } from '@/net/json';
 import { api, isOk, msgOf } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';

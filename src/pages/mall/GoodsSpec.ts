@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/models/user';
+import { isJsonMap, type JsonMap } from '@/net/json';
 
 /** One purchasable specification of a goods item. */
 export type GoodsSpec = JsonMap & {

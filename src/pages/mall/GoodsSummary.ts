@@ -1,4 +1,4 @@
-import { isJsonMap, textOf, type JsonMap } from '@/models/user';
+import { isJsonMap, type JsonMap, textOf } from '@/net/json';
 
 /** One goods entry of a goods list reply ("goods_list", "get_goods_new", "hot_goods_list"). */
 export type GoodsSummary = JsonMap & {

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { isJsonMap, type JsonMap } from '@/models/user';
+import { isJsonMap, type JsonMap } from '@/net/json';
 import { api, isOk } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
 import { ListViewNoneStyle } from '@/widgets/lists';

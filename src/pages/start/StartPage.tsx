@@ -2,11 +2,11 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { installAdDevHooks } from '@/platform/ads/devHooks';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { config } from '@/config';
 import { Preferences, PreferenceKeys, TokenStore } from '@/models/preferences';
-import { isJsonMap, UserModel } from '@/models/user';
+import { UserModel } from '@/models/user';
+import { isJsonMap } from '@/net/json';
 import { api, type ApiReply } from '@/net/api';
 import { appNavigator } from '@/net/global';
 import { devLog } from '@/log/log';
@@ -21,8 +21,6 @@ import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 
 import { AppInfo } from './AppInfo';
-
-installAdDevHooks();
 
 /** The app's own version, compared with the settings record's `android_version`. */
 export const appVersion = (): string => config.appVersion;

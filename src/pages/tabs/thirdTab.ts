@@ -1,4 +1,5 @@
-import { textOf, type UserInfoRecord } from '@/models/user';
+import { type UserInfoRecord } from '@/models/user';
+import { textOf } from '@/net/json';
 
 /** Which page fills the third tab. */
 export type ThirdTabPage = 'ShangJiaRuZhu' | 'MyShopPage' | 'ReducePage';

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { isJsonMap } from '@/models/user';
+import { isJsonMap } from '@/net/json';
 import { devLog } from '@/log/log';
 
 import { hasInAppUpdate, XUpdate } from './XUpdate';

@@ -3,10 +3,7 @@ import { Platform } from 'react-native';
 
 import { devLog } from '@/log/log';
 import { apps } from '@/platform/apps';
-import { RetryDialog, UpdateDialog } from '@/widgets/UpdateDialog';
-import { showPopup, type RouteHandle } from '@/widgets/nav';
-import { downloadInstallerFile } from '@/widgets/installApk';
-import { Toast } from '@/widgets/Toast';
+import { downloadInstallerFile } from '@/platform/installApk';
 
 import { isSimulated } from '../backend';
 
@@ -50,6 +47,40 @@ export type UpdateInitOptions = {
   params: Record<string, string>;
 };
 
+/** A dialog the presenter has put on screen. */
+export type DialogHandle = { close(): void; isShown(): boolean };
+
+/**
+ * The screens of the service, handed to it by the app (the service draws nothing itself): the update
+ * offer with its download, the retry offer and a short message.
+ */
+export type UpdatePresenter = {
+  showUpdate(
+    entity: UpdateEntity,
+    prompt: UpdatePromptOptions,
+    actions: {
+      /** Downloads and installs; answers whether it succeeded. */
+      onDownload: (onProgress: (ratio: number) => void) => Promise<boolean>;
+      onIgnore: () => void;
+      onClose: () => void;
+    },
+  ): DialogHandle;
+  showRetry(content: string, url: string, onClose: () => void): DialogHandle;
+  toast(text: string): void;
+};
+
+const noDialog: DialogHandle = { close: () => {}, isShown: () => false };
+
+/** Until the app hands over its screens the service shows nothing (and says so in the log). */
+const silentPresenter: UpdatePresenter = {
+  showUpdate: () => {
+    devLog('更新服务没有对话框');
+    return noDialog;
+  },
+  showRetry: () => noDialog,
+  toast: () => {},
+};
+
 /** An error the service reports: a numeric code and a message. */
 export type UpdateError = { code: number; message: string; detail?: string };
 
@@ -69,7 +100,8 @@ const IGNORED_VERSION_KEY = 'update_ignored_version';
 
 let options: UpdateInitOptions | null = null;
 let errorHandler: (error: UpdateError) => void = () => {};
-let dialog: RouteHandle | null = null;
+let dialog: DialogHandle | null = null;
+let presenter: UpdatePresenter = silentPresenter;
 
 function report(code: number, message: string, detail?: string): void {
   const error: UpdateError = detail === undefined ? { code, message } : { code, message, detail };
@@ -113,7 +145,7 @@ async function downloadAndInstall(entity: UpdateEntity, onProgress: (ratio: numb
     return false;
   }
   if (Platform.OS !== 'android' || isSimulated()) {
-    void Toast.toast('安装包已下载，网页版不能安装，请在安卓手机上更新');
+    presenter.toast('安装包已下载，网页版不能安装，请在安卓手机上更新');
     return true;
   }
   try {
@@ -132,6 +164,11 @@ export const XUpdate = {
     return `${Platform.OS} ${initOptions.isWifiOnly ? 'wifi' : 'any-network'} timeout=${initOptions.timeout}`;
   },
 
+  /** The app's screens for the service (installed once at start). */
+  setPresenter(next: UpdatePresenter): void {
+    presenter = next;
+  },
+
   options(): UpdateInitOptions | null {
     return options;
   },
@@ -146,30 +183,21 @@ export const XUpdate = {
     const ignored = await AsyncStorage.getItem(IGNORED_VERSION_KEY).catch(() => null);
     if (entity.isIgnorable && ignored === String(entity.versionCode)) return;
     if (dialog?.isShown()) dialog.close();
-    const handle = showPopup(
-      <UpdateDialog
-        entity={entity}
-        prompt={prompt}
-        onDownload={(onProgress) => downloadAndInstall(entity, onProgress)}
-        onIgnore={() => {
-          void AsyncStorage.setItem(IGNORED_VERSION_KEY, String(entity.versionCode));
-          handle.close();
-        }}
-        onClose={() => handle.close()}
-      />,
-      { transitionDuration: 300, barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.5)' },
-    );
+    const handle = presenter.showUpdate(entity, prompt, {
+      onDownload: (onProgress) => downloadAndInstall(entity, onProgress),
+      onIgnore: () => {
+        void AsyncStorage.setItem(IGNORED_VERSION_KEY, String(entity.versionCode));
+        handle.close();
+      },
+      onClose: () => handle.close(),
+    });
     dialog = handle;
   },
 
   /** The dialog that offers another download address after a failed download. */
-  showRetryUpdateTip(content: string, url: string): RouteHandle {
+  showRetryUpdateTip(content: string, url: string): DialogHandle {
     if (dialog?.isShown()) dialog.close();
-    const handle = showPopup(<RetryDialog content={content} url={url} onClose={() => handle.close()} />, {
-      transitionDuration: 300,
-      barrierDismissible: false,
-      barrierColor: 'rgba(0,0,0,0.5)',
-    });
+    const handle = presenter.showRetry(content, url, () => handle.close());
     return handle;
   },
 
