@@ -12,7 +12,7 @@ import { apps, APPS_UNAVAILABLE, simulatedApps } from '@/platform/apps';
 import { pinPlatformBackend } from '@/platform/backend';
 import { simulatedAlipay } from '@/platform/simulatedAlipay';
 import { simulatedWeChat, WeChat } from '@/platform/wechat';
-import { installApk } from '@/widgets/installApk';
+import { installApk } from '@/platform/installApk';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp } from '../../test/render';
