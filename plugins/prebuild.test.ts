@@ -27,8 +27,12 @@ const OTHER = {
 
 type Project = { dir: string; log: string };
 
+/** Every copy made, removed after the tests even when a prebuild failed. */
+const copies: string[] = [];
+
 function prebuild(env: Record<string, string>): Promise<Project> {
   const dir = mkdtempSync(join(tmpdir(), 'tavrenor-prebuild-'));
+  copies.push(dir);
   for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'locales', 'modules']) {
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
@@ -66,7 +70,7 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(() => {
-  for (const project of [plain, other]) if (project) rmSync(project.dir, { recursive: true, force: true });
+  for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 });
 
 describe('the Android project', () => {
