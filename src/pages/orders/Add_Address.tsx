@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEEEEE',
   },
   label: { width: sz(110), fontSize: sz(15), color: '#333333' },
-  input: { flex: 1, fontSize: sz(15), color: '#555555', paddingVertical: 0 },
+  input: { flex: 1, fontSize: sz(15), color: '#555555', paddingVertical: 0, outlineColor: 'transparent' },
   region: { lineHeight: sz(52) },
   hint: { color: '#BBBBBB' },
   chevron: { fontSize: sz(20), color: '#BBBBBB', marginLeft: sz(6) },

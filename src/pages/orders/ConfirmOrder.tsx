@@ -458,6 +458,7 @@ const styles = StyleSheet.create({
     color: '#333333',
     textAlignVertical: 'top',
     paddingVertical: 0,
+    outlineColor: 'transparent',
   },
   bar: {
     flexDirection: 'row',

@@ -56,6 +56,7 @@ function PwdWindow({ initial, onTyped }: { initial: string; onTyped: (digits: st
           keyboardType="number-pad"
           InputComponent={Field}
           rootStyle={styles.cells}
+          textInputStyle={styles.hiddenInput}
           testID="pay-pwd-field"
           renderCell={({ index, symbol }) => (
             <View key={index} style={styles.cell}>
@@ -110,6 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hiddenInput: { outlineColor: 'transparent', opacity: 0.015, fontSize: 1 },
   dot: { fontSize: sz(18), color: '#333333' },
   forgot: { marginTop: sz(16), fontSize: sz(12), color: '#999999' },
 });
