@@ -11,7 +11,6 @@ import { api, isOk, msgOf, type ApiReply } from '@/net/api';
 import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { getAndroidId, getImeiList, getIosIdForVendor, getOsRelease } from '@/platform/device';
-import { Alert } from '@/widgets/Alert';
 import { showLoading } from '@/widgets/LoadingPage';
 import { pushPage, type RouteHandle, type RouteSpec } from '@/widgets/nav';
 import { usePopupHandle } from '@/widgets/PopRoute';
@@ -21,6 +20,7 @@ import { Txt } from '@/widgets/Txt';
 import { WebContent } from '@/widgets/WebContent';
 
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { showAgreement } from '@/widgets/AgreementDialog';
 import { GoldButton, IconField } from './accountWidgets';
 
 /** The tab frame at its first tab, as a successful login opens it. */
@@ -73,23 +73,15 @@ export function LoginPage() {
 
   const openPrivacyDialog = useCallback(() => {
     const url = textOf(UserModel.setting.private_news_url);
-    let dialog: RouteHandle | null = null;
-    dialog = Alert.alert(
-      <WebContent uri={url} style={styles.web} testID="privacy-web" />,
-      (handle) => {
-        void Preferences.set('AlertYinsi', '1');
-        handle.close();
+    showAgreement({
+      title: '用户协议与隐私政策',
+      content: <WebContent uri={url} style={styles.web} testID="privacy-web" />,
+      acceptText: '同意',
+      onAccept: () => void Preferences.set('AlertYinsi', '1'),
+      onRefuse: () => {
+        if (mounted.current) refusePrivacy();
       },
-      '用户协议与隐私政策',
-      {
-        confirmText: '同意',
-        cancel: () => {
-          void dialog?.closed.then(() => {
-            if (mounted.current) refusePrivacy();
-          });
-        },
-      },
-    );
+    });
   }, [mounted, refusePrivacy]);
 
   useEffect(() => {

@@ -7,13 +7,13 @@ import { UserModel } from '@/models/user';
 import { isJsonMap } from '@/net/json';
 import { api } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
-import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
-import { pushPage, type RouteHandle } from '@/widgets/nav';
+import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { showAgreement } from '@/widgets/AgreementDialog';
 import { buildAdvanceAuth } from './AdvanceAuth';
 
 /** `advanced.status` of the "truename" reply: "0" not verified yet; any other value verified. */
@@ -81,23 +81,15 @@ export function ShiMingDetail() {
     void gettruename();
     void Preferences.get('is_see_shiming_alert').then((seen) => {
       if (seen !== null || !mounted.current) return;
-      let dialog: RouteHandle | null = null;
-      dialog = Alert.alert(
-        <AgreementLines />,
-        (handle) => {
-          handle.close();
-          void Preferences.set('is_see_shiming_alert', '1');
+      showAgreement({
+        title: '用户实名协议',
+        content: <AgreementLines />,
+        acceptText: '我已知情',
+        onAccept: () => void Preferences.set('is_see_shiming_alert', '1'),
+        onRefuse: () => {
+          if (mounted.current) closeThisPage();
         },
-        '用户实名协议',
-        {
-          confirmText: '我已知情',
-          cancel: () => {
-            void dialog?.closed.then(() => {
-              if (mounted.current) closeThisPage();
-            });
-          },
-        },
-      );
+      });
     });
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -8,14 +8,14 @@ import { textOf } from '@/net/json';
 import { api, isOk, msgOf } from '@/net/api';
 import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
-import { Alert } from '@/widgets/Alert';
-import { pushPage, type RouteHandle } from '@/widgets/nav';
+import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { WebContent } from '@/widgets/WebContent';
 
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { showAgreement } from '@/widgets/AgreementDialog';
 import { CodeButton, GoldButton, IconField } from './accountWidgets';
 import { SmsEvent, useSmsCountdown } from './getPhoneCode';
 
@@ -65,23 +65,15 @@ export function SignPage() {
       setTick(false);
       return;
     }
-    let dialog: RouteHandle | null = null;
-    dialog = Alert.alert(
-      <GetUrl />,
-      (handle) => {
-        setTick(true);
-        handle.close();
+    showAgreement({
+      title: '用户协议确认',
+      content: <GetUrl />,
+      acceptText: '确认',
+      onAccept: () => setTick(true),
+      onRefuse: () => {
+        if (mounted.current) closeThisPage();
       },
-      '用户协议确认',
-      {
-        confirmText: '确认',
-        cancel: () => {
-          void dialog?.closed.then(() => {
-            if (mounted.current) closeThisPage();
-          });
-        },
-      },
-    );
+    });
   };
 
   const _getPhoneCode = () => {
