@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { loginToken, type E2EContext, type E2ETest } from '../harness';
-import { byTestId, signedPost, waitForSeen } from '../helpers';
+import { byTestId, signedPost, until, waitForSeen } from '../helpers';
 import { buyNow, openGoodsFromHome } from '../mallRoads';
 
 // The mall's main roads in the browser build against the sandbox's catalogue: from the home tab through a
@@ -28,7 +28,79 @@ async function searchFromCategoryTab(t: E2EContext, keyword: string) {
   await byTestId(t, 'search-button').click();
 }
 
+/** The class tab that is selected on the category goods page. */
+async function selectedClassTab(t: E2EContext): Promise<number | null> {
+  for (let index = 0; index < 11; index++) {
+    if ((await byTestId(t, `class-tab-${index}`).getAttribute('aria-selected')) === 'true') return index;
+  }
+  return null;
+}
+
+/**
+ * A quick flick of a finger across the goods pager: `dx` px (negative: to the left) in `steps` moves sent one
+ * right after the other, as fast as the browser takes them.
+ */
+async function flick(t: E2EContext, dx: number, steps = 8) {
+  const box = await byTestId(t, 'shopping-pager').boundingBox();
+  assert.ok(box, 'the goods pager is on screen');
+  const cdp = await t.context.newCDPSession(t.page);
+  const x0 = Math.round(box.x + box.width / 2 - dx / 2);
+  const y = Math.round(box.y + Math.min(box.height / 2, 200));
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', Math.round(x0 + (dx * i) / steps));
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
 const tests: E2ETest[] = [
+  {
+    name: 'a quick flick on the category goods page selects the neighbouring class, however fast',
+    async run(t) {
+      await t.loginAs('13800138000');
+      await t.open('/');
+      await t.page.getByText('每日推荐').first().waitFor({ state: 'visible', timeout: 20_000 });
+      await byTestId(t, 'shortcut-家居装饰').click();
+      await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.class === '104');
+      await byTestId(t, 'class-tab-6').click(); // 美妆洗护
+      await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.class === '106');
+      assert.equal(await selectedClassTab(t), 6);
+      // ~260 px to the left, quickly: the next class, 手机数码
+      await flick(t, -260);
+      await until(async () => (await selectedClassTab(t)) === 7, 'the flick did not select 手机数码');
+      await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.class === '107' && f.page === '1');
+      // the next flicks go on from there rather than bouncing back to the first class
+      await flick(t, -260);
+      await until(async () => (await selectedClassTab(t)) === 8, 'the second flick did not select 图文印象');
+      await flick(t, 260);
+      await until(async () => (await selectedClassTab(t)) === 7, 'the flick back did not select 手机数码');
+      const classes = (await t.sandbox.seen())
+        .filter((r) => r.path === 'Goods.Goods/goods_list')
+        .map((r) => r.fields.class);
+      assert.ok(!classes.includes('100'), `no list of the first class was asked for: ${classes.join(',')}`);
+    },
+  },
+  {
+    name: 'the goods page’s detail pictures follow the 商品详情 heading directly',
+    async run(t) {
+      await openGoodsFromHome(t, '13800138000');
+      const heading = t.page.locator('[data-testid="details-heading"]:visible').first();
+      const picture = t.page.locator('[data-testid="desc-image"]:visible').first();
+      await picture.scrollIntoViewIfNeeded();
+      const [top, first] = await until(async () => {
+        const h = await heading.boundingBox();
+        const p = await picture.boundingBox();
+        return h && p && p.height > 1 ? ([h, p] as const) : null;
+      }, 'the first detail picture was not drawn');
+      const gap = first.y - (top.y + top.height);
+      assert.ok(Math.abs(gap) <= 1, `a band of ${gap} px between the heading and the first picture`);
+      assert.ok(
+        Math.abs(first.x) <= 1 && Math.abs(first.width - 375) <= 1,
+        `the picture spans ${JSON.stringify(first)}`,
+      );
+    },
+  },
   {
     name: 'home → shortcut → category → goods → buy now: a member without an address is sent to add one',
     async run(t) {

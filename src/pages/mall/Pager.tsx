@@ -36,9 +36,14 @@ export function Pager({
   // and a page's list would grow with its items instead of scrolling (and ask for every page at once).
   const [height, setHeight] = useState(0);
   const shown = useRef(index);
-  // Only a scroll that follows the member's touch is a swipe; any other (a new pager starting at 0, the
-  // browser re-snapping) is put back on the shown page.
+  // Only a scroll that follows a touch begun on this pager is a swipe; any other (a new pager starting at 0
+  // while the fling of the one it replaced still runs, the browser re-snapping) is put back on the shown page.
   const touched = useRef(0);
+  // Whether the pager has stood on its shown page since it was made (a new one in the browser starts at 0).
+  const placed = useRef(Platform.OS !== 'web' || index === 0);
+  const onTouch = (start: boolean) => {
+    if (start || touched.current > 0) touched.current = Date.now();
+  };
   const pages = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
 
   useEffect(() => {
@@ -48,11 +53,24 @@ export function Pager({
     scroll.current?.scrollTo({ x: index * width, animated: Platform.OS !== 'web' });
   }, [index, width]);
 
+  // A swipe selects the neighbouring page, however fast. Any other resting place (a page further off, the
+  // start at 0 of a pager made anew for another class while a fling was still running, a scroll without the
+  // member's touch) is put back on the shown page.
   const settle = useCallback(
     (x: number) => {
       const page = Math.round(x / width);
-      if (Math.abs(x - page * width) > 1 || page < 0 || page >= count || page === shown.current) return;
-      if (Platform.OS === 'web' && Date.now() - touched.current > 1500) {
+      if (Math.abs(x - page * width) > 1) return;
+      if (page === shown.current) {
+        placed.current = true;
+        return;
+      }
+      if (!placed.current) {
+        // Not yet on its first page (the browser starts a new scroll area at 0): nothing is a swipe yet.
+        scroll.current?.scrollTo({ x: shown.current * width, animated: false });
+        return;
+      }
+      const swiped = Platform.OS !== 'web' || (touched.current > 0 && Date.now() - touched.current <= 1500);
+      if (!swiped || Math.abs(page - shown.current) !== 1 || page < 0 || page >= count) {
         scroll.current?.scrollTo({ x: shown.current * width, animated: false });
         return;
       }
@@ -81,8 +99,8 @@ export function Pager({
     <View
       style={styles.fill}
       onLayout={onLayout}
-      onTouchStart={() => (touched.current = Date.now())}
-      onTouchMove={() => (touched.current = Date.now())}
+      onTouchStart={() => onTouch(true)}
+      onTouchMove={() => onTouch(false)}
       testID={testID}
     >
       <ScrollView

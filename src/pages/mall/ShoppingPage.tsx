@@ -189,6 +189,7 @@ const ClassTabs = memo(function ClassTabs({
               }}
               style={styles.tab}
               testID={`class-tab-${index}`}
+              aria-selected={on}
               accessibilityState={{ selected: on }}
             >
               <Txt style={[styles.tabText, on && styles.tabTextOn]} numberOfLines={1}>
