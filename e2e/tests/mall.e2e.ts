@@ -46,7 +46,7 @@ async function flick(t: E2EContext, dx: number, steps = 8) {
   const cdp = await t.context.newCDPSession(t.page);
   const x0 = Math.round(box.x + box.width / 2 - dx / 2);
   const y = Math.round(box.y + Math.min(box.height / 2, 200));
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', x0);
   for (let i = 1; i <= steps; i++) await touch('touchMove', Math.round(x0 + (dx * i) / steps));
