@@ -46,6 +46,7 @@ const tests: E2ETest[] = [
       await front(t, 'region-province-浙江省').click();
       await front(t, 'region-city-杭州市').click();
       await front(t, 'region-area-西湖区').click();
+      await t.screenshot('store-region-picker');
       await front(t, 'region-confirm').click();
       await t.page.getByText('浙江省 杭州市 西湖区').first().waitFor({ state: 'visible' });
       // two types, tapped in the reverse of their list order
@@ -195,6 +196,7 @@ const tests: E2ETest[] = [
       // delete it
       await front(t, `store-goods-${id}-delete`).click();
       await t.page.getByText('确认删除该商品吗?').first().waitFor({ state: 'visible' });
+      await t.screenshot('store-delete-dialog');
       await front(t, 'alert-confirm').click();
       await t.page.getByText('删除成功').first().waitFor({ state: 'visible', timeout: 15_000 });
       await byTestId(t, `store-goods-${id}`).waitFor({ state: 'detached', timeout: 15_000 });
