@@ -22,7 +22,7 @@ import { ensureWebExport, ROOT, WEB_DIR } from '../scripts/webExport';
 // they are saved to bench/out/results.json.
 //
 // BENCH_RUNS=n first-screen runs per side (default 7, at least 7 for a median worth reading).
-// BENCH_LISTS=0 skips the list figures; BENCH_LIST_RUNS=n scrolls each list n times (default 1).
+// BENCH_LISTS=0 skips the list figures, BENCH_LISTS=searchGrid (or homeTab) measures one; BENCH_LIST_RUNS=n scrolls each list n times (default 1).
 // BENCH_APP_DIR=path measures an export made earlier instead of exporting the sources.
 
 const OUT = join(__dirname, 'out');
@@ -30,7 +30,10 @@ const BARE_DIR = join(__dirname, 'bare');
 const BARE_OUT = join(OUT, 'bare');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 1);
-const LISTS = process.env.BENCH_LISTS !== '0';
+const LIST_NAMES = ['searchGrid', 'homeTab'] as const;
+const LISTS = LIST_NAMES.filter(
+  (name) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').includes(name),
+);
 const CPU_SLOWDOWN = 4;
 const FIRST_SCREEN = '[data-testid="start-page"]';
 const DEMO_MEMBER = '13800138000';
@@ -373,8 +376,8 @@ async function main(): Promise<void> {
         `  round ${turn + 1}: app ${screens.app[turn].ms.toFixed(0)} ms, bare ${screens.bare[turn].ms.toFixed(0)} ms`,
       );
     }
-    if (LISTS) {
-      for (const list of ['searchGrid', 'homeTab'] as const) {
+    {
+      for (const list of LISTS) {
         for (let run = 0; run < LIST_RUNS; run += 1) {
           const figures = await listRun(browser, servers.app, list);
           lists[list].push(figures);

@@ -184,26 +184,30 @@ export function IndexPage() {
     [cellWidth],
   );
 
-  const header = (
-    <View>
-      <Image
-        source={require('../../../assets/index/bg.jpeg')}
-        style={{ width: screenWidth(), height: insets.top + sz(200) }}
-        contentFit="fill"
-        testID="index-header"
-      />
-      <View style={{ height: sz(5) }} />
-      <ShortcutRow items={shortcuts.slice(0, 4)} />
-      <View style={{ height: sz(8) }} />
-      <ShortcutRow items={shortcuts.slice(4, 8)} />
-      <View style={{ height: sz(20) }} />
-      {userInfo.hidden_status === 0 ? (
-        <Strip list={hotGoodsList2} statusBar={insets.top} />
-      ) : (
-        <View testID="strip-empty" />
-      )}
-      <View style={{ height: sz(20) }} />
-    </View>
+  // One element while the lists stay as they are: the list re-renders its header only when it changes.
+  const header = useMemo(
+    () => (
+      <View>
+        <Image
+          source={require('../../../assets/index/bg.jpeg')}
+          style={{ width: screenWidth(), height: insets.top + sz(200) }}
+          contentFit="fill"
+          testID="index-header"
+        />
+        <View style={{ height: sz(5) }} />
+        <ShortcutRow items={shortcuts.slice(0, 4)} />
+        <View style={{ height: sz(8) }} />
+        <ShortcutRow items={shortcuts.slice(4, 8)} />
+        <View style={{ height: sz(20) }} />
+        {userInfo.hidden_status === 0 ? (
+          <Strip list={hotGoodsList2} statusBar={insets.top} />
+        ) : (
+          <View testID="strip-empty" />
+        )}
+        <View style={{ height: sz(20) }} />
+      </View>
+    ),
+    [insets.top, userInfo.hidden_status, hotGoodsList2],
   );
 
   return (
