@@ -5,8 +5,8 @@ import { byTestId, waitForSeen } from './helpers';
 
 // Roads through the mall that the browser tests of several areas start with.
 
-/** Signed in as `mobile`, from the home tab through 家居装饰 to the first goods of that category. */
-export async function openGoodsFromHome(t: E2EContext, mobile: string) {
+/** Signed in as `mobile`, from the home tab through 家居装饰 to its first goods (or to the goods `goodsId` of its first page). */
+export async function openGoodsFromHome(t: E2EContext, mobile: string, goodsId?: number) {
   await t.loginAs(mobile);
   await t.open('/');
   await t.page.getByText('每日推荐').first().waitFor({ state: 'visible', timeout: 20_000 });
@@ -17,7 +17,10 @@ export async function openGoodsFromHome(t: E2EContext, mobile: string) {
     { class: request.fields.class, page: request.fields.page, city: request.fields.city },
     { class: '104', page: '1', city: '杭州市' },
   );
-  const card = t.page.locator('[data-testid^="goods-card-"]:visible').first();
+  const card =
+    goodsId === undefined
+      ? t.page.locator('[data-testid^="goods-card-"]:visible').first()
+      : t.page.locator(`[data-testid="goods-card-${goodsId}"]:visible`).first();
   await card.waitFor({ state: 'visible', timeout: 15_000 });
   await t.screenshot(`mall-category-${mobile}`);
   await card.click();

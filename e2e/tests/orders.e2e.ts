@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 
+import { classes, goods } from '../../sandbox/fixtures/catalogue';
 import type { E2EContext, E2ETest } from '../harness';
 import { byTestId, front, signedPost, until, waitForSeen } from '../helpers';
 import { buyNow, openGoodsFromHome } from '../mallRoads';
+import { FEE_RATE } from '../../sandbox/routes/orders';
 
 // The buying roads in the browser build against the sandbox: a first address added from the buy-now gate
 // and a purchase with points; an unpaid order paid with Alipay, shipped, tracked and received; the cart's
@@ -28,7 +30,14 @@ const tests: E2ETest[] = [
     timeout: 90_000,
     async run(t) {
       const token = await t.loginAs('13800138002');
-      await openGoodsFromHome(t, '13800138002');
+      // a goods item of 家居装饰's first sub-class and page whose points price the member's 3000 points cover
+      const firstSub = classes.find((c) => c.id === 104)!.subs[0].id;
+      const cheap = goods
+        .filter((entry) => entry.classId === 104 && entry.subClassId === firstSub)
+        .slice(0, 10)
+        .find((entry) => Number(entry.specs[0].asset_money) * (1 + FEE_RATE) < 3000);
+      assert.ok(cheap, 'no goods item of 家居装饰 is cheap enough');
+      await openGoodsFromHome(t, '13800138002', cheap.id);
       await buyNow(t);
       await t.page.getByText('去添加').click();
       await byTestId(t, 'address-page').waitFor({ state: 'visible' });

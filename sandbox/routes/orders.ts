@@ -143,14 +143,12 @@ addSeeder('orders', (state) => {
     { id: 6, memberId: 10001, discount: 50, least: 500, name: '大促满500减50', use_type: '1', status: '3' },
     { id: 7, memberId: 10001, discount: 15, least: 80, name: '会员日券', use_type: '4', status: '3' },
   ];
-  // 阿杰 (13800138002, the full layout of 我的) holds coupons too, and points enough for any one goods item
+  // 阿杰 (13800138002, the full layout of 我的) holds coupons too
   coupons.push(
     { id: 8, memberId: 10003, discount: 10, least: 50, name: '全场满50减10', use_type: '1', status: '1' },
     { id: 9, memberId: 10003, discount: 20, least: 100, name: '店铺满100减20', use_type: '2', status: '2' },
     { id: 10, memberId: 10003, discount: 5, least: 0, name: '新人无门槛券', use_type: '3', status: '3' },
   );
-  const ajie = state.members.get(10003);
-  if (ajie) ajie.llg_money = '60000.00';
   state.tables.coupons = coupons;
   state.tables.nextAddressId = 100;
   state.tables.nextTrade = 1;

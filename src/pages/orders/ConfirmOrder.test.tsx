@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setLogSink } from '@/log/log';
 import { UserModel } from '@/models/user';
+import { appNavigator } from '@/net/global';
 import { simulatedAlipay } from '@/platform/simulatedAlipay';
 import { pushPage, type RouteHandle } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
@@ -140,12 +142,31 @@ describe('the summary', () => {
   });
 });
 
+describe('the pages it opens', () => {
+  it('the store row opens the official store; "忘记密码" the pay-password reset over the window', async () => {
+    const t = installTransport();
+    await openConfirm(t);
+    await press('confirm-store-0');
+    expect(topRoute()).toBe('MyShopPage');
+    expect(appNavigator.navigatorKey.getCurrentRoute()?.params).toMatchObject({ storeUserId: '1' });
+    await act(async () => appNavigator.navigatorKey.goBack());
+    await press('confirm-submit');
+    await press('pay-pwd-forgot');
+    expect(topRoute()).toBe('ResetPwd');
+    expect(appNavigator.navigatorKey.getCurrentRoute()?.params).toMatchObject({ resetMode: '1' });
+    await act(async () => appNavigator.navigatorKey.goBack());
+    expect(screen.getByTestId('pay-pwd-window')).toBeTruthy();
+  });
+});
+
 describe('paying', () => {
   it.each([
     ['the right password', 1, '支付成功', true],
     ['a wrong password', 0, '支付密码错误', false],
   ])('points with %s: sent once, toasted, the password forgotten', async (_, code, msg, closes) => {
     const t = installTransport();
+    const log: string[] = [];
+    setLogSink((text) => log.push(text));
     await openConfirm(t);
     t.reply('goods_pay_order', code, '', msg);
     await act(async () => {
@@ -165,6 +186,9 @@ describe('paying', () => {
     ]);
     expect(toastText()).toBe(msg);
     expect(UserModel.pwd).toBe('');
+    // the request is logged in development builds, never with the password
+    expect(log.some((text) => text.includes('goods_pay_order'))).toBe(true);
+    expect(log.join('\n')).not.toContain('666666');
     expect(t.sentTo('getUserInfo')).toHaveLength(closes ? 1 : 0);
     expect(await closed()).toBe(closes);
     if (!closes) {
