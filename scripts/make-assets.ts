@@ -1,12 +1,30 @@
 // Draws the app's pictures. Each entry is a small HTML/SVG scene rendered by headless Chromium into a PNG
-// under assets/. Run `npm run assets` after changing a scene; the PNGs are committed.
-import { mkdirSync } from 'node:fs';
+// under assets/ (a scene whose path ends in .webp is encoded by Chromium at quality 80 from that PNG). Run `npm run assets` after changing a scene; the PNGs are committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, CHROMIUM_MISSING, findChromium } from './chromium';
 import { scenes } from './assets/scenes';
+
+/** The picture as WebP at quality 80, encoded by the page's own canvas. */
+async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = (await page.evaluate(
+    `(async () => {
+      const picture = new Image();
+      picture.src = 'data:image/png;base64,${png.toString('base64')}';
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', 0.8);
+    })()`,
+  )) as string;
+  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('this Chromium cannot encode WebP');
+  return Buffer.from(dataUrl.slice('data:image/webp;base64,'.length), 'base64');
+}
 
 async function main() {
   const executablePath = findChromium();
@@ -23,11 +41,11 @@ async function main() {
       );
       const out = join(__dirname, '..', scene.path);
       mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({
-        path: out,
+      const png = await page.screenshot({
         omitBackground: true,
         clip: { x: 0, y: 0, width: scene.width, height: scene.height },
       });
+      writeFileSync(out, scene.path.endsWith('.webp') ? await toWebp(page, png) : png);
       console.log(`${scene.path} ${scene.width}×${scene.height}`);
     }
   } finally {

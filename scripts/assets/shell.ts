@@ -3,7 +3,7 @@ import { GOLD, mark, type Scene } from './scene';
 export const shellScenes: Scene[] = [
   { path: 'assets/icon.png', width: 512, height: 512, html: mark(512) },
   {
-    path: 'assets/update/start.png',
+    path: 'assets/update/start.webp',
     width: 750,
     height: 1334,
     html: `

@@ -244,7 +244,7 @@ export function StartPage() {
   return (
     <View style={styles.page} testID="start-page">
       <Image
-        source={require('../../../assets/update/start.png')}
+        source={require('../../../assets/update/start.webp')}
         style={styles.picture}
         resizeMode="cover"
         testID="start-picture"
