@@ -6,6 +6,7 @@ import { AppModel } from '@/models/app';
 import { showPopup, type RouteHandle } from './nav';
 import { sz } from './scale';
 import { Txt } from './Txt';
+import { Colors } from './colors';
 
 export type AlertOptions = {
   /** Runs before the dialog closes when "拒绝" is tapped. */
@@ -82,7 +83,7 @@ export const Alert = {
           handle?.close();
         }}
       />,
-      { transitionDuration: 300, barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.54)' },
+      { transitionDuration: 300, barrierDismissible: false, barrierColor: Colors.textSecondary54 },
     );
     return handle;
   },
@@ -93,18 +94,18 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 560,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 4,
     paddingTop: sz(24),
     paddingHorizontal: sz(24),
     paddingBottom: sz(12),
     maxHeight: '80%',
   },
-  title: { color: 'rgba(0,0,0,0.87)', fontSize: sz(18), marginBottom: sz(16) },
+  title: { color: Colors.textPrimary87, fontSize: sz(18), marginBottom: sz(16) },
   content: { flexShrink: 1 },
   body: { color: 'rgba(0,0,0,0.6)', fontSize: sz(15), lineHeight: sz(22) },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: sz(20) },
   button: { width: sz(80), height: sz(30), borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#757575' },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: sz(14) },
+  buttonText: { color: Colors.white, fontWeight: '700', fontSize: sz(14) },
 });

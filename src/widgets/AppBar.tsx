@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCloseThisPage } from './guards';
 import { sz } from './scale';
 import { Txt } from './Txt';
+import { Colors } from './colors';
 
 /** The white bar at the top of a pushed page: back arrow, centred title, optional action on the right. */
 export function AppBar({
@@ -12,7 +13,7 @@ export function AppBar({
   right,
   onBack,
   showBack = true,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = Colors.white,
   tint,
 }: {
   title: ReactNode;
@@ -56,11 +57,11 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.line },
   row: { height: sz(45), flexDirection: 'row', alignItems: 'center' },
   side: { width: sz(70), paddingHorizontal: sz(12), justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  back: { fontSize: sz(30), lineHeight: sz(34), color: 'rgba(0,0,0,0.54)' },
+  back: { fontSize: sz(30), lineHeight: sz(34), color: Colors.textSecondary54 },
   titleBox: { flex: 1, alignItems: 'center' },
-  title: { fontSize: sz(16), fontWeight: '500', color: 'rgba(0,0,0,0.87)' },
+  title: { fontSize: sz(16), fontWeight: '500', color: Colors.textPrimary87 },
 });

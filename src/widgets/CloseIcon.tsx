@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
+import { Colors } from './colors';
 
 /**
  * The close icon (a cross) drawn in a square box of `size`: the cross spans the middle 14/24 of the box
  * with strokes 2/24 of it wide, as the system's close glyph does.
  */
-export function CloseIcon({ size, color = '#FFFFFF', testID }: { size: number; color?: string; testID?: string }) {
+export function CloseIcon({ size, color = Colors.white, testID }: { size: number; color?: string; testID?: string }) {
   const length = (size * 14 * Math.SQRT2) / 24;
   const stroke = (size * 2) / 24;
   const bar = {

@@ -25,6 +25,7 @@ import { usePopupHandle } from './PopRoute';
 import { sz } from './scale';
 import { Toast } from './Toast';
 import { Txt } from './Txt';
+import { Colors } from './colors';
 
 export type PhotoViewGalleryParams = { imageUrls: string[]; startIndex?: number; heroTag?: string };
 
@@ -187,7 +188,7 @@ export function PhotoViewGalleryScreen() {
           flight(() => saveShownImage(url, sheet, () => closeThisPage()));
         }}
       />,
-      { transitionDuration: 300, barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
+      { transitionDuration: 300, barrierDismissible: true, barrierColor: Colors.textSecondary54 },
     );
   }, [imageUrls, closeThisPage, flight]);
 
@@ -224,17 +225,17 @@ export function PhotoViewGalleryScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.black },
   counterBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  counter: { color: '#FFFFFF', fontSize: sz(16) },
+  counter: { color: Colors.white, fontSize: sz(16) },
   close: { position: 'absolute', right: sz(10) },
   sheetBox: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: sz(8), borderTopRightRadius: sz(8) },
+  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: sz(8), borderTopRightRadius: sz(8) },
   sheetContent: { height: SAVE_SHEET_HEIGHT },
   question: { height: sz(52), alignItems: 'center', justifyContent: 'center' },
-  questionText: { fontSize: sz(16), color: 'rgba(0,0,0,0.87)' },
-  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  questionText: { fontSize: sz(16), color: Colors.textPrimary87 },
+  divider: { height: 1, backgroundColor: Colors.divider },
   button: { height: sz(50), alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: sz(18) },
-  cancel: { color: '#9E9E9E' },
+  cancel: { color: Colors.grey },
 });

@@ -8,6 +8,7 @@ import { showPopup } from './nav';
 import { usePopupHandle } from './PopRoute';
 import { sz } from './scale';
 import { Txt } from './Txt';
+import { Colors } from './colors';
 
 // The region picker of the app (delivery addresses, the merchant application): province, city and district
 // in three columns over the region tables of @vant/area-data, in a sheet at the bottom of the screen.
@@ -148,7 +149,7 @@ export async function showRegionPicker(initial?: Partial<Region>): Promise<Regio
 
 const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: sz(10), borderTopRightRadius: sz(10) },
+  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: sz(10), borderTopRightRadius: sz(10) },
   bar: {
     height: sz(48),
     flexDirection: 'row',
@@ -156,14 +157,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: sz(16),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: Colors.line,
   },
-  cancel: { fontSize: sz(15), color: '#999999' },
-  title: { fontSize: sz(16), color: '#333333', fontWeight: '600' },
+  cancel: { fontSize: sz(15), color: Colors.textHint },
+  title: { fontSize: sz(16), color: Colors.text, fontWeight: '600' },
   confirm: { fontSize: sz(15), color: '#01AF58', fontWeight: '600' },
   columns: { flexDirection: 'row', height: sz(ROW * 6) },
   column: { flex: 1 },
   row: { height: sz(ROW), alignItems: 'center', justifyContent: 'center', paddingHorizontal: sz(4) },
-  name: { fontSize: sz(14), color: '#666666' },
+  name: { fontSize: sz(14), color: Colors.textSecondary },
   nameOn: { color: '#01AF58', fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { screenHeight, sz } from './scale';
 import { Txt } from './Txt';
+import { Colors } from './colors';
 
 // Three kinds of toast: the short message toast (black at 0.7, white text 16, in the centre), the app's
 // overlay toast at a chosen height, and the warning toast of the tap filter. All three are drawn by the app
@@ -210,15 +211,15 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   box: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 40, alignItems: 'center' },
   card: {
-    backgroundColor: '#000000',
+    backgroundColor: Colors.black,
     paddingHorizontal: sz(20),
     paddingVertical: sz(10),
     borderRadius: 4,
     alignItems: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: sz(14), textAlign: 'center' },
+  text: { color: Colors.white, fontSize: sz(14), textAlign: 'center' },
   systemCard: { backgroundColor: 'rgba(0,0,0,0.7)', borderRadius: 20 },
-  systemText: { color: '#FFFFFF', fontSize: sz(16), textAlign: 'center' },
+  systemText: { color: Colors.white, fontSize: sz(16), textAlign: 'center' },
   warnCard: { borderRadius: 10, justifyContent: 'space-between' },
   warnIcon: {
     width: 32,
@@ -226,9 +227,9 @@ const styles = StyleSheet.create({
     margin: 6,
     borderRadius: 16,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  warnIconText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  warnIconText: { color: Colors.white, fontSize: 18, fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ import { showPopup } from './nav';
 import { sz } from './scale';
 import { Toast } from './Toast';
 import { Txt } from './Txt';
+import { Colors } from './colors';
 
 /** "12.3MB" for a size in KB; "" when unknown. */
 export function formatApkSize(kb: number): string {
@@ -145,36 +146,36 @@ export function RetryDialog({ content, url, onClose }: { content: string; url: s
 
 const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: sz(290), borderRadius: sz(10), backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  dialog: { width: sz(290), borderRadius: sz(10), backgroundColor: Colors.white, overflow: 'hidden' },
   banner: { height: sz(90), alignItems: 'center', justifyContent: 'center' },
-  bannerText: { color: '#FFFFFF', fontSize: sz(22), fontWeight: '700' },
+  bannerText: { color: Colors.white, fontSize: sz(22), fontWeight: '700' },
   body: { padding: sz(16) },
-  title: { fontSize: sz(16), fontWeight: '600', color: '#222222' },
-  size: { marginTop: sz(6), fontSize: sz(13), color: '#666666' },
+  title: { fontSize: sz(16), fontWeight: '600', color: Colors.textStrong },
+  size: { marginTop: sz(6), fontSize: sz(13), color: Colors.textSecondary },
   log: { marginTop: sz(10), maxHeight: sz(160) },
   logText: { fontSize: sz(14), lineHeight: sz(21), color: '#444444' },
   button: { marginTop: sz(16), height: sz(40), borderRadius: sz(20), alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: sz(15), color: '#222222' },
-  track: { marginTop: sz(18), height: sz(8), borderRadius: sz(4), backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  buttonText: { fontSize: sz(15), color: Colors.textStrong },
+  track: { marginTop: sz(18), height: sz(8), borderRadius: sz(4), backgroundColor: Colors.divider, overflow: 'hidden' },
   bar: { height: sz(8) },
-  percent: { marginTop: sz(6), fontSize: sz(12), color: '#666666', textAlign: 'center' },
+  percent: { marginTop: sz(6), fontSize: sz(12), color: Colors.textSecondary, textAlign: 'center' },
   ignore: { marginTop: sz(10), alignItems: 'center' },
-  ignoreText: { fontSize: sz(13), color: '#999999' },
+  ignoreText: { fontSize: sz(13), color: Colors.textHint },
   close: {
     marginTop: sz(16),
     width: sz(34),
     height: sz(34),
     borderRadius: sz(17),
     borderWidth: sz(1.5),
-    borderColor: '#FFFFFF',
+    borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: sz(20), lineHeight: sz(22) },
+  closeText: { color: Colors.white, fontSize: sz(20), lineHeight: sz(22) },
   retryText: { marginTop: sz(12), fontSize: sz(14), lineHeight: sz(21), color: '#444444' },
   row: { flexDirection: 'row', marginTop: sz(18), justifyContent: 'space-between' },
   half: { width: sz(120), height: sz(38), borderRadius: sz(19), alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#EEEEEE' },
+  cancel: { backgroundColor: Colors.divider },
 });
 
 const dialogOptions = { transitionDuration: 300, barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.5)' };

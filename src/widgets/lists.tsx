@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { sz } from './scale';
 import { Txt } from './Txt';
+import { Colors } from './colors';
 
 /** The label where a list has nothing (more) to show. */
 export function NoMore({ text }: { text: string }) {
@@ -101,7 +102,7 @@ export function tabIndicator(color: string): MyUnderlineTabIndicator {
 
 const styles = StyleSheet.create({
   noMore: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: sz(12) },
-  noMoreText: { color: 'rgba(0,0,0,0.45)', fontSize: sz(12) },
+  noMoreText: { color: Colors.textHint45, fontSize: sz(12) },
   gap: { width: 10 },
   underlineSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

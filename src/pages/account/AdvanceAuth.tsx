@@ -18,13 +18,15 @@ import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 import { GoldButton } from './accountWidgets';
 
 /** How a payment or payout outside the app's balances is made: its index in a method list. */
 export const ExternalPayType = { alipay: '0', wechat: '1' } as const;
 
 /** The methods the form offers; the index of an entry is its `ExternalPayType`. */
-export const payMethods = [{ name: '支付宝', icon: require('../../../assets/buy/2.png') as number }];
+export const payMethods = [{ name: '支付宝', icon: Pictures.buy['2'] }];
 
 /** The real-name form, as every opener pushes it. */
 export function buildAdvanceAuth(): RouteSpec<'AdvanceAuth'> {
@@ -274,42 +276,48 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: sz(16),
     minHeight: sz(50),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: Colors.line,
   },
-  label: { width: sz(80), fontSize: sz(15), color: '#333333' },
+  label: { width: sz(80), fontSize: sz(15), color: Colors.text },
   field: {
     flex: 1,
     minWidth: 0,
     fontSize: sz(15),
-    color: '#222222',
+    color: Colors.textStrong,
     paddingVertical: sz(10),
     outlineColor: 'transparent',
   },
-  heading: { fontSize: sz(14), color: '#666666', marginTop: sz(20), marginBottom: sz(8), marginHorizontal: sz(16) },
+  heading: {
+    fontSize: sz(14),
+    color: Colors.textSecondary,
+    marginTop: sz(20),
+    marginBottom: sz(8),
+    marginHorizontal: sz(16),
+  },
   method: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: sz(16),
     height: sz(50),
   },
   methodIcon: { width: sz(20), height: sz(20), marginRight: sz(10) },
-  methodName: { flex: 1, fontSize: sz(15), color: '#333333' },
+  methodName: { flex: 1, fontSize: sz(15), color: Colors.text },
   circle: {
     width: sz(20),
     height: sz(20),
     borderRadius: sz(10),
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: Colors.greyLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: '#4CAF50', borderColor: '#4CAF50' },
-  checkMark: { color: '#FFFFFF', fontSize: sz(12), fontWeight: '700' },
+  checked: { backgroundColor: Colors.green, borderColor: Colors.green },
+  checkMark: { color: Colors.white, fontSize: sz(12), fontWeight: '700' },
   button: { marginHorizontal: sz(20), marginTop: sz(36) },
-  result: { color: 'rgba(0,0,0,0.87)', fontSize: sz(14) },
+  result: { color: Colors.textPrimary87, fontSize: sz(14) },
 });

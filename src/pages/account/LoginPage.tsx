@@ -21,6 +21,8 @@ import { WebContent } from '@/widgets/WebContent';
 
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 import { GoldButton, IconField } from './accountWidgets';
 
 /** The tab frame at its first tab, as a successful login opens it. */
@@ -178,16 +180,12 @@ export function LoginPage() {
   return (
     <View style={styles.page} testID="login-page">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Image
-          source={require('../../../assets/login/bg.png')}
-          style={[styles.bg, { height: bgHeight }]}
-          resizeMode="cover"
-        />
+        <Image source={Pictures.login.bg} style={[styles.bg, { height: bgHeight }]} resizeMode="cover" />
         <View style={{ height: sz(121) + insets.top }} />
         <View style={{ height: sz(120) }} />
         <View style={{ height: sz(50) }} />
         <IconField
-          icon={require('../../../assets/login/phone.png')}
+          icon={Pictures.login.phone}
           placeholder="请输入手机号"
           maxLength={11}
           value={phone}
@@ -199,7 +197,7 @@ export function LoginPage() {
           testID="login-phone"
         />
         <IconField
-          icon={require('../../../assets/login/pwd.png')}
+          icon={Pictures.login.pwd}
           placeholder="请输入登录密码"
           maxLength={26}
           secureTextEntry
@@ -226,20 +224,20 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: sz(40) },
   bg: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   box: {
     marginHorizontal: sz(30),
     marginBottom: sz(16),
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Colors.border,
     borderRadius: sz(24),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
   button: { marginHorizontal: sz(30), marginTop: sz(14) },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: sz(36), marginTop: sz(18) },
-  link: { fontSize: sz(14), color: '#666666' },
+  link: { fontSize: sz(14), color: Colors.textSecondary },
   register: { color: AppModel.theme.accent, textDecorationLine: 'underline' },
   web: { height: sz(320), width: '100%' },
 });

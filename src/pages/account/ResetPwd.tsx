@@ -12,6 +12,8 @@ import { screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 import { CodeButton, GoldButton, IconField } from './accountWidgets';
 import { SmsEvent, useSmsCountdown, type SmsEventCode } from './getPhoneCode';
 import { PhoneBindType } from './PhoneBindType';
@@ -31,14 +33,14 @@ type ModeSpec = {
 export const RESET_MODES: Record<ResetMode, ModeSpec> = {
   '0': {
     title: '设置密码',
-    banner: require('../../../assets/update/bg.png'),
+    banner: Pictures.update.bg,
     withPassword: true,
     button: '确认并保存',
     event: SmsEvent.resetPwd,
   },
   '1': {
     title: '设置交易密码',
-    banner: require('../../../assets/update/bg.png'),
+    banner: Pictures.update.bg,
     withPassword: true,
     passwordLimit: 6,
     button: '确认并保存',
@@ -46,14 +48,14 @@ export const RESET_MODES: Record<ResetMode, ModeSpec> = {
   },
   '2': {
     title: '解绑手机',
-    banner: require('../../../assets/update/bg1.png'),
+    banner: Pictures.update.bg1,
     withPassword: false,
     button: '下一步',
     event: SmsEvent.unboundMobile,
   },
   '3': {
     title: '绑定手机',
-    banner: require('../../../assets/update/bg1.png'),
+    banner: Pictures.update.bg1,
     withPassword: false,
     button: '确认并保存',
     event: SmsEvent.changeMobile,
@@ -168,7 +170,7 @@ export function ResetPwd() {
         <Image source={spec.banner} style={{ width: '100%', height: bannerHeight }} resizeMode="stretch" />
         <View style={styles.form}>
           <IconField
-            icon={require('../../../assets/login/phone.png')}
+            icon={Pictures.login.phone}
             placeholder="请输入手机号"
             maxLength={11}
             editable={phoneEditable}
@@ -182,7 +184,7 @@ export function ResetPwd() {
           />
           <View style={[styles.row, styles.codeRow]}>
             <IconField
-              icon={require('../../../assets/login/yanzhengma.png')}
+              icon={Pictures.login.yanzhengma}
               placeholder="输入验证码"
               value={code}
               onChangeText={(text) => {
@@ -198,7 +200,7 @@ export function ResetPwd() {
           </View>
           {spec.withPassword ? (
             <IconField
-              icon={require('../../../assets/login/pwd.png')}
+              icon={Pictures.login.pwd}
               placeholder="输入密码"
               secureTextEntry
               maxLength={spec.passwordLimit}
@@ -224,10 +226,10 @@ export function ResetPwd() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: sz(40) },
   form: { marginHorizontal: sz(20), marginTop: sz(16) },
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.borderDark },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeField: { flex: 186 },
   codeSide: { flex: 110, alignItems: 'flex-end' },

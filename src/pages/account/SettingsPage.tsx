@@ -20,6 +20,7 @@ import { Field, Txt } from '@/widgets/Txt';
 import { uploadImage } from '@/widgets/uploadImage';
 
 import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { Colors } from '@/widgets/colors';
 
 import { buildPayPasswordReset } from './buildPayPasswordReset';
 
@@ -239,17 +240,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: sz(16),
     minHeight: sz(52),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: Colors.line,
   },
-  rowTitle: { fontSize: sz(15), color: '#333333' },
+  rowTitle: { fontSize: sz(15), color: Colors.text },
   rowRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: sz(12) },
   value: { fontSize: sz(14), color: '#888888', flexShrink: 1 },
   arrow: { fontSize: sz(22), color: '#BBBBBB', marginLeft: sz(6) },
-  avatar: { width: sz(70), height: sz(70), borderRadius: 5, marginVertical: sz(10), backgroundColor: '#EEEEEE' },
+  avatar: { width: sz(70), height: sz(70), borderRadius: 5, marginVertical: sz(10), backgroundColor: Colors.divider },
   logout: {
     width: sz(300),
     height: sz(44),
@@ -260,8 +261,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: sz(50),
   },
-  logoutText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '700' },
-  fieldLabel: { fontSize: sz(12), color: '#999999' },
+  logoutText: { color: Colors.white, fontSize: sz(16), fontWeight: '700' },
+  fieldLabel: { fontSize: sz(12), color: Colors.textHint },
   // Without a border, as a line of the dialog: no focus ring either.
-  nicknameField: { height: 50, fontSize: sz(15), color: '#222222', outlineColor: 'transparent' },
+  nicknameField: { height: 50, fontSize: sz(15), color: Colors.textStrong, outlineColor: 'transparent' },
 });

@@ -14,6 +14,8 @@ import { Txt } from '@/widgets/Txt';
 
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 import { buildAdvanceAuth } from './AdvanceAuth';
 
 /** `advanced.status` of the "truename" reply: "0" not verified yet; any other value verified. */
@@ -127,11 +129,7 @@ export function ShiMingDetail() {
     <View style={styles.page} testID="shiming-detail">
       <AppBar title="实名认证" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={require('../../../assets/truename/shiming_bg.png')}
-          style={styles.picture}
-          resizeMode="contain"
-        />
+        <Image source={Pictures.truename.shiming_bg} style={styles.picture} resizeMode="contain" />
         <Txt style={styles.heading}>实名认证</Txt>
         <Txt style={styles.text}>
           为保障您的账户安全，避免身份信息被盗用，绑卡前请先完成实名认证，我们承诺保护您的信息安全
@@ -151,10 +149,10 @@ export function ShiMingDetail() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   content: { alignItems: 'center', paddingHorizontal: sz(24), paddingBottom: sz(40) },
   picture: { width: sz(300), height: sz(210), marginTop: sz(20) },
-  heading: { fontSize: sz(23), fontWeight: '800', color: '#222222', marginTop: sz(16) },
+  heading: { fontSize: sz(23), fontWeight: '800', color: Colors.textStrong, marginTop: sz(16) },
   text: { fontSize: sz(15), color: '#888888', marginTop: sz(12), lineHeight: sz(22) },
   hint: { fontSize: sz(13), color: '#E53935', marginTop: sz(12) },
   button: {
@@ -167,7 +165,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   done: { backgroundColor: '#CFCFCF' },
-  buttonText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '700' },
+  buttonText: { color: Colors.white, fontSize: sz(16), fontWeight: '700' },
   lines: { maxHeight: sz(260) },
-  line: { fontSize: sz(14), color: 'rgba(0,0,0,0.54)', marginBottom: sz(10), textAlign: 'left' },
+  line: { fontSize: sz(14), color: Colors.textSecondary54, marginBottom: sz(10), textAlign: 'left' },
 });

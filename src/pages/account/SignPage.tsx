@@ -16,6 +16,8 @@ import { WebContent } from '@/widgets/WebContent';
 
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 import { CodeButton, GoldButton, IconField } from './accountWidgets';
 import { SmsEvent, useSmsCountdown } from './getPhoneCode';
 
@@ -138,10 +140,10 @@ export function SignPage() {
         </View>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Image source={require('../../../assets/login/signbg.png')} style={styles.banner} resizeMode="contain" />
+        <Image source={Pictures.login.signbg} style={styles.banner} resizeMode="contain" />
         <View style={styles.form}>
           <IconField
-            icon={require('../../../assets/login/phone.png')}
+            icon={Pictures.login.phone}
             placeholder="请输入手机号"
             maxLength={11}
             value={form.phone}
@@ -150,7 +152,7 @@ export function SignPage() {
           />
           <View style={styles.line} />
           <IconField
-            icon={require('../../../assets/login/pwd.png')}
+            icon={Pictures.login.pwd}
             placeholder="请输入登录密码"
             maxLength={26}
             secureTextEntry
@@ -160,7 +162,7 @@ export function SignPage() {
           />
           <View style={styles.line} />
           <IconField
-            icon={require('../../../assets/login/pwd.png')}
+            icon={Pictures.login.pwd}
             placeholder="请输入支付密码"
             maxLength={26}
             secureTextEntry
@@ -170,7 +172,7 @@ export function SignPage() {
           />
           <View style={styles.line} />
           <IconField
-            icon={require('../../../assets/login/code.png')}
+            icon={Pictures.login.code}
             placeholder="请输入邀请码"
             maxLength={26}
             value={form.invitation}
@@ -179,7 +181,7 @@ export function SignPage() {
           />
           <View style={styles.line} />
           <IconField
-            icon={require('../../../assets/login/yanzhengma.png')}
+            icon={Pictures.login.yanzhengma}
             placeholder="请输入手机验证码"
             value={form.code}
             onChangeText={(text) => update('code', text)}
@@ -189,12 +191,7 @@ export function SignPage() {
         </View>
         <View style={styles.agreement}>
           <Pressable onPress={onTick} hitSlop={8} testID="sign-tick" accessibilityState={{ checked: ticked }}>
-            <Image
-              source={
-                ticked ? require('../../../assets/login/radio1.png') : require('../../../assets/login/radio2.png')
-              }
-              style={styles.tick}
-            />
+            <Image source={ticked ? Pictures.login.radio1 : Pictures.login.radio2} style={styles.tick} />
           </Pressable>
           <Txt style={styles.agreeText}>点击后即同意</Txt>
           <Pressable onPress={() => pushPage('NewDetail', { url: textOf(UserModel.setting.user_news_url) })}>
@@ -214,27 +211,27 @@ export function SignPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   // The accent-coloured bar without shadow: white back arrow, white centred title.
   bar: { backgroundColor: AppModel.theme.accent },
   barRow: { height: sz(45), flexDirection: 'row', alignItems: 'center' },
   barSide: { width: sz(70), paddingHorizontal: sz(12), justifyContent: 'center' },
-  back: { fontSize: sz(30), lineHeight: sz(34), color: '#FFFFFF' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sz(16), fontWeight: '500' },
+  back: { fontSize: sz(30), lineHeight: sz(34), color: Colors.white },
+  title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: sz(16), fontWeight: '500' },
   content: { paddingBottom: sz(40) },
   banner: { alignSelf: 'center', width: sz(200), height: sz(120), marginTop: sz(16) },
   form: {
     marginHorizontal: sz(40),
     marginTop: sz(12),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: Colors.borderDark,
     borderRadius: sz(4),
   },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.borderDark },
   agreement: { flexDirection: 'row', alignItems: 'center', marginHorizontal: sz(40), marginTop: sz(16) },
   tick: { width: sz(16), height: sz(16), marginRight: sz(6) },
-  agreeText: { fontSize: sz(13), color: '#999999' },
-  agreeLink: { fontSize: sz(13), color: '#333333', fontWeight: '700' },
+  agreeText: { fontSize: sz(13), color: Colors.textHint },
+  agreeLink: { fontSize: sz(13), color: Colors.text, fontWeight: '700' },
   button: { marginHorizontal: sz(40), marginTop: sz(24) },
   bottom: { flexDirection: 'row', justifyContent: 'center', marginTop: sz(18) },
   bottomLink: { fontSize: sz(14), color: AppModel.theme.accent, textDecorationLine: 'underline' },

@@ -12,6 +12,7 @@ import {
 import { AppModel } from '@/models/app';
 import { sz } from '@/widgets/scale';
 import { Field, Txt } from '@/widgets/Txt';
+import { Colors } from '@/widgets/colors';
 
 // Pieces the account pages share: the icon-and-field row, the code button and the gold submit bar.
 
@@ -76,12 +77,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontSize: sz(15),
-    color: '#222222',
+    color: Colors.textStrong,
     paddingVertical: sz(10),
     outlineColor: 'transparent',
   },
   codeButton: {
-    backgroundColor: '#BDBDBD',
+    backgroundColor: Colors.greyLight,
     borderRadius: sz(14),
     paddingHorizontal: sz(10),
     height: sz(28),
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  codeText: { color: '#FFFFFF', fontSize: sz(13) },
+  codeText: { color: Colors.white, fontSize: sz(13) },
   gold: {
     height: sz(44),
     borderRadius: sz(22),
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  goldText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '700' },
+  goldText: { color: Colors.white, fontSize: sz(16), fontWeight: '700' },
 });

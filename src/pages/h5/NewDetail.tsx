@@ -11,6 +11,7 @@ import { BridgeWebView, type BridgeWebHandle } from './BridgeWebView';
 import { devLog } from '@/log/log';
 import { useRouteParams } from '@/widgets/nav';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { Colors } from '@/widgets/colors';
 
 export type NewDetailParams = { url: string; title?: string };
 
@@ -86,9 +87,9 @@ export function NewDetail() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   bar: { backgroundColor: NEW_DETAIL_BAR_COLOR },
   row: { height: sz(50), flexDirection: 'row', alignItems: 'center' },
   side: { width: sz(56), alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sz(16) },
+  title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: sz(16) },
 });

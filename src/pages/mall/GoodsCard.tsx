@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { Colors } from '@/widgets/colors';
 
 import { cardPriceText, homePriceTexts, shown, soldText, type GoodsSummary } from './GoodsSummary';
 
@@ -94,18 +95,18 @@ function ListTexts({ goods, compact }: { goods: GoodsSummary; compact?: boolean 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: sz(10), overflow: 'hidden' },
+  card: { backgroundColor: Colors.white, borderRadius: sz(10), overflow: 'hidden' },
   texts: { flex: 1, paddingHorizontal: sz(10), justifyContent: 'space-evenly' },
   homeMoney: { color: '#FF1031', fontSize: sz(18), fontWeight: '600' },
-  homeSeparator: { color: '#4CAF50', fontSize: sz(17), fontWeight: '600' },
-  homePoints: { color: '#4CAF50', fontSize: sz(15), fontWeight: '600' },
-  homeName: { color: '#333333', fontSize: sz(15), fontWeight: '600' },
-  homeSold: { color: '#999999', fontSize: sz(10) },
-  listName: { color: '#333333', fontSize: sz(14), fontWeight: '500' },
+  homeSeparator: { color: Colors.green, fontSize: sz(17), fontWeight: '600' },
+  homePoints: { color: Colors.green, fontSize: sz(15), fontWeight: '600' },
+  homeName: { color: Colors.text, fontSize: sz(15), fontWeight: '600' },
+  homeSold: { color: Colors.textHint, fontSize: sz(10) },
+  listName: { color: Colors.text, fontSize: sz(14), fontWeight: '500' },
   listNameCompact: { fontSize: sz(13) },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   listPrice: { color: '#FF1031', fontSize: sz(14), fontWeight: '600', flexShrink: 1 },
   listPriceCompact: { fontSize: sz(13) },
-  listSold: { color: '#999999', fontSize: sz(10), marginLeft: sz(4) },
+  listSold: { color: Colors.textHint, fontSize: sz(10), marginLeft: sz(4) },
   listSoldCompact: { fontSize: sz(9) },
 });

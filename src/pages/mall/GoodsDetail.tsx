@@ -15,6 +15,8 @@ import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 
 import { GoodsChoice } from './GoodsChoice';
 import { hidesPointsPrice, specsOf, type GoodsRecord } from './GoodsSpec';
@@ -136,7 +138,7 @@ export function GoodsDetail() {
         title="商品详情"
         right={
           <Pressable onPress={onCartIcon} hitSlop={8} testID="goods-cart-icon" accessibilityLabel="加入购物车">
-            <Image source={require('../../../assets/shop/cart.png')} style={styles.cartIcon} contentFit="contain" />
+            <Image source={Pictures.shop.cart} style={styles.cartIcon} contentFit="contain" />
           </Pressable>
         }
       />
@@ -145,25 +147,11 @@ export function GoodsDetail() {
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: insets.bottom, height: sz(50) + insets.bottom }]} testID="goods-bar">
         <View style={styles.icons}>
-          <BarIcon
-            label="客服"
-            icon={require('../../../assets/shop/kefu.png')}
-            onPress={onService}
-            testID="bar-service"
-          />
-          <BarIcon
-            label="店铺"
-            icon={require('../../../assets/shop/dianpu.png')}
-            onPress={onStore}
-            testID="bar-store"
-          />
+          <BarIcon label="客服" icon={Pictures.shop.kefu} onPress={onService} testID="bar-service" />
+          <BarIcon label="店铺" icon={Pictures.shop.dianpu} onPress={onStore} testID="bar-store" />
           <BarIcon
             label="收藏"
-            icon={
-              isFavourite(goodsData)
-                ? require('../../../assets/buy/icon.png')
-                : require('../../../assets/buy/icon1.png')
-            }
+            icon={isFavourite(goodsData) ? Pictures.buy.icon : Pictures.buy.icon1}
             onPress={onLike}
             testID={isFavourite(goodsData) ? 'bar-like-on' : 'bar-like-off'}
           />
@@ -298,9 +286,9 @@ function Album({ images }: { images: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   cartIcon: { width: sz(30), height: sz(30), marginRight: sz(3) },
-  albumEmpty: { backgroundColor: '#F2F2F2', borderRadius: sz(20) },
+  albumEmpty: { backgroundColor: Colors.ground, borderRadius: sz(20) },
   albumImage: { width: '100%', borderRadius: sz(20) },
   dots: {
     position: 'absolute',
@@ -314,7 +302,7 @@ const styles = StyleSheet.create({
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: 'rgba(200,200,200,0.5)' },
   dotOn: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: AppModel.themeColor },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: sz(15),
     paddingTop: sz(12),
     borderTopLeftRadius: sz(12),
@@ -322,36 +310,36 @@ const styles = StyleSheet.create({
   },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   priceRun: { flexShrink: 1 },
-  yuan: { color: '#F44336', fontSize: sz(15) },
-  price: { color: '#F44336', fontSize: sz(24), fontWeight: '600' },
-  points: { color: '#4CAF50', fontSize: sz(16) },
-  sold: { color: '#9E9E9E', fontSize: sz(12) },
-  oldPrice: { marginTop: sz(6), color: '#9E9E9E', fontSize: sz(13) },
+  yuan: { color: Colors.red, fontSize: sz(15) },
+  price: { color: Colors.red, fontSize: sz(24), fontWeight: '600' },
+  points: { color: Colors.green, fontSize: sz(16) },
+  sold: { color: Colors.grey, fontSize: sz(12) },
+  oldPrice: { marginTop: sz(6), color: Colors.grey, fontSize: sz(13) },
   struck: { textDecorationLine: 'line-through' },
   name: { marginTop: sz(8), marginBottom: sz(12), fontSize: sz(17), fontWeight: '700', color: '#424242' },
-  greyBar: { height: sz(5), marginHorizontal: -sz(15), backgroundColor: '#F2F2F2' },
+  greyBar: { height: sz(5), marginHorizontal: -sz(15), backgroundColor: Colors.ground },
   giftRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: sz(12) },
-  giftLabel: { borderWidth: 0.5, borderColor: '#4CAF50', borderRadius: 2, paddingHorizontal: sz(4) },
-  giftLabelText: { color: '#4CAF50', fontSize: sz(11) },
-  giftNum: { color: '#4CAF50', fontSize: sz(14) },
+  giftLabel: { borderWidth: 0.5, borderColor: Colors.green, borderRadius: 2, paddingHorizontal: sz(4) },
+  giftLabelText: { color: Colors.green, fontSize: sz(11) },
+  giftNum: { color: Colors.green, fontSize: sz(14) },
   descImages: { marginHorizontal: -sz(15) },
-  detailsHeading: { paddingVertical: sz(12), fontSize: sz(15), fontWeight: '700', color: '#333333' },
+  detailsHeading: { paddingVertical: sz(12), fontSize: sz(15), fontWeight: '700', color: Colors.text },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: Colors.border,
   },
   icons: { flex: 140, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   barIcon: { alignItems: 'center' },
   barIconPicture: { width: sz(25), height: sz(25) },
-  barIconLabel: { fontSize: sz(12), color: '#333333' },
+  barIconLabel: { fontSize: sz(12), color: Colors.text },
   barButton: { alignItems: 'center', justifyContent: 'center' },
   cartButton: { flex: 110, backgroundColor: '#FF9800' },
-  buyButton: { flex: 110, backgroundColor: '#F44336' },
-  barButtonText: { color: '#FFFFFF', fontSize: sz(15) },
+  buyButton: { flex: 110, backgroundColor: Colors.red },
+  barButtonText: { color: Colors.white, fontSize: sz(15) },
 });

@@ -12,6 +12,8 @@ import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { useMounted } from '@/widgets/guards';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 
 import { GoodsCard, openGoods } from './GoodsCard';
 import { goodsKey, goodsListOf, shown, type GoodsSummary } from './GoodsSummary';
@@ -39,7 +41,7 @@ export function factoryNewsUrl(): string {
 const shortcuts: Shortcut[] = [
   {
     label: '手机数码',
-    icon: require('../../../assets/index/1.png'),
+    icon: Pictures.index['1'],
     width: 30,
     height: 30,
     gap: 8,
@@ -47,7 +49,7 @@ const shortcuts: Shortcut[] = [
   },
   {
     label: '图文印象',
-    icon: require('../../../assets/index/2.png'),
+    icon: Pictures.index['2'],
     width: 30,
     height: 30,
     gap: 8,
@@ -55,7 +57,7 @@ const shortcuts: Shortcut[] = [
   },
   {
     label: '旗下工厂',
-    icon: require('../../../assets/index/3.png'),
+    icon: Pictures.index['3'],
     width: 36,
     height: 36,
     gap: 3,
@@ -63,7 +65,7 @@ const shortcuts: Shortcut[] = [
   },
   {
     label: '服装鞋帽',
-    icon: require('../../../assets/index/4.png'),
+    icon: Pictures.index['4'],
     width: 30,
     height: 30,
     gap: 8,
@@ -71,7 +73,7 @@ const shortcuts: Shortcut[] = [
   },
   {
     label: '家居装饰',
-    icon: require('../../../assets/index/5.png'),
+    icon: Pictures.index['5'],
     width: 40,
     height: 40,
     gap: 8,
@@ -79,7 +81,7 @@ const shortcuts: Shortcut[] = [
   },
   {
     label: '汽车用品',
-    icon: require('../../../assets/index/6.png'),
+    icon: Pictures.index['6'],
     width: 40,
     height: 41,
     gap: 5,
@@ -87,7 +89,7 @@ const shortcuts: Shortcut[] = [
   },
   {
     label: '美妆洗护',
-    icon: require('../../../assets/index/7.png'),
+    icon: Pictures.index['7'],
     width: 40,
     height: 41,
     gap: 4,
@@ -95,7 +97,7 @@ const shortcuts: Shortcut[] = [
   },
   {
     label: '珠宝配饰',
-    icon: require('../../../assets/index/8.png'),
+    icon: Pictures.index['8'],
     width: 40,
     height: 41,
     gap: 8,
@@ -189,7 +191,7 @@ export function IndexPage() {
     () => (
       <View>
         <Image
-          source={require('../../../assets/index/bg.jpeg')}
+          source={Pictures.index.bg}
           style={{ width: screenWidth(), height: insets.top + sz(200) }}
           contentFit="fill"
           testID="index-header"
@@ -217,7 +219,7 @@ export function IndexPage() {
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         ListHeaderComponent={header}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={['#F7C438']} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[Colors.theme]} />}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={9}
@@ -252,7 +254,7 @@ const Strip = memo(function Strip({ list, statusBar }: { list: GoodsSummary[]; s
   const cardHeight = height - sz(55) - sz(5);
   return (
     <View style={[styles.strip, { height }]} testID="index-strip">
-      <Image source={require('../../../assets/index/bg1.png')} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image source={Pictures.index.bg1} style={StyleSheet.absoluteFill} contentFit="fill" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} {...ListViewNoneStyle}>
         {list.map((goods, index) => (
           <Pressable
@@ -284,20 +286,25 @@ const PairRow = memo(function PairRow({ goods, width }: { goods: GoodsSummary[];
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   shortcutRow: { flexDirection: 'row' },
   shortcut: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  shortcutLabel: { color: '#000000', fontSize: sz(14) },
+  shortcutLabel: { color: Colors.black, fontSize: sz(14) },
   strip: { marginHorizontal: sz(20), overflow: 'hidden' },
   stripCard: { marginLeft: sz(18), marginTop: sz(55), marginBottom: sz(5) },
-  titleRow: { backgroundColor: '#F5F6FB', paddingHorizontal: sz(15), paddingTop: sz(15), paddingBottom: sz(15) },
-  title: { color: '#333333', fontSize: sz(18), fontWeight: '700' },
+  titleRow: {
+    backgroundColor: Colors.pageGround,
+    paddingHorizontal: sz(15),
+    paddingTop: sz(15),
+    paddingBottom: sz(15),
+  },
+  title: { color: Colors.text, fontSize: sz(18), fontWeight: '700' },
   pair: {
     flexDirection: 'row',
     columnGap: sz(10),
-    backgroundColor: '#F5F6FB',
+    backgroundColor: Colors.pageGround,
     paddingHorizontal: sz(15),
     paddingBottom: sz(10),
   },
-  panelEnd: { height: sz(5), backgroundColor: '#F5F6FB' },
+  panelEnd: { height: sz(5), backgroundColor: Colors.pageGround },
 });

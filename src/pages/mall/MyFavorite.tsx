@@ -6,6 +6,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { tabIndicator, TabUnderline } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { Colors } from '@/widgets/colors';
 
 import { MyFavoriteItem } from './MyFavoriteItem';
 
@@ -34,11 +35,11 @@ export function MyFavorite() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  title: { fontSize: sz(16), fontWeight: '600', color: '#333333' },
-  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF', height: sz(44) },
+  page: { flex: 1, backgroundColor: Colors.divider },
+  title: { fontSize: sz(16), fontWeight: '600', color: Colors.text },
+  tabs: { flexDirection: 'row', backgroundColor: Colors.white, height: sz(44) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabOn: { fontSize: sz(16), fontWeight: '600', color: AppModel.themeColor },
-  tabOff: { fontSize: sz(14), color: 'rgba(0,0,0,0.87)' },
+  tabOff: { fontSize: sz(14), color: Colors.textPrimary87 },
   body: { flex: 1 },
 });

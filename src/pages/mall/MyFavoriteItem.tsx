@@ -10,6 +10,7 @@ import { ListViewNoneStyle } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { Colors } from '@/widgets/colors';
 
 import { openGoods } from './GoodsCard';
 import { shown } from './GoodsSummary';
@@ -96,19 +97,19 @@ const FavoriteCard = memo(function FavoriteCard({ record }: { record: FavoriteRe
 const styles = StyleSheet.create({
   list: { paddingTop: sz(15), paddingBottom: sz(20) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: sz(10),
     marginHorizontal: sz(15),
     marginBottom: sz(10),
     padding: sz(15),
   },
   head: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: sz(24), height: sz(24), borderRadius: sz(12), backgroundColor: '#EEEEEE' },
-  title: { flex: 1, marginLeft: sz(8), fontSize: sz(14), color: '#333333' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: sz(12) },
+  icon: { width: sz(24), height: sz(24), borderRadius: sz(12), backgroundColor: Colors.divider },
+  title: { flex: 1, marginLeft: sz(8), fontSize: sz(14), color: Colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border, marginVertical: sz(12) },
   body: { flexDirection: 'row' },
-  image: { width: sz(80), height: sz(80), borderRadius: sz(6), backgroundColor: '#F2F2F2' },
+  image: { width: sz(80), height: sz(80), borderRadius: sz(6), backgroundColor: Colors.ground },
   texts: { flex: 1, marginLeft: sz(10), justifyContent: 'space-between' },
-  name: { fontSize: sz(14), fontWeight: '600', color: '#333333' },
-  spec: { fontSize: sz(12), color: '#9E9E9E' },
+  name: { fontSize: sz(14), fontWeight: '600', color: Colors.text },
+  spec: { fontSize: sz(12), color: Colors.grey },
 });

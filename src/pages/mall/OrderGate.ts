@@ -9,6 +9,7 @@ import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
+import { Colors } from '@/widgets/colors';
 
 import { buildAddressPage } from './buildAddressPage';
 
@@ -74,5 +75,5 @@ export async function followOrderGate(reply: ApiReply): Promise<OrderGate> {
 }
 
 const styles = StyleSheet.create({
-  content: { fontSize: sz(14), color: '#999999', lineHeight: sz(20) },
+  content: { fontSize: sz(14), color: Colors.textHint, lineHeight: sz(20) },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRend
 import { ListViewNoneStyle, NoMore } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { Colors } from '@/widgets/colors';
 
 import { GoodsCard, gridCellWidth } from './GoodsCard';
 import { goodsKey, type GoodsSummary } from './GoodsSummary';
@@ -119,5 +120,5 @@ const styles = StyleSheet.create({
   },
   row: { justifyContent: 'space-between', marginBottom: ROW_GAP },
   status: { height: sz(32) + 20, alignItems: 'center', justifyContent: 'center' },
-  retry: { color: 'rgba(0,0,0,0.45)', fontSize: sz(12) },
+  retry: { color: Colors.textHint45, fontSize: sz(12) },
 });

@@ -9,6 +9,8 @@ import { buildShoppingCart } from '@/pages/orders/buildShoppingCart';
 import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 
 import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
 import { shown } from './GoodsSummary';
@@ -42,7 +44,7 @@ export function ProClass() {
     <View style={styles.page} testID="pro-class">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable style={styles.search} onPress={() => pushPage('SearchArticle')} testID="pro-class-search">
-          <Image source={require('../../../assets/index/icon.png')} style={styles.searchIcon} contentFit="contain" />
+          <Image source={Pictures.index.icon} style={styles.searchIcon} contentFit="contain" />
           <Txt style={styles.searchHint}>搜索商品名称</Txt>
         </Pressable>
         <Pressable
@@ -54,7 +56,7 @@ export function ProClass() {
           testID="pro-class-cart"
           accessibilityLabel="购物车"
         >
-          <Image source={require('../../../assets/shop/car.png')} style={styles.cart} contentFit="contain" />
+          <Image source={Pictures.shop.car} style={styles.cart} contentFit="contain" />
         </Pressable>
       </View>
       {classes.failed ? (
@@ -150,13 +152,13 @@ const SubCell = memo(function SubCell({
 const accent = AppModel.theme.accent;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FB' },
+  page: { flex: 1, backgroundColor: Colors.pageGround },
   retry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retryText: { fontSize: sz(14), color: 'rgba(0,0,0,0.54)' },
+  retryText: { fontSize: sz(14), color: Colors.textSecondary54 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: sz(12),
     paddingBottom: sz(8),
   },
@@ -166,21 +168,21 @@ const styles = StyleSheet.create({
     marginTop: sz(8),
     borderRadius: sz(17),
     borderWidth: 1,
-    borderColor: '#999999',
+    borderColor: Colors.textHint,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: sz(12),
   },
   searchIcon: { width: sz(14), height: sz(14), marginRight: sz(6) },
-  searchHint: { fontSize: sz(15), color: 'rgba(0,0,0,0.54)' },
+  searchHint: { fontSize: sz(15), color: Colors.textSecondary54 },
   cart: { width: sz(29), height: sz(29), marginLeft: sz(12), marginTop: sz(8) },
   body: { flex: 1, flexDirection: 'row' },
   column: { width: '37.5%', flexGrow: 0, flexShrink: 0 },
-  grid: { flex: 1, backgroundColor: '#FFFFFF' },
+  grid: { flex: 1, backgroundColor: Colors.white },
   gridContent: { padding: sz(10) },
   gridRow: { columnGap: sz(10), marginBottom: sz(10) },
   classRow: { height: sz(60), alignItems: 'center', justifyContent: 'center', paddingHorizontal: sz(8) },
-  classRowOn: { backgroundColor: '#FFFFFF' },
+  classRowOn: { backgroundColor: Colors.white },
   marker: {
     position: 'absolute',
     left: 0,
@@ -191,9 +193,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: sz(4),
     borderBottomRightRadius: sz(4),
   },
-  className: { fontSize: sz(12), color: 'rgba(0,0,0,0.87)' },
+  className: { fontSize: sz(12), color: Colors.textPrimary87 },
   classNameOn: { color: accent, fontWeight: '600' },
   subCell: { alignItems: 'center', justifyContent: 'center' },
   subImage: { width: sz(50), height: sz(50), borderRadius: sz(25) },
-  subName: { marginTop: sz(6), fontSize: sz(12), color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+  subName: { marginTop: sz(6), fontSize: sz(12), color: Colors.textSecondary54, textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ import { usePopupHandle } from '@/widgets/PopRoute';
 import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
+import { Colors } from '@/widgets/colors';
 
 import type { GoodsChoice } from './GoodsChoice';
 import { specsOf, hidesPointsPrice, stepDown, stepUp, stockText, type GoodsSpec } from './GoodsSpec';
@@ -26,7 +27,7 @@ export function openPurchaseSheet(mode: SheetMode, choice: GoodsChoice, goodsId:
   return showPopup(<PurchaseSheet mode={mode} choice={choice} goodsId={goodsId} />, {
     transitionDuration: 250,
     barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.54)',
+    barrierColor: Colors.textSecondary54,
   });
 }
 
@@ -207,29 +208,29 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: sz(10),
     borderTopRightRadius: sz(10),
   },
   content: { padding: sz(15) },
   header: { flexDirection: 'row' },
-  pic: { width: sz(100), height: sz(100), borderRadius: sz(8), backgroundColor: '#F2F2F2' },
+  pic: { width: sz(100), height: sz(100), borderRadius: sz(8), backgroundColor: Colors.ground },
   headerText: { flex: 1, marginLeft: sz(12), justifyContent: 'space-between' },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  money: { color: '#F44336', fontSize: sz(21), flexShrink: 1 },
+  money: { color: Colors.red, fontSize: sz(21), flexShrink: 1 },
   moneyUnit: { fontSize: sz(11) },
-  stock: { color: '#9E9E9E', fontSize: sz(12) },
-  points: { color: '#4CAF50', fontSize: sz(21) },
+  stock: { color: Colors.grey, fontSize: sz(12) },
+  points: { color: Colors.green, fontSize: sz(21) },
   pointsUnit: { fontSize: sz(11) },
-  name: { fontSize: sz(17), fontWeight: '700', color: '#333333' },
-  quota: { fontSize: sz(12), color: '#666666' },
-  heading: { fontSize: sz(15), color: '#333333', marginTop: sz(15), marginBottom: sz(10) },
-  chip: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: sz(5), justifyContent: 'center' },
+  name: { fontSize: sz(17), fontWeight: '700', color: Colors.text },
+  quota: { fontSize: sz(12), color: Colors.textSecondary },
+  heading: { fontSize: sz(15), color: Colors.text, marginTop: sz(15), marginBottom: sz(10) },
+  chip: { borderWidth: 1, borderColor: Colors.greyLight, borderRadius: sz(5), justifyContent: 'center' },
   chipLeft: { paddingLeft: sz(10), alignItems: 'flex-start' },
   chipCentre: { alignItems: 'center' },
-  chipOn: { borderColor: '#F44336' },
-  chipText: { fontSize: sz(15), color: 'rgba(0,0,0,0.87)' },
-  chipTextOn: { color: '#F44336' },
+  chipOn: { borderColor: Colors.red },
+  chipText: { fontSize: sz(15), color: Colors.textPrimary87 },
+  chipTextOn: { color: Colors.red },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: sz(20) },
   // level with the stepper beside it
   countHeading: { marginTop: 0, marginBottom: 0 },
@@ -237,23 +238,23 @@ const styles = StyleSheet.create({
     width: sz(90),
     height: sz(30),
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: Colors.greyLight,
     borderRadius: sz(5),
     flexDirection: 'row',
     overflow: 'hidden',
   },
   stepCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  stepMiddle: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: '#BDBDBD' },
-  stepText: { fontSize: sz(14), color: '#333333' },
+  stepMiddle: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: Colors.greyLight },
+  stepText: { fontSize: sz(14), color: Colors.text },
   action: {
     marginTop: sz(20),
     height: sz(45),
     width: screenWidth() - sz(30),
     borderRadius: sz(8),
-    backgroundColor: '#F44336',
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
   actionOff: { opacity: 0.5 },
-  actionText: { color: '#FFFFFF', fontWeight: '700', fontSize: sz(16) },
+  actionText: { color: Colors.white, fontWeight: '700', fontSize: sz(16) },
 });

@@ -1,17 +1,15 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 
 /** The "消耗" tab page: one picture over the whole screen. */
 export function ReducePage() {
   return (
     <View style={styles.page} testID="reduce-page">
-      <Image
-        source={require('../../../assets/update/xiaohao.jpeg')}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-      />
+      <Image source={Pictures.update.xiaohao} style={StyleSheet.absoluteFill} contentFit="cover" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });

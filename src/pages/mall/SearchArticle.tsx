@@ -11,6 +11,8 @@ import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 
 import { GoodsCard } from './GoodsCard';
 import { goodsKey, goodsListOf, type GoodsSummary } from './GoodsSummary';
@@ -85,7 +87,7 @@ export function SearchArticle() {
           <Txt style={styles.backText}>‹</Txt>
         </Pressable>
         <View style={styles.box}>
-          <Image source={require('../../../assets/index/icon.png')} style={styles.boxIcon} contentFit="contain" />
+          <Image source={Pictures.index.icon} style={styles.boxIcon} contentFit="contain" />
           <Field
             style={styles.field}
             value={inputText}
@@ -102,7 +104,7 @@ export function SearchArticle() {
       </View>
       <View style={styles.history}>
         <View style={styles.historyHead}>
-          <Image source={require('../../../assets/index/search.png')} style={styles.historyIcon} contentFit="contain" />
+          <Image source={Pictures.index.search} style={styles.historyIcon} contentFit="contain" />
           <Txt style={styles.blockTitle}>历史搜索</Txt>
           <View style={styles.fill} />
           <Pressable style={styles.clear} onPress={() => void clearHistory()} testID="history-clear">
@@ -143,56 +145,63 @@ export function SearchArticle() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingBottom: sz(8) },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, paddingBottom: sz(8) },
   back: { paddingHorizontal: sz(12), height: sz(44), justifyContent: 'center' },
-  backText: { fontSize: sz(30), lineHeight: sz(34), color: 'rgba(0,0,0,0.54)' },
+  backText: { fontSize: sz(30), lineHeight: sz(34), color: Colors.textSecondary54 },
   box: {
     flex: 1,
     height: sz(36),
     marginRight: sz(12),
     borderRadius: sz(18),
-    backgroundColor: '#F2F2F2',
+    backgroundColor: Colors.ground,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: sz(12),
     paddingRight: sz(3),
   },
   boxIcon: { width: sz(14), height: sz(14) },
-  field: { flex: 1, fontSize: sz(14), paddingVertical: 0, paddingHorizontal: sz(6), color: '#333333', borderWidth: 0 },
+  field: {
+    flex: 1,
+    fontSize: sz(14),
+    paddingVertical: 0,
+    paddingHorizontal: sz(6),
+    color: Colors.text,
+    borderWidth: 0,
+  },
   searchButton: {
     height: sz(30),
     paddingHorizontal: sz(16),
     borderRadius: sz(15),
-    backgroundColor: '#4CAF50',
+    backgroundColor: Colors.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchButtonText: { color: '#FFFFFF', fontSize: sz(14) },
+  searchButtonText: { color: Colors.white, fontSize: sz(14) },
   history: { paddingHorizontal: sz(15), paddingVertical: sz(10) },
   historyHead: { flexDirection: 'row', alignItems: 'center' },
   historyIcon: { width: sz(16), height: sz(16), marginRight: sz(6) },
-  blockTitle: { fontSize: sz(15), fontWeight: '700', color: '#333333' },
+  blockTitle: { fontSize: sz(15), fontWeight: '700', color: Colors.text },
   clear: {
     paddingHorizontal: sz(10),
     height: sz(24),
     borderRadius: sz(12),
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Colors.divider,
     justifyContent: 'center',
   },
-  clearText: { fontSize: sz(12), color: '#666666' },
+  clearText: { fontSize: sz(12), color: Colors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: sz(10), gap: sz(8) },
   chip: {
     maxWidth: '100%',
     paddingHorizontal: sz(12),
     height: sz(28),
     borderRadius: sz(14),
-    backgroundColor: '#666666',
+    backgroundColor: Colors.textSecondary,
     justifyContent: 'center',
   },
-  chipText: { color: '#FFFFFF', fontSize: sz(13) },
-  suggest: { flex: 1, backgroundColor: '#F5F6FB' },
+  chipText: { color: Colors.white, fontSize: sz(13) },
+  suggest: { flex: 1, backgroundColor: Colors.pageGround },
   suggestTitle: { paddingHorizontal: sz(15), paddingTop: sz(12), paddingBottom: sz(10) },
   grid: { paddingHorizontal: sz(10), paddingBottom: sz(10) },
   gridRow: { justifyContent: 'space-between', marginBottom: sz(10) },

@@ -6,6 +6,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { useRouteParams } from '@/widgets/nav';
+import { Colors } from '@/widgets/colors';
 
 import { directionAfterTap, sortTabs, typeStatusOf, type ArrowDirection } from './GoodsSortType';
 import { Pager } from './Pager';
@@ -75,11 +76,11 @@ export function SearchList() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FB' },
-  tabs: { flexDirection: 'row', height: sz(44), backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.pageGround },
+  tabs: { flexDirection: 'row', height: sz(44), backgroundColor: Colors.white },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: sz(14), color: '#9E9E9E' },
+  tabText: { fontSize: sz(14), color: Colors.grey },
   on: { color: AppModel.theme.accent },
   arrows: { marginLeft: sz(3), justifyContent: 'center' },
-  arrow: { fontSize: sz(7), lineHeight: sz(8), color: '#BDBDBD' },
+  arrow: { fontSize: sz(7), lineHeight: sz(8), color: Colors.greyLight },
 });

@@ -11,6 +11,7 @@ import { Txt } from '@/widgets/Txt';
 import { useRouteParams } from '@/widgets/nav';
 import { useCloseThisPage } from '@/widgets/guards';
 import { useLoaded } from '@/widgets/useLoaded';
+import { Colors } from '@/widgets/colors';
 
 import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
 import { shown } from './GoodsSummary';
@@ -246,19 +247,19 @@ const Chips = memo(function Chips({
 const accent = AppModel.theme.accent;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FB' },
-  band: { justifyContent: 'flex-end', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.pageGround },
+  band: { justifyContent: 'flex-end', backgroundColor: Colors.white },
   back: { paddingHorizontal: sz(12), height: sz(BACK_HEIGHT), justifyContent: 'center', alignSelf: 'flex-start' },
-  backText: { fontSize: sz(30), lineHeight: sz(34), color: 'rgba(0,0,0,0.54)' },
+  backText: { fontSize: sz(30), lineHeight: sz(34), color: Colors.textSecondary54 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: sz(14), color: 'rgba(0,0,0,0.54)' },
-  tabsBar: { backgroundColor: '#FFFFFF' },
+  loadingText: { fontSize: sz(14), color: Colors.textSecondary54 },
+  tabsBar: { backgroundColor: Colors.white },
   tab: { paddingHorizontal: sz(14), paddingTop: sz(10), alignItems: 'center' },
-  tabText: { fontSize: sz(15), color: '#9E9E9E' },
+  tabText: { fontSize: sz(15), color: Colors.grey },
   tabTextOn: { color: accent, fontWeight: '600' },
   tabLine: { marginTop: sz(8), height: 2, width: '100%', backgroundColor: 'transparent' },
   tabLineOn: { backgroundColor: accent },
-  chips: { backgroundColor: '#FFFFFF', paddingHorizontal: sz(25), paddingTop: sz(12) },
+  chips: { backgroundColor: Colors.white, paddingHorizontal: sz(25), paddingTop: sz(12) },
   chipGrid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(10), rowGap: sz(10) },
   chip: {
     borderWidth: 1,
@@ -268,6 +269,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   chipOn: { borderColor: accent },
-  chipText: { fontSize: sz(12), color: 'rgba(0,0,0,0.87)' },
+  chipText: { fontSize: sz(12), color: Colors.textPrimary87 },
   chipTextOn: { color: accent },
 });

@@ -19,6 +19,7 @@ import { popupEntry, ROUTE_ID, routeIdOf } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
+import { Colors } from '@/widgets/colors';
 
 import { AppInfo } from './AppInfo';
 
@@ -268,7 +269,7 @@ StartPage.customParseJson = customParseJson;
 StartPage._getVersion = _getVersion;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   offline: {
     position: 'absolute',
@@ -280,14 +281,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
   },
-  offlineText: { color: '#FFFFFF', fontSize: sz(14) },
+  offlineText: { color: Colors.white, fontSize: sz(14) },
   retry: {
     marginTop: sz(12),
     paddingHorizontal: sz(28),
     height: sz(34),
     borderRadius: sz(17),
-    backgroundColor: '#F7C438',
+    backgroundColor: Colors.theme,
     justifyContent: 'center',
   },
-  retryText: { color: '#222222', fontSize: sz(15) },
+  retryText: { color: Colors.textStrong, fontSize: sz(15) },
 });

@@ -14,6 +14,8 @@ import { ShangJiaRuZhu } from '@/pages/store/ShangJiaRuZhu';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
+import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 
 import { event_bus, JUMP_TAB } from './EventBus';
 import { thirdTabOf, type ThirdTab } from './thirdTab';
@@ -23,13 +25,13 @@ export const EXIT_HINT = '再按一次退出程序';
 export const DOUBLE_BACK_MS = 1000;
 
 export const TAB_SELECTED_COLOR = '#FAA02D';
-export const TAB_COLOR = 'rgba(0,0,0,0.54)';
+export const TAB_COLOR = Colors.textSecondary54;
 
 const icons = {
-  home: require('../../../assets/tabs/a2.png'),
-  category: require('../../../assets/tabs/b2.png'),
-  merchant: require('../../../assets/tabs/e2.png'),
-  me: require('../../../assets/tabs/f2.png'),
+  home: Pictures.tabs.a2,
+  category: Pictures.tabs.b2,
+  merchant: Pictures.tabs.e2,
+  me: Pictures.tabs.f2,
 };
 
 function ThirdPage({ tab }: { tab: ThirdTab }) {
@@ -137,11 +139,11 @@ export function Tabs() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: Colors.white },
   pages: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.12)',
   },
