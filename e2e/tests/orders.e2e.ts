@@ -156,6 +156,15 @@ const tests: E2ETest[] = [
         (await first.getAttribute('data-testid'))!.replace('cart-tick-', ''),
         (await second.getAttribute('data-testid'))!.replace('cart-tick-', ''),
       ];
+      // the specification sheet of a line, closed again without a choice
+      await front(t, `cart-spec-${ids[0]}`).click();
+      await byTestId(t, 'spec-sheet').waitFor({ state: 'visible' });
+      await t.screenshot('orders-cart-spec-sheet');
+      await t.page
+        .locator('[data-testid="pop-route-barrier"]')
+        .last()
+        .click({ position: { x: 20, y: 20 } });
+      await until(async () => (await byTestId(t, 'spec-sheet').count()) === 0, 'the sheet stayed open');
       await first.click();
       await waitForSeen(t, 'Goods.Order/get_my_cart_product_list', (f) => f.cart_ids === ids[0]);
       await second.click();
@@ -165,6 +174,14 @@ const tests: E2ETest[] = [
       await t.page.getByText('提交订单').waitFor({ state: 'visible', timeout: 10_000 });
       const [order] = await waitForSeen(t, 'Goods.Order/add_goods_cart_order');
       assert.equal(order.fields.cart_ids, ids.join(','));
+      await byTestId(t, 'confirm-coupon').click();
+      await byTestId(t, 'coupon-sheet').waitFor({ state: 'visible' });
+      await t.screenshot('orders-coupon-sheet');
+      await t.page
+        .locator('[data-testid="pop-route-barrier"]')
+        .last()
+        .click({ position: { x: 20, y: 20 } });
+      await until(async () => (await byTestId(t, 'coupon-sheet').count()) === 0, 'the coupon sheet stayed open');
       await byTestId(t, 'pay-type-1').click();
       await byTestId(t, 'pay-type-1-on').waitFor({ state: 'visible' });
       await byTestId(t, 'confirm-submit').click();
@@ -193,7 +210,7 @@ const tests: E2ETest[] = [
     },
   },
   {
-    name: 'the coupon wallet and the order tabs look right',
+    name: 'the coupon wallet opens on 全部 with the member’s coupons',
     async run(t) {
       await openMyTab(t, '13800138002');
       await byTestId(t, 'my-youhui').click();
