@@ -185,7 +185,8 @@ async function signedInPage(browser: Browser, sandbox: Sandbox): Promise<{ conte
 
 /**
  * Scrolls the list with this testID to its end (until `endText` shows in it, or its height stays put at
- * the bottom), then back to its top, a step every two frames. Answers how long it took and whether the end
+ * the bottom), then back to its top, a step every two frames. The browser fires its own scroll event for
+ * each step, as for a member's finger. Answers how long it took and whether the end
  * was reached.
  */
 const SCROLL_THROUGH = (testId: string, endText: string | null, limitMs: number) => `(async () => {
@@ -199,7 +200,6 @@ const SCROLL_THROUGH = (testId: string, endText: string | null, limitMs: number)
   let lastHeight = -1;
   while (performance.now() - started < ${limitMs}) {
     node.scrollTop += step;
-    node.dispatchEvent(new Event('scroll'));
     await frame();
     await frame();
     const atBottom = node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
@@ -214,7 +214,6 @@ const SCROLL_THROUGH = (testId: string, endText: string | null, limitMs: number)
   }
   while (node.scrollTop > 0 && performance.now() - started < ${limitMs * 1.5}) {
     node.scrollTop -= step;
-    node.dispatchEvent(new Event('scroll'));
     await frame();
     await frame();
   }
