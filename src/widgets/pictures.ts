@@ -49,7 +49,7 @@ export const Pictures = {
   update: {
     bg: require('../../assets/update/bg.png'),
     bg1: require('../../assets/update/bg1.png'),
-    start: require('../../assets/update/start.png'),
+    start: require('../../assets/update/start.webp'),
     xiaohao: require('../../assets/update/xiaohao.jpeg'),
   },
 } as const;

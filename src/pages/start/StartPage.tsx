@@ -20,6 +20,7 @@ import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
+import { Pictures } from '@/widgets/pictures';
 
 import { AppInfo } from './AppInfo';
 
@@ -245,7 +246,7 @@ export function StartPage() {
   return (
     <View style={styles.page} testID="start-page">
       <Image
-        source={require('../../../assets/update/start.webp')}
+        source={Pictures.update.start}
         style={styles.picture}
         resizeMode="cover"
         testID="start-picture"
