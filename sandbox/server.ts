@@ -203,7 +203,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (webDir && existsSync(join(webDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: true });
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/index.php/')) return reply.sendFile('index.html');
+      // Only the app's own addresses fall back to the page: a missing picture or file stays missing.
+      const file = ['/index.php/', '/sandbox-assets/', '/web/', UPLOADS_PREFIX].some((prefix) =>
+        request.url.startsWith(prefix),
+      );
+      if (request.method === 'GET' && !file) return reply.sendFile('index.html');
       return reply.code(404).send({ code: 404, msg: 'not found', data: '' });
     });
   }

@@ -100,6 +100,15 @@ export class SandboxState {
   }
 }
 
+/** The sandbox draws five level badges; a higher level wears the top one, a missing or lower one the first. */
+const LEVEL_BADGES = 5;
+
+/** The address of the badge picture of a member level. */
+export function levelBadge(base: string, level: string): string {
+  const shown = Math.min(LEVEL_BADGES, Math.max(1, Number.parseInt(level, 10) || 1));
+  return `${base}/sandbox-assets/earn/level-${shown}.png`;
+}
+
 /** The user record of a member, with every key the app reads. */
 export function userRecord(member: Member, base: string): Record<string, unknown> {
   return {
@@ -113,7 +122,7 @@ export function userRecord(member: Member, base: string): Record<string, unknown
     llg_money: member.llg_money,
     youhui_num: member.youhui_num,
     level: member.level,
-    level_image: `${base}/sandbox-assets/level-${member.level}.png`,
+    level_image: levelBadge(base, member.level),
     team_level: member.team_level,
     recycle_llg_rate: member.recycle_llg_rate,
     truename_status: member.truename_status,
