@@ -66,6 +66,11 @@ const tests: E2ETest[] = [
     name: '工厂原材料采购: past the interstitial, an offer bought shows under 已采购 and lowers 我的 工分',
     async run(t) {
       await openMyTab(t);
+      // The offer costs 100 points of whatever the member holds now.
+      const before = await until(
+        async () => Number.parseFloat(await front(t, 'my-points').innerText()),
+        'the 工分 figure shows a number',
+      );
       await front(t, 'my-member').click();
       await t.page.getByText('工厂原材料采购').first().waitFor({ timeout: 15_000 });
       await front(t, 'sim-ad-close').waitFor({ state: 'visible', timeout: 15_000 });
@@ -93,7 +98,9 @@ const tests: E2ETest[] = [
       await front(t, 'plan-card').getByText('初级原材料').waitFor();
       await t.screenshot('earn-renwubao-plans');
       await front(t, 'app-bar-back').click();
-      await front(t, 'my-points').getByText('2900.00').waitFor({ timeout: 10_000 });
+      await front(t, 'my-points')
+        .getByText((before - 100).toFixed(2))
+        .waitFor({ timeout: 10_000 });
     },
   },
   {

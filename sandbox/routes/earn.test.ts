@@ -14,7 +14,11 @@ beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, webDir: null, signKey: 'TestSigningKeyAbcdefghi' });
 });
 afterAll(() => sandbox.close());
-beforeEach(() => sandbox.state.reset());
+beforeEach(() => {
+  sandbox.state.reset();
+  // These cases count from 阿杰's own 3000 points (the order seeds give him more for the store payments).
+  sandbox.state.members.get(10003)!.llg_money = '3000.00';
+});
 
 type Body = { code: unknown; msg: string; data: any };
 
