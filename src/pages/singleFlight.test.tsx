@@ -146,6 +146,29 @@ const rows: Row[] = [
     },
     tap: () => press('confirm-buy'),
   },
+  {
+    action: 'GoodsDetail 加入购物车 (sheet)',
+    key: 'join_cart',
+    setUp: async (t) => {
+      await signedIn();
+      t.reply('goods_detail', 1, goodsRecord());
+      await renderApp('GoodsDetail', { goodsId: '5' });
+      await act(async () => {});
+      await act(async () => fireEvent.press(screen.getByText('加入购物车')));
+    },
+    tap: () => press('confirm-cart'),
+  },
+  {
+    action: 'GoodsDetail cart icon',
+    key: 'join_cart',
+    setUp: async (t) => {
+      await signedIn();
+      t.reply('goods_detail', 1, goodsRecord());
+      await renderApp('GoodsDetail', { goodsId: '5' });
+      await act(async () => {});
+    },
+    tap: () => press('goods-cart-icon'),
+  },
 ];
 
 beforeEach(async () => {
