@@ -228,6 +228,8 @@ export class Harness {
         const token = await loginToken(baseUrl, mobile, password);
         // Seeded once per tab: a reload after the app signed out must not bring the session back.
         await context.addInitScript((value: string) => {
+          // The app's own window only: a framed page runs in an origin of its own, without this storage.
+          if (window !== window.top) return;
           const mark = `e2e:seeded:${value}`;
           if (window.sessionStorage.getItem(mark)) return;
           window.sessionStorage.setItem(mark, '1');

@@ -51,7 +51,7 @@ function lastValues(body: unknown): Record<string, string> {
 }
 
 function newsPage(id: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>旗下工厂</title>
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>旗下工厂</title><script src="/web/frame.js"></script>
 <style>body{margin:0;font-family:sans-serif;color:#333;background:#fafafa}header{background:#F7C438;color:#4A3000;padding:24px 16px}h1{margin:0;font-size:20px}main{padding:16px;line-height:1.7}figure{margin:16px 0;height:140px;border-radius:8px;background:linear-gradient(135deg,#FDE6A6,#FAA02D)}</style></head>
 <body><header><h1>旗下工厂</h1><div>资讯编号 ${id}</div></header><main><figure></figure>
 <p>Tavrenor 旗下工厂位于华东，拥有现代化生产线与严格的质检流程，所有商品均经过多道检验后出厂。</p>

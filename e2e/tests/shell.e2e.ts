@@ -39,12 +39,13 @@ async function openGallery(t: E2EContext, urls: string[]) {
   await t.page.locator('[data-testid="photo-gallery"]').waitFor({ timeout: 10_000 });
 }
 
+/** Holds the pointer down on the gallery until its save sheet has opened. */
 async function longPress(t: E2EContext, selector: string) {
   const box = await t.page.locator(selector).first().boundingBox();
   assert.ok(box);
   await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await t.page.mouse.down();
-  await t.page.waitForTimeout(900);
+  await t.page.getByText('是否保存图片到手机').waitFor({ timeout: 5_000 });
   await t.page.mouse.up();
 }
 
@@ -142,19 +143,82 @@ const tests: E2ETest[] = [
     async run(t) {
       await openTabs(t);
       const frame = await openBridgePage(t);
-      // A message whose sender is not the operator's page: posted from a window of another origin.
-      const answered = await t.page.evaluate(async () => {
-        const iframe = document.querySelector('[data-testid="new-detail-web"] iframe') as HTMLIFrameElement;
-        const inner = iframe.contentWindow as Window & { android?: unknown };
+      // A message that does not come from the framed page: another window posts "testFun" to the app.
+      await t.page.evaluate(() => {
         const foreign = document.createElement('iframe');
-        foreign.srcdoc = `<script>parent.postMessage({channel:'android', message:'{"func":"testFun"}'}, '*')</script>`;
+        foreign.id = 'foreign';
+        foreign.srcdoc = `<script>parent.postMessage({channel:'android', message:'{"func":"testFun"}'}, '*');
+          document.documentElement.textContent = 'sent';</script>`;
         document.body.appendChild(foreign);
-        await new Promise((resolve) => setTimeout(resolve, 800));
-        return inner.document.getElementById('answer-launch')?.textContent;
       });
-      assert.equal(answered, '—');
-      await frame.locator('#btn-test').click();
-      await frame.locator('#answer-launch').getByText('false').waitFor({ timeout: 5_000 });
+      await t.page.frameLocator('#foreign').getByText('sent').waitFor({ timeout: 5_000 });
+      // The framed page's own message, sent after it, is answered; the foreign one was not.
+      await frame.locator('#btn-installed').click();
+      await frame.locator('#answer-installed').getByText('true（已安装）').waitFor({ timeout: 5_000 });
+      assert.equal(await frame.locator('#answer-launch').innerText(), '—');
+    },
+  },
+  {
+    name: 'a page of the app’s own origin in the in-app web page cannot reach the app, only post to it',
+    async run(t) {
+      const token = await openTabs(t);
+      // A page served from the app's own origin that tries everything a framed page should not do.
+      const probe = `${t.baseUrl}/web/probe.html`;
+      await t.page.route(probe, (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: `<!doctype html><html><head><title>probe</title></head><body><script>
+            // Its one way in: messages to the app (the title it is asked for, a bridge message).
+            window.addEventListener('message', (event) => {
+              if (event.data && event.data.script === 'window.document.title') {
+                parent.postMessage({ channel: 'android', title: document.title }, '*');
+              }
+            });
+            const tries = {
+              appDocument: () => window.parent.document.title,
+              appSession: () => window.parent.sessionStorage.getItem('secret:token'),
+              appGlobals: () => typeof window.parent.__tavrenorDev,
+              ownStorage: () => String(window.sessionStorage.length + window.localStorage.length),
+              cookies: () => document.cookie,
+            };
+            const results = {};
+            for (const [name, attempt] of Object.entries(tries)) {
+              try { results[name] = 'reached: ' + attempt(); } catch (e) { results[name] = 'blocked'; }
+            }
+            try { window.top.location.href = 'about:blank#taken'; } catch (e) {}
+            parent.postMessage({ channel: 'android', message: JSON.stringify({ func: 'testFun' }) }, '*');
+            const out = document.createElement('pre');
+            out.id = 'results';
+            out.textContent = JSON.stringify(results);
+            document.body.appendChild(out);
+          </script></body></html>`,
+        }),
+      );
+      // Chrome reports the refused navigation of the app's tab.
+      t.allowPageErrors(/Unsafe attempt to initiate navigation/);
+      await t.page.evaluate((url) => {
+        (window as unknown as { __tavrenorDev: { openWebPage(url: string): void } }).__tavrenorDev.openWebPage(url);
+      }, probe);
+      const frame = t.page.frameLocator('[data-testid="new-detail-web"] iframe');
+      const results = JSON.parse(await frame.locator('#results').innerText({ timeout: 10_000 })) as Record<
+        string,
+        string
+      >;
+      assert.deepEqual(results, {
+        appDocument: 'blocked',
+        appSession: 'blocked',
+        appGlobals: 'blocked',
+        ownStorage: 'blocked',
+        cookies: 'blocked',
+      });
+      // The app's tab and session are as they were; the page's title still reached the bar through a message.
+      assert.ok(t.page.url().startsWith(t.baseUrl), `the app's tab went to ${t.page.url()}`);
+      assert.equal(await t.page.evaluate(() => sessionStorage.getItem('secret:token')), token);
+      await t.page.waitForFunction(
+        () => document.querySelector('[data-testid="new-detail-title"]')?.textContent === 'probe',
+        undefined,
+        { timeout: 5_000 },
+      );
     },
   },
   {

@@ -3,93 +3,98 @@ import { StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/log/log';
 
-import { BRIDGE_CHANNEL, navigationDecision } from './bridge';
+import { BRIDGE_CHANNEL, BridgeScripts, navigationDecision } from './bridge';
 import type { BridgeWebHandle, BridgeWebViewProps } from './BridgeWebView';
 
 export type { BridgeWebHandle, BridgeWebViewProps } from './BridgeWebView';
 
-type FrameWindow = Window & { Function: FunctionConstructor; [BRIDGE_CHANNEL]?: unknown };
+/**
+ * What a framed page may do: run its scripts and send its forms, in an origin of its own. It gets no access
+ * to the app's origin (its window, storage and session), even when it is served from that origin, and it
+ * cannot navigate the app's tab: the messages of the channel "android" are its only way in.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 /**
- * The web build's web view: an iframe. The channel "android" reaches the app over window.postMessage (a
- * page posts `{channel: "android", message: text}` to its parent); a page of the app's own origin also gets
- * `window.android.postMessage` put in by the app. Answers are evaluated in the frame when it is of the app's
- * origin, and posted to it as `{channel: "android", script}` otherwise.
+ * The web build's web view: a sandboxed iframe. The channel "android" reaches the app over window.postMessage
+ * (a page posts `{channel: "android", message: text}` to its parent); the app's answers are posted back to the
+ * frame as `{channel: "android", script}`, among them the title script after each load, which the page answers
+ * with `{channel: "android", title}`.
+ *
+ * The frame's own address cannot be read from outside it. The bridge takes the page for the one the app
+ * loaded until the frame loads another page by itself (a link the member followed): that page, whose address
+ * is unknown, gets no answers. The history the close button walks is the list of pages the app loaded.
  */
 export const BridgeWebView = forwardRef<BridgeWebHandle, BridgeWebViewProps>(function BridgeWebView(
   { url, onMessage, onTitle, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const state = useRef({ url, title: '', loads: 0 });
   const start = navigationDecision(url) === 'load' ? url : 'about:blank';
+  const state = useRef({
+    /** The pages the app loaded into the frame, oldest first; the last is the one it loaded most recently. */
+    history: [start],
+    /** A load that the app started is on its way: the next finished load is that page. */
+    loading: true,
+    /** The frame shows a page it went to by itself, whose address is unknown. */
+    strayed: false,
+    title: '',
+  });
 
-  /** The frame's window when it shows a page of our own origin (readable), otherwise null. */
-  const sameOrigin = (): FrameWindow | null => {
-    try {
-      const win = frame.current?.contentWindow as FrameWindow | null | undefined;
-      return win && win.location.href ? win : null;
-    } catch {
-      return null;
-    }
+  const post = (data: Record<string, unknown>) => frame.current?.contentWindow?.postMessage(data, '*');
+  const show = (next: string) => {
+    if (!frame.current) return;
+    state.current.loading = true;
+    frame.current.src = next;
   };
+  const currentUrl = () => (state.current.strayed ? '' : (state.current.history.at(-1) ?? ''));
 
   useImperativeHandle(
     ref,
     () => ({
-      evaluate(script) {
-        const win = sameOrigin();
-        if (win) {
-          try {
-            new win.Function(script)();
-          } catch (error) {
-            devLog('网页脚本出错', String(error));
-          }
-        } else {
-          const origin = /^https?:\/\/[^/]+/i.exec(state.current.url)?.[0];
-          if (origin) frame.current?.contentWindow?.postMessage({ channel: BRIDGE_CHANNEL, script }, origin);
-        }
-      },
-      readTitle: async () => sameOrigin()?.document.title ?? state.current.title,
+      // The frame's origin is opaque: the answer goes to whatever page it shows, which the bridge checked.
+      evaluate: (script) => post({ channel: BRIDGE_CHANNEL, script }),
+      readTitle: async () => state.current.title,
       load(next) {
-        if (navigationDecision(next) !== 'load' || !frame.current) return;
-        frame.current.src = next;
+        if (navigationDecision(next) !== 'load') return;
+        state.current.history.push(next);
+        show(next);
       },
-      currentUrl: () => state.current.url,
-      canGoBack: () => state.current.loads > 1 && sameOrigin() !== null,
+      currentUrl,
+      canGoBack: () => state.current.strayed || state.current.history.length > 1,
       goBack() {
-        state.current.loads -= 2;
-        sameOrigin()?.history.back();
+        const { history } = state.current;
+        if (!state.current.strayed && history.length > 1) history.pop();
+        show(history.at(-1) ?? start);
       },
     }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const data = event.data as { channel?: unknown; message?: unknown } | null;
-      if (!data || data.channel !== BRIDGE_CHANNEL || typeof data.message !== 'string') return;
-      onMessage(data.message, sameOrigin()?.location.href ?? `${event.origin}/`);
+      const data = event.data as { channel?: unknown; message?: unknown; title?: unknown } | null;
+      if (!data || data.channel !== BRIDGE_CHANNEL) return;
+      if (typeof data.message === 'string') onMessage(data.message, currentUrl());
+      else if (typeof data.title === 'string') {
+        state.current.title = data.title;
+        onTitle(data.title);
+      }
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [onMessage]);
+  }, [onMessage, onTitle]);
 
   const onLoad = () => {
-    state.current.loads += 1;
-    const win = sameOrigin();
-    if (win) {
-      state.current.url = win.location.href;
-      state.current.title = win.document.title;
-      // The channel, as the native web view gives it to the page.
-      win[BRIDGE_CHANNEL] = {
-        __app: true,
-        postMessage: (text: unknown) => onMessage(String(text), win.location.href),
-      };
-    }
-    devLog('网页地址', state.current.url);
-    onTitle(state.current.title);
+    state.current.strayed = !state.current.loading;
+    state.current.loading = false;
+    devLog('网页地址', currentUrl() || '(页面自行打开的地址)');
+    // A page that does not answer with its title shows none.
+    state.current.title = '';
+    onTitle('');
+    post({ channel: BRIDGE_CHANNEL, script: BridgeScripts.title });
   };
 
   return (
@@ -99,7 +104,7 @@ export const BridgeWebView = forwardRef<BridgeWebHandle, BridgeWebViewProps>(fun
         src: start,
         title: 'web',
         onLoad,
-        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        sandbox: FRAME_SANDBOX,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>
