@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 
 import { SANDBOX_SMS_CODE } from '../../sandbox/sms';
 import type { E2EContext, E2ETest } from '../harness';
+import { front } from '../helpers';
 
 // Accounts in the browser: a newcomer registers with a seeded invitation code and the sandbox's SMS code,
 // logs in, renames themself in settings and logs out; a member resets a forgotten login password; a
 // member who is not verified yet pays the fee in the simulated Alipay cashier and passes the face check.
 // Settings and real-name verification are reached from the "我的" tab, as a member reaches them.
-
-/** The element of `testId` on the page in front (pages beneath stay in the document). */
-const front = (t: E2EContext, testId: string) => t.page.locator(`[data-testid="${testId}"]:visible`).last();
 
 async function openAccountPage(t: E2EContext, name: 'SettingsPage' | 'ShiMingDetail') {
   await t.page.getByText('我的', { exact: true }).last().click();

@@ -156,8 +156,10 @@ const tests: E2ETest[] = [
       await byTestId(t, 'sort-tab-1').click();
       await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.order_type === '1' && f.type_status === '0');
       await t.page.locator('[data-testid^="goods-card-"]:visible').first().waitFor({ state: 'visible' });
-      await t.page.waitForTimeout(800);
+      // once its list is shown, 销量 is the selected sort, and the last list asked for is its own
       assert.equal(await byTestId(t, 'sort-tab-1').getAttribute('aria-selected'), 'true', '销量 stays selected');
+      const lists = (await t.sandbox.seen()).filter((r) => r.path === 'Goods.Goods/goods_list');
+      assert.equal(lists.at(-1)?.fields.order_type, '1');
       await t.screenshot('mall-search');
     },
   },
@@ -166,17 +168,16 @@ const tests: E2ETest[] = [
     async run(t) {
       await searchFromCategoryTab(t, '款');
       await t.page.locator('[data-testid^="goods-card-"]:visible').first().waitFor({ state: 'visible' });
-      await t.page.waitForTimeout(1500);
       const pages = async () =>
         (await t.sandbox.seen()).filter((r) => r.path === 'Goods.Goods/goods_list').map((r) => r.fields.page);
       assert.deepEqual(await pages(), ['1'], 'one page while the list stands at its top');
       const start = await scrollList(t, 'search-list-0', 0);
       assert.ok(start.visible < 667 && start.height > start.visible, `the list scrolls: ${JSON.stringify(start)}`);
-      for (let i = 0; i < 4 && (await pages()).length < 2; i++) {
+      // scrolled towards its end (again while the next page is on its way) it asks for page 2
+      await until(async () => {
         await scrollList(t, 'search-list-0', 2000);
-        await t.page.waitForTimeout(500);
-      }
-      await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.page === '2');
+        return (await pages()).includes('2');
+      }, 'the list asked for no second page');
       await t.screenshot('mall-search-scrolled');
     },
   },
@@ -189,18 +190,20 @@ const tests: E2ETest[] = [
       await byTestId(t, 'shortcut-珠宝配饰').click();
       await byTestId(t, 'shopping-item').waitFor({ state: 'visible', timeout: 15_000 });
       await t.page.locator('[data-testid^="goods-card-"]:visible').first().waitFor({ state: 'visible' });
-      await t.page.waitForTimeout(800);
-      const tab = await byTestId(t, 'class-tab-10').boundingBox();
-      assert.ok(tab && tab.x >= 0 && tab.x + tab.width <= 375 + 1, `the selected tab stands at ${JSON.stringify(tab)}`);
+      // the selected tab is brought into view
+      await until(async () => {
+        const tab = await byTestId(t, 'class-tab-10').boundingBox();
+        return tab && tab.x >= 0 && tab.x + tab.width <= 375 + 1;
+      }, 'the selected tab 珠宝配饰 stays out of view');
       const pages = async () =>
         (await t.sandbox.seen()).filter((r) => r.path === 'Goods.Goods/goods_list').map((r) => r.fields.page);
       assert.deepEqual(await pages(), ['1']);
       const start = await scrollList(t, 'shopping-item', 0);
       assert.ok(start.height > start.visible, `the list scrolls: ${JSON.stringify(start)}`);
-      for (let i = 0; i < 4 && (await pages()).length < 2; i++) {
+      await until(async () => {
         await scrollList(t, 'shopping-item', 2000);
-        await t.page.waitForTimeout(500);
-      }
+        return (await pages()).includes('2');
+      }, 'the list asked for no second page');
       const [second] = await waitForSeen(t, 'Goods.Goods/goods_list', (f) => f.page === '2');
       assert.equal(second.fields.class, '110');
       await t.screenshot('mall-category-scrolled');
@@ -223,12 +226,12 @@ const tests: E2ETest[] = [
         [goodsId],
       );
       // and on the member's own favourites page, reached through the 我的 tab
-      const back = async () => {
+      const back = async (page: string) => {
         await t.page.locator('[data-testid="app-bar-back"]:visible').last().click();
-        await t.page.waitForTimeout(600);
+        await byTestId(t, page).waitFor({ state: 'detached', timeout: 10_000 });
       };
-      await back(); // the goods page
-      await back(); // the category page
+      await back('goods-detail');
+      await back('shopping-page');
       await t.page.getByText('我的', { exact: true }).last().click();
       await byTestId(t, 'my-entry-favorite').click();
       await t.page.locator('[data-testid="my-favorite"]:visible').waitFor({ state: 'visible', timeout: 10_000 });

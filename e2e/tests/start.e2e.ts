@@ -55,7 +55,8 @@ const tests: E2ETest[] = [
       t.allowPageErrors();
       await t.open('/');
       await t.page.locator('[data-testid="login-page"]').first().waitFor({ timeout: 15_000 });
-      await t.page.waitForTimeout(600);
+      // the start has replaced itself: the one login page is all there is
+      await t.page.locator('[data-testid="start-page"]').waitFor({ state: 'detached', timeout: 10_000 });
       assert.equal(await t.page.locator('[data-testid="login-page"]').count(), 1);
     },
   },
