@@ -7,6 +7,7 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import type { Failure, FailureMode, SeenRequest } from '../sandbox/state';
 import { chromiumArgs, CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { WEB_DIR } from '../scripts/webExport';
+import { post } from './helpers';
 
 // The browser-test harness: the app's web export served by an in-process sandbox, driven in Chromium
 // through playwright-core. See e2e/README.md for how to write a test.
@@ -139,15 +140,10 @@ export function sandboxControls(baseUrl: string): SandboxControls {
 
 /** Signs in through the sandbox's login endpoint and returns the session token. */
 export async function loginToken(baseUrl: string, mobile: string, password = '123456'): Promise<string> {
-  const response = await fetch(`${baseUrl}/index.php/api/User.Main/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: 'null' },
-    body: new URLSearchParams({ mobile, password }).toString(),
-  });
-  const reply = (await response.json()) as { code?: unknown; msg?: unknown; data?: { userinfo?: { token?: unknown } } };
-  const token = reply.data?.userinfo?.token;
-  if (response.status !== 200 || String(reply.code) !== '1' || typeof token !== 'string') {
-    throw new Error(`login of ${mobile} refused: HTTP ${response.status} ${JSON.stringify(reply)}`);
+  const { status, body: reply } = await post(baseUrl, 'User.Main/login', 'null', { mobile, password });
+  const token = (reply.data as { userinfo?: { token?: unknown } } | undefined)?.userinfo?.token;
+  if (status !== 200 || String(reply.code) !== '1' || typeof token !== 'string') {
+    throw new Error(`login of ${mobile} refused: HTTP ${status} ${JSON.stringify(reply)}`);
   }
   return token;
 }

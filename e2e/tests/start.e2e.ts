@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { E2EContext, E2ETest } from '../harness';
+import { post } from '../helpers';
 
 // The start screen in the browser: a newcomer's way to the login page, a member's to the tab frame, the
 // update offer of the sandbox (the web build behaves as Android for it), and a simulated rewarded video.
@@ -8,12 +9,7 @@ import type { E2EContext, E2ETest } from '../harness';
 const DEMO = '13800138000';
 
 async function setSandboxVersion(t: E2EContext, fields: Record<string, string>) {
-  const response = await fetch(`${t.baseUrl}/index.php/api/Sandbox.Control/set_version`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  assert.equal(response.status, 200);
+  assert.equal((await post(t.baseUrl, 'Sandbox.Control/set_version', '', fields)).status, 200);
 }
 
 /** The login page's privacy notice, already accepted, so that it does not cover what the test looks at. */
