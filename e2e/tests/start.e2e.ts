@@ -9,7 +9,7 @@ import { post } from '../helpers';
 const DEMO = '13800138000';
 
 async function setSandboxVersion(t: E2EContext, fields: Record<string, string>) {
-  assert.equal((await post(t.baseUrl, 'Sandbox.Control/set_version', '', fields)).status, 200);
+  assert.equal((await post(t.baseUrl, 'Sandbox.Control/set_version', 'null', fields)).status, 200);
 }
 
 /** The login page's privacy notice, already accepted, so that it does not cover what the test looks at. */
