@@ -245,12 +245,7 @@ export function StartPage() {
 
   return (
     <View style={styles.page} testID="start-page">
-      <Image
-        source={Pictures.update.start}
-        style={styles.picture}
-        resizeMode="cover"
-        testID="start-picture"
-      />
+      <Image source={Pictures.update.start} style={styles.picture} resizeMode="cover" testID="start-picture" />
       {offline && (
         <View style={styles.offline} testID="start-offline">
           <Txt style={styles.offlineText}>{OFFLINE_TEXT}</Txt>
