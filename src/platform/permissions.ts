@@ -1,51 +1,11 @@
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-
 import { isSimulated } from './backend';
+import { requestNative } from './permissionsNative';
 
 // The runtime permissions the app asks for. On Android each goes through the system's permission dialog;
 // on iOS through the Expo module of the service (photo library, microphone, location while in use; iOS has
 // no phone-state permission). The web build and the tests grant them through a scriptable stand-in.
 
 export type PermissionKind = 'phone' | 'storage' | 'microphone' | 'location';
-
-// Read on first use: react-native-web has no PermissionsAndroid.
-const androidPermission = (kind: Exclude<PermissionKind, 'storage'>): Permission =>
-  ({
-    phone: PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE,
-    microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
-    // Location while the app is in use: fine location covers it; background location is never asked.
-    location: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-  })[kind];
-
-async function requestNative(kind: PermissionKind): Promise<boolean> {
-  if (kind === 'storage') {
-    // The media library asks for what the Android release needs (READ_MEDIA_IMAGES from 13 on, the
-    // storage permissions before) and for photo-library access on iOS.
-    // Loaded on first use: the module only exists in a native build.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const MediaLibrary = require('expo-media-library') as typeof import('expo-media-library');
-    const answer = await MediaLibrary.requestPermissionsAsync();
-    return answer.granted;
-  }
-  if (Platform.OS === 'android') {
-    const answer = await PermissionsAndroid.request(androidPermission(kind));
-    return answer === PermissionsAndroid.RESULTS.GRANTED;
-  }
-  // The modules are loaded on first use, as above.
-  if (kind === 'microphone') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Audio = require('expo-audio') as typeof import('expo-audio');
-    return (await Audio.requestRecordingPermissionsAsync()).granted;
-  }
-  if (kind === 'location') {
-    // While the app is in use only.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Location = require('expo-location') as typeof import('expo-location');
-    return (await Location.requestForegroundPermissionsAsync()).granted;
-  }
-  // iOS has no phone-state permission: nothing is asked and it counts as not granted.
-  return false;
-}
 
 type Pending = { kind: PermissionKind; resolve: (granted: boolean) => void };
 
