@@ -256,6 +256,8 @@ const tests: E2ETest[] = [
     name: 'a picture that cannot be saved says so and keeps the viewer open',
     async run(t) {
       await openTabs(t);
+      // The missing picture is the point: the browser reports its 404.
+      t.allowPageErrors(/status of 404/);
       await openGallery(t, [`${t.baseUrl}/uploads/no-such-picture.png`]);
       assert.equal(await t.page.locator('[data-testid="gallery-counter"]').innerText(), '1/1');
       await longPress(t, '[data-testid="photo-gallery"]');
