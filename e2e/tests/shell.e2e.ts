@@ -255,6 +255,8 @@ const tests: E2ETest[] = [
   {
     name: 'a picture that cannot be saved says so and keeps the viewer open',
     async run(t) {
+      // the picture is missing on purpose: the browser reports its 404 (the viewer's load and the save's)
+      t.allowPageErrors(/Failed to load resource: the server responded with a status of 404/);
       await openTabs(t);
       // The missing picture is the point: the browser reports its 404.
       t.allowPageErrors(/status of 404/);
