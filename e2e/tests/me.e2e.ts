@@ -80,11 +80,17 @@ const tests: E2ETest[] = [
 
       // scrolling to the top asks for the older page
       const shown = await t.page.locator('[data-testid="chat-own"]:visible, [data-testid="chat-peer"]:visible').count();
-      await front(t, 'chat-list').evaluate((element) => {
-        const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-        (scroller as HTMLElement).scrollTop = 0;
-      });
-      const [older] = await waitForSeen(t, 'Chat.Main/get_user_chat_list', (fields) => fields.page === '2');
+      // (scrolled again until it asks: the list's own scroll to the newest message may land after ours)
+      const older = await until(async () => {
+        await front(t, 'chat-list').evaluate((element) => {
+          const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+          (scroller as HTMLElement).scrollTop = 0;
+          scroller?.dispatchEvent(new Event('scroll'));
+        });
+        return (await t.sandbox.seen()).find(
+          (request) => request.path === 'Chat.Main/get_user_chat_list' && request.fields.page === '2',
+        );
+      }, 'the app asked for no older chat page');
       assert.equal(older.fields.startPage, String(shown));
 
       await front(t, 'chat-input').fill('你好');
