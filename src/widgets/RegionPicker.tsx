@@ -141,7 +141,7 @@ export async function showRegionPicker(initial?: Partial<Region>): Promise<Regio
   const handle = showPopup(<RegionSheet initial={initial} />, {
     transitionDuration: 300,
     barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.4)',
+    barrierColor: 'rgba(0,0,0,0.5)',
   });
   const result = (await handle.closed) as Region | undefined;
   return result ?? null;
