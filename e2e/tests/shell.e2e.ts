@@ -258,8 +258,6 @@ const tests: E2ETest[] = [
       // the picture is missing on purpose: the browser reports its 404 (the viewer's load and the save's)
       t.allowPageErrors(/Failed to load resource: the server responded with a status of 404/);
       await openTabs(t);
-      // The missing picture is the point: the browser reports its 404.
-      t.allowPageErrors(/status of 404/);
       await openGallery(t, [`${t.baseUrl}/uploads/no-such-picture.png`]);
       assert.equal(await t.page.locator('[data-testid="gallery-counter"]').innerText(), '1/1');
       await longPress(t, '[data-testid="photo-gallery"]');
