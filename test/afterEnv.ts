@@ -1,6 +1,6 @@
-import { TokenStore } from '@/models/preferences';
 import { UserModel } from '@/models/user';
 import { setLogSink } from '@/log/log';
+import { TokenStore } from '@/net/tokenStore';
 import { resetRoutes } from '@/widgets/nav';
 import { overlayToast, systemToast, warnToast } from '@/widgets/Toast';
 

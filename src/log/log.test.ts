@@ -1,4 +1,4 @@
-import { TokenStore } from '@/models/preferences';
+import { TokenStore } from '@/net/tokenStore';
 import { installTransport } from '../../test/transport';
 
 import { api } from '@/net/api';

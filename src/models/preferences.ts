@@ -22,6 +22,3 @@ export const Preferences = {
   set: (key: PlainPreferenceKey, value: string): Promise<void> => AsyncStorage.setItem(key, value),
   remove: (key: PlainPreferenceKey): Promise<void> => AsyncStorage.removeItem(key),
 };
-
-/** The session token in the encrypted store (owned by the client, which signs every request with it). */
-export { TokenStore } from '@/net/tokenStore';

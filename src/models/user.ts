@@ -4,9 +4,6 @@ import { api } from '@/net/api';
 import { isJsonMap, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 
-// The JSON readers live beside the reply code now; this re-export keeps older imports working.
-export { isJsonMap, textOf, type JsonMap } from '@/net/json';
-
 /** The member's record from "getUserInfo" (every key is optional until the first reply has arrived). */
 export type UserInfoRecord = JsonMap & {
   id?: unknown;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TokenStore } from '@/models/preferences';
 import { UserModel } from '@/models/user';
+import { TokenStore } from '@/net/tokenStore';
 import { pushPage } from '@/widgets/nav';
 
 import { renderApp } from '../../test/render';

@@ -6,7 +6,7 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import * as appConfig from '@/config';
 import { setLogSink } from '@/log/log';
-import { TokenStore } from '@/models/preferences';
+import { TokenStore } from '@/net/tokenStore';
 import { pay } from '@/platform/alipay';
 import { apps, APPS_UNAVAILABLE, simulatedApps } from '@/platform/apps';
 import { pinPlatformBackend } from '@/platform/backend';

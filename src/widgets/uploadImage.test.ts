@@ -1,6 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { TokenStore } from '@/models/preferences';
+import { TokenStore } from '@/net/tokenStore';
 import { ApiUrlMap } from '@/net/urls';
 import { fitSize, imageCompress, uniqueStamp } from '@/platform/imageCompress';
 

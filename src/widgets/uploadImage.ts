@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { TokenStore } from '@/models/preferences';
 import { isOk, type ApiReply } from '@/net/api';
 import { decodeBody } from '@/net/charset';
 import { devLog } from '@/log/log';
+import { TokenStore } from '@/net/tokenStore';
 import { ApiUrlMap } from '@/net/urls';
 import { imageCompress, type CompressedImage } from '@/platform/imageCompress';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, Platform } from 'react-native';
 
-import { TokenStore } from '@/models/preferences';
 import { appNavigator } from '@/net/global';
 import { UserModel } from '@/models/user';
+import { TokenStore } from '@/net/tokenStore';
 import * as device from '@/platform/device';
 import { SIMULATED_IOS_VENDOR_ID } from '@/platform/device';
 import { pushPage, resetTo } from '@/widgets/nav';

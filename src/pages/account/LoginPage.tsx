@@ -4,11 +4,12 @@ import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
-import { Preferences, TokenStore } from '@/models/preferences';
+import { Preferences } from '@/models/preferences';
 import { UserModel } from '@/models/user';
-import { isJsonMap, textOf } from '@/net/json';
 import { api, isOk, msgOf, type ApiReply } from '@/net/api';
 import { devLog } from '@/log/log';
+import { isJsonMap, textOf } from '@/net/json';
+import { TokenStore } from '@/net/tokenStore';
 import { ApiUrlMap } from '@/net/urls';
 import { getAndroidId, getImeiList, getIosIdForVendor, getOsRelease } from '@/platform/device';
 import { showLoading } from '@/widgets/LoadingPage';

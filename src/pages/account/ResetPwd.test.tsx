@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TokenStore } from '@/models/preferences';
 import { UserModel } from '@/models/user';
+import { TokenStore } from '@/net/tokenStore';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { TokenStore } from '@/models/preferences';
 import { UserModel } from '@/models/user';
-import { textOf } from '@/net/json';
 import { api, isOk, msgOf } from '@/net/api';
+import { textOf } from '@/net/json';
+import { TokenStore } from '@/net/tokenStore';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
 import { pushPage, resetTo, useRouteParams } from '@/widgets/nav';

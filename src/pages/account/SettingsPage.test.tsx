@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { TokenStore } from '@/models/preferences';
 import { UserModel } from '@/models/user';
+import { TokenStore } from '@/net/tokenStore';
 import * as nav from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 import { uploadImage } from '@/widgets/uploadImage';

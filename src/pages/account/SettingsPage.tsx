@@ -3,11 +3,11 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { TokenStore } from '@/models/preferences';
 import { UserModel, useUserModel } from '@/models/user';
-import { textOf } from '@/net/json';
 import { api, isOk, msgOf } from '@/net/api';
 import { devLog } from '@/log/log';
+import { textOf } from '@/net/json';
+import { TokenStore } from '@/net/tokenStore';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';

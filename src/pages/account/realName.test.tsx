@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
-import { TokenStore } from '@/models/preferences';
 import { UserModel } from '@/models/user';
+import { TokenStore } from '@/net/tokenStore';
 import { simulatedFace } from '@/platform/face/simulatedFace';
 import { simulatedAlipay } from '@/platform/simulatedAlipay';
 import { simulatedWeChat } from '@/platform/wechat';

@@ -6,8 +6,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { config } from '@/config';
 import { devLog } from '@/log/log';
 import { AppModel, AssetType } from '@/models/app';
-import { isJsonMap, textOf } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
+import { isJsonMap, textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import type { URewardCallBack } from '@/platform/ads/RegisterCallBack';
 import { UniversalAd } from '@/platform/ads/UniversalAd';

@@ -5,8 +5,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devLog } from '@/log/log';
-import { isJsonMap, textOf, useUserModel, type JsonMap } from '@/models/user';
+import { useUserModel } from '@/models/user';
 import { api } from '@/net/api';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/log/log';
-import { isJsonMap, textOf, UserModel, type JsonMap } from '@/models/user';
+import { UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import type { UInteractionCallBack } from '@/platform/ads/RegisterCallBack';
 import { UniversalAd } from '@/platform/ads/UniversalAd';

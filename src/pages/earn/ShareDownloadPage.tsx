@@ -6,8 +6,9 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { devLog } from '@/log/log';
 import { AppModel } from '@/models/app';
-import { isJsonMap, textOf, useUserModel } from '@/models/user';
+import { useUserModel } from '@/models/user';
 import { api } from '@/net/api';
+import { isJsonMap, textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { gallery } from '@/platform/mediaLibrary';
 import { Permissions } from '@/platform/permissions';

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devLog } from '@/log/log';
 import { AppModel } from '@/models/app';
-import { isJsonMap, textOf, useUserModel, type JsonMap } from '@/models/user';
+import { useUserModel } from '@/models/user';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { useCloseThisPage } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';

@@ -5,8 +5,8 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devLog } from '@/log/log';
-import { isJsonMap, textOf, type JsonMap } from '@/models/user';
 import { api } from '@/net/api';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';

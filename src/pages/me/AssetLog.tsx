@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { isJsonMap, textOf, type JsonMap } from '@/models/user';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import type { ApiReply } from '@/net/api';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';

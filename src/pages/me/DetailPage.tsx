@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppModel } from '@/models/app';
-import { textOf } from '@/models/user';
 import { devLog } from '@/log/log';
+import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Pager } from '@/pages/mall/Pager';
 import { AppBar } from '@/widgets/AppBar';

@@ -5,8 +5,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type ImageSour
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetType, PlatformUserId } from '@/models/app';
-import { textOf, UserModel, useUserModel, type UserInfoRecord } from '@/models/user';
+import { UserModel, useUserModel, type UserInfoRecord } from '@/models/user';
 import { api, isOk } from '@/net/api';
+import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { buildAddressPage } from '@/pages/mall/buildAddressPage';
 import { buildShoppingCart } from '@/pages/orders/buildShoppingCart';

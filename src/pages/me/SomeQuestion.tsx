@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { isJsonMap, textOf, type JsonMap } from '@/models/user';
 import { api, isOk } from '@/net/api';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
 import { sz } from '@/widgets/scale';

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { textOf, UserModel, useUserModel } from '@/models/user';
+import { UserModel, useUserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
+import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { openWebPage } from '@/pages/me/openWebPage';
 import { AppBar } from '@/widgets/AppBar';

@@ -2,8 +2,9 @@ import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppModel, AssetType } from '@/models/app';
-import { textOf, UserModel } from '@/models/user';
+import { UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
+import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { payMethods } from '@/pages/account/AdvanceAuth';
 import { pay } from '@/platform/alipay';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isJsonMap } from '@/models/user';
 import { api, isOk } from '@/net/api';
+import { isJsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 
 import type { AssetSummary } from './AssetLog';

@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
-import { textOf } from '@/models/user';
 import { isOk } from '@/net/api';
+import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';

@@ -4,8 +4,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel, PlatformUserId } from '@/models/app';
-import { isJsonMap, textOf, UserModel, type JsonMap } from '@/models/user';
+import { UserModel } from '@/models/user';
 import { isOk, msgOf } from '@/net/api';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Alipay } from '@/platform/alipay';
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { textOf, type JsonMap } from '@/models/user';
+import { textOf, type JsonMap } from '@/net/json';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 

@@ -2,8 +2,8 @@ import { Image, ImageBackground } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, type JsonMap } from '@/models/user';
 import { isOk } from '@/net/api';
+import { textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { useMounted } from '@/widgets/guards';
 import { NoMore } from '@/widgets/lists';

@@ -3,8 +3,9 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel, PlatformUserId } from '@/models/app';
-import { isJsonMap, textOf, UserModel, type JsonMap } from '@/models/user';
+import { UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';

@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { textOf } from '@/models/user';
 import { isOk, msgOf } from '@/net/api';
+import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { useMounted, useSingleFlight } from '@/widgets/guards';

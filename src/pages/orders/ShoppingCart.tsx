@@ -4,8 +4,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
-import { isJsonMap, textOf, useUserModel, type JsonMap } from '@/models/user';
+import { useUserModel } from '@/models/user';
 import { isOk, msgOf } from '@/net/api';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { buildAdvanceAuth } from '@/pages/account/AdvanceAuth';
 import { Alert } from '@/widgets/Alert';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
-import { textOf, type JsonMap } from '@/models/user';
+import { textOf, type JsonMap } from '@/net/json';
 import { useSingleFlight } from '@/widgets/guards';
 import { GridHeight } from '@/widgets/lists';
 import { usePopupHandle } from '@/widgets/PopRoute';

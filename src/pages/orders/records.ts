@@ -1,4 +1,4 @@
-import { isJsonMap, textOf, type JsonMap } from '@/models/user';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 
 // The records the order pages read from the server, each a JSON map used through its values' text form.
 

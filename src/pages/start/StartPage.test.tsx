@@ -3,9 +3,9 @@ import { fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { raiseLoginPage } from '@/main';
-import { TokenStore } from '@/models/preferences';
 import { UserModel } from '@/models/user';
 import { setSessionLostHandler } from '@/net/api';
+import { TokenStore } from '@/net/tokenStore';
 import { simulatedPermissions } from '@/platform/permissions';
 import { XUpdate } from '@/platform/update/XUpdate';
 import { overlayToast } from '@/widgets/Toast';

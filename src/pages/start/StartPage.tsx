@@ -4,12 +4,13 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { config } from '@/config';
-import { Preferences, PreferenceKeys, TokenStore } from '@/models/preferences';
+import { Preferences, PreferenceKeys } from '@/models/preferences';
 import { UserModel } from '@/models/user';
-import { isJsonMap } from '@/net/json';
 import { api, type ApiReply } from '@/net/api';
 import { appNavigator } from '@/net/global';
 import { devLog } from '@/log/log';
+import { isJsonMap } from '@/net/json';
+import { TokenStore } from '@/net/tokenStore';
 import { ApiUrlMap } from '@/net/urls';
 import { SessionLostPage } from '@/routes';
 import { getAndroidId, getIosIdForVendor } from '@/platform/deviceIds';

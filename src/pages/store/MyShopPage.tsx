@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isJsonMap, textOf, useUserModel, type JsonMap } from '@/models/user';
+import { useUserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
+import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { classListOf, subClassesOf, type GoodsClass } from '@/pages/mall/GoodsClass';
 import { GoodsClassQuery } from '@/pages/mall/GoodsClassQuery';

@@ -4,8 +4,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { textOf, UserModel } from '@/models/user';
+import { UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
+import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { classListOf, type GoodsClass } from '@/pages/mall/GoodsClass';
 import { GoodsClassQuery } from '@/pages/mall/GoodsClassQuery';

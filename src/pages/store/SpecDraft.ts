@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/models/user';
+import { isJsonMap, type JsonMap } from '@/net/json';
 
 // The goods editor's values: image entries (a picture picked on the device, or an address that came from the
 // server) and the specification rows written in the two sheets or taken over from a goods record.

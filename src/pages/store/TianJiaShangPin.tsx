@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { devLog } from '@/log/log';
-import { isJsonMap, textOf, UserModel } from '@/models/user';
+import { UserModel } from '@/models/user';
 import { api, isOk, msgOf, type ApiReply } from '@/net/api';
+import { isJsonMap, textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import type { GoodsSubClass } from '@/pages/mall/GoodsClass';
 import { AppBar } from '@/widgets/AppBar';
