@@ -1,7 +1,7 @@
 import { secretStore } from '@/platform/secretStore';
 
 // The session token belongs to the client: it signs every request with it, and the models and pages that
-// log in and out reach it through here (or its re-export beside the other preferences).
+// log in and out reach it through here.
 
 /** The key of the token in the encrypted store (PreferenceKeys.token). */
 const TOKEN_KEY = 'token';
