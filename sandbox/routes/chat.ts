@@ -37,6 +37,7 @@ type ChatTables = {
 
 const tablesOf = (state: SandboxState) => state.tables.chat as ChatTables;
 
+// Service and member take turns, the service first.
 const seedLines = [
   '您好，欢迎来到Tavrenor客服中心，请问有什么可以帮您？',
   '我想问一下订单什么时候发货',
@@ -45,11 +46,11 @@ const seedLines = [
   '不客气，还有其他问题吗？',
   '工分可以兑换什么？',
   '工分可以在商城兑换商品，也可以参与原料采购计划',
-  '明白了[OK]',
   '提现多久到账呢？',
   '审核通过后1-3个工作日到账',
-  '收到',
+  '收到，明白了[OK]',
   '祝您生活愉快[玫瑰]',
+  '好的，再见[再见]',
 ];
 
 addSeeder('chat', (state) => {
