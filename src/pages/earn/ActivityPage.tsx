@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { config } from '@/config';
 import { devLog } from '@/log/log';
-import { AppModel, AssetType } from '@/models/app';
+import { AssetType } from '@/models/app';
 import { api, isOk, msgOf } from '@/net/api';
 import { isJsonMap, textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
@@ -13,6 +13,7 @@ import type { URewardCallBack } from '@/platform/ads/RegisterCallBack';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { UniversalAdStream } from '@/platform/ads/UniversalAdStream';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
@@ -201,7 +202,7 @@ export function ActivityPage() {
               nestedScrollEnabled
               contentContainerStyle={styles.taskBoxContent}
               refreshControl={
-                <RefreshControl refreshing={false} onRefresh={get_activity_log_list} colors={[AppModel.themeColor]} />
+                <RefreshControl refreshing={false} onRefresh={get_activity_log_list} colors={[Colors.theme]} />
               }
               testID="task-list"
               {...ListViewNoneStyle}
@@ -221,28 +222,28 @@ export function ActivityPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, margin: sz(10) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerTitle: { fontSize: sz(16), fontWeight: '700', color: '#333333' },
+  headerTitle: { fontSize: sz(16), fontWeight: '700', color: Colors.text },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  detailLink: { fontSize: sz(14), color: '#666666' },
+  detailLink: { fontSize: sz(14), color: Colors.textSecondary },
   plusIcon: {
     width: sz(16),
     height: sz(16),
     borderRadius: sz(8),
     borderWidth: 1.5,
-    borderColor: AppModel.themeColor,
+    borderColor: Colors.theme,
     marginLeft: sz(4),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plusText: { color: AppModel.themeColor, fontSize: sz(12), lineHeight: sz(14), fontWeight: '700' },
+  plusText: { color: Colors.theme, fontSize: sz(12), lineHeight: sz(14), fontWeight: '700' },
   banner: { width: '100%', height: sz(180), borderRadius: sz(10), marginTop: sz(10) },
   rest: { flex: 1 },
   restContent: { alignItems: 'center', paddingBottom: sz(20) },
   heading: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: sz(20) },
-  headingText: { fontSize: sz(15), fontWeight: '700', color: '#333333' },
+  headingText: { fontSize: sz(15), fontWeight: '700', color: Colors.text },
   headingIcon: {
     width: sz(14),
     height: sz(14),
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
     marginTop: sz(20),
     borderRadius: sz(8),
     backgroundColor: '#F1F4FA',
-    shadowColor: '#999999',
+    shadowColor: Colors.textHint,
     shadowOpacity: 0.3,
     shadowRadius: sz(6),
     shadowOffset: { width: 0, height: sz(2) },
@@ -277,18 +278,18 @@ const styles = StyleSheet.create({
   },
   taskImage: { width: sz(40), height: sz(40) },
   rowText: { flex: 1, marginHorizontal: sz(10) },
-  taskName: { fontSize: sz(16), fontWeight: '700', color: '#333333' },
-  taskTag: { fontSize: sz(11), color: '#999999', marginTop: sz(8) },
+  taskName: { fontSize: sz(16), fontWeight: '700', color: Colors.text },
+  taskTag: { fontSize: sz(11), color: Colors.textHint, marginTop: sz(8) },
   pill: { height: sz(27), borderRadius: sz(20), paddingHorizontal: sz(15), justifyContent: 'center' },
-  pillText: { color: '#FFFFFF', fontSize: sz(13) },
+  pillText: { color: Colors.white, fontSize: sz(13) },
   claim: {
     width: sz(220),
     height: sz(44),
     borderRadius: sz(20),
-    backgroundColor: AppModel.themeColor,
+    backgroundColor: Colors.theme,
     marginTop: sz(20),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  claimText: { color: '#FFFFFF', fontSize: sz(20), fontWeight: '700' },
+  claimText: { color: Colors.white, fontSize: sz(20), fontWeight: '700' },
 });

@@ -9,6 +9,7 @@ import { useUserModel } from '@/models/user';
 import { api } from '@/net/api';
 import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
+import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
@@ -179,8 +180,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: sz(15),
     zIndex: 1,
   },
-  back: { color: '#FFFFFF', fontSize: sz(30), lineHeight: sz(32), width: sz(60) },
-  title: { color: '#FFFFFF', fontSize: sz(18), fontWeight: '700' },
+  back: { color: Colors.white, fontSize: sz(30), lineHeight: sz(32), width: sz(60) },
+  title: { color: Colors.white, fontSize: sz(18), fontWeight: '700' },
   headerSpace: { width: sz(60) },
   list: { flex: 1 },
   listContent: { paddingBottom: sz(30) },
@@ -188,10 +189,10 @@ const styles = StyleSheet.create({
     marginHorizontal: sz(15),
     marginBottom: sz(20),
     borderRadius: sz(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     padding: sz(20),
     paddingBottom: sz(10),
-    shadowColor: '#999999',
+    shadowColor: Colors.textHint,
     shadowOpacity: 0.25,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 1 },
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: sz(60), height: sz(60) },
   memberName: { flex: 1, marginLeft: sz(10) },
-  nickname: { fontSize: sz(16), fontWeight: '700', color: '#333333' },
+  nickname: { fontSize: sz(16), fontWeight: '700', color: Colors.text },
   badge: {
     alignSelf: 'flex-start',
     marginTop: sz(6),
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: sz(11), fontWeight: '700', color: GREEN },
   askfor: { alignItems: 'flex-end' },
-  caption: { fontSize: sz(12), color: '#999999', marginBottom: sz(4) },
+  caption: { fontSize: sz(12), color: Colors.textHint, marginBottom: sz(4) },
   askforLabel: {
     height: sz(35),
     maxWidth: sz(120),
@@ -222,19 +223,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  askforText: { color: '#FFFFFF', fontSize: sz(12), fontWeight: '700', textAlign: 'center' },
+  askforText: { color: Colors.white, fontSize: sz(12), fontWeight: '700', textAlign: 'center' },
   progressRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: sz(30) },
   progressLeft: { flex: 1 },
   progressLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: sz(6) },
   levelText: { fontSize: sz(12), fontWeight: '700', color: GREEN },
-  bar: { height: sz(6), borderRadius: sz(3), backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  bar: { height: sz(6), borderRadius: sz(3), backgroundColor: Colors.divider, overflow: 'hidden' },
   barFill: { height: '100%', borderRadius: sz(3), backgroundColor: GREEN },
   count: { marginLeft: sz(15), fontSize: sz(12), color: '#BBBBBB' },
-  fee: { marginTop: sz(30), marginBottom: sz(10), fontSize: sz(12), color: '#333333' },
+  fee: { marginTop: sz(30), marginBottom: sz(10), fontSize: sz(12), color: Colors.text },
   levelRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: sz(10) },
   levelText2: { flex: 1, marginLeft: sz(20) },
-  levelName: { fontSize: sz(16), fontWeight: '700', color: '#333333' },
+  levelName: { fontSize: sz(16), fontWeight: '700', color: Colors.text },
   levelLine: { marginTop: sz(10), fontSize: sz(13) },
-  levelCaption: { fontSize: sz(13), color: '#999999' },
+  levelCaption: { fontSize: sz(13), color: Colors.textHint },
   levelValue: { fontSize: sz(13), color: GREEN },
 });

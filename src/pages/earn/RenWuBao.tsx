@@ -11,6 +11,7 @@ import type { UInteractionCallBack } from '@/platform/ads/RegisterCallBack';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { UniversalAdStream } from '@/platform/ads/UniversalAdStream';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
@@ -278,8 +279,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabOn: { backgroundColor: '#FFFFFF' },
-  tabText: { color: '#FFFFFF', fontSize: sz(14), fontWeight: '600' },
+  tabOn: { backgroundColor: Colors.white },
+  tabText: { color: Colors.white, fontSize: sz(14), fontWeight: '600' },
   tabTextOn: { color: PURPLE },
   cards: { alignItems: 'center', paddingTop: sz(20), paddingBottom: sz(20) },
   card: {
@@ -311,7 +312,7 @@ const styles = StyleSheet.create({
   ribbonText: { color: '#6A1BB8', fontSize: sz(15), fontWeight: '700' },
   figures: { flexDirection: 'row', alignSelf: 'stretch', marginBottom: sz(10) },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: sz(4) },
-  figureValue: { color: '#FFFFFF', fontSize: sz(15), fontWeight: '700' },
+  figureValue: { color: Colors.white, fontSize: sz(15), fontWeight: '700' },
   figureLabel: { color: 'rgba(255,255,255,0.8)', fontSize: sz(11), marginTop: sz(3) },
   buy: {
     width: sz(83),
@@ -324,8 +325,14 @@ const styles = StyleSheet.create({
   buyText: { color: '#6A1BB8', fontSize: sz(13), fontWeight: '700' },
   dates: { color: 'rgba(255,255,255,0.85)', fontSize: sz(10), marginTop: sz(4), textAlign: 'center' },
   dialogScrim: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: sz(280), borderRadius: sz(12), backgroundColor: '#FFFFFF', padding: sz(20), alignItems: 'center' },
-  dialogText: { fontSize: sz(16), color: '#333333', marginVertical: sz(12) },
+  dialog: {
+    width: sz(280),
+    borderRadius: sz(12),
+    backgroundColor: Colors.white,
+    padding: sz(20),
+    alignItems: 'center',
+  },
+  dialogText: { fontSize: sz(16), color: Colors.text, marginVertical: sz(12) },
   dialogButtons: { flexDirection: 'row', marginTop: sz(12) },
   dialogButton: {
     width: sz(100),
@@ -338,5 +345,5 @@ const styles = StyleSheet.create({
   dialogBack: { borderWidth: 1, borderColor: PURPLE },
   dialogBackText: { color: PURPLE, fontSize: sz(14) },
   dialogConfirm: { backgroundColor: PURPLE },
-  dialogConfirmText: { color: '#FFFFFF', fontSize: sz(14) },
+  dialogConfirmText: { color: Colors.white, fontSize: sz(14) },
 });

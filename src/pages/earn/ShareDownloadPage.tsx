@@ -5,7 +5,6 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { devLog } from '@/log/log';
-import { AppModel } from '@/models/app';
 import { useUserModel } from '@/models/user';
 import { api } from '@/net/api';
 import { isJsonMap, textOf } from '@/net/json';
@@ -13,6 +12,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { gallery } from '@/platform/mediaLibrary';
 import { Permissions } from '@/platform/permissions';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { withLoading } from '@/widgets/LoadingPage';
@@ -26,7 +26,7 @@ import { Txt } from '@/widgets/Txt';
 export const SAVED_TEXT = '图片已保存至相册';
 export const SAVE_FAILED_TEXT = '保存失败';
 
-const ACCENT = AppModel.themeColor;
+const ACCENT = Colors.theme;
 const POSTER_W = 345;
 const POSTER_H = 450;
 
@@ -156,7 +156,7 @@ export function ShareDownloadPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: sz(30), paddingTop: sz(10) },
   posterBox: { alignSelf: 'center', alignItems: 'center', overflow: 'hidden' },
   poster: { borderRadius: sz(8), overflow: 'hidden' },
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  copyText: { color: '#FFFFFF', fontSize: sz(10) },
+  copyText: { color: Colors.white, fontSize: sz(10) },
   actions: { flexDirection: 'row', justifyContent: 'center', marginTop: sz(40) },
   action: {
     borderWidth: 1,

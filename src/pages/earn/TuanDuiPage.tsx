@@ -5,10 +5,10 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devLog } from '@/log/log';
-import { AppModel } from '@/models/app';
 import { useUserModel } from '@/models/user';
 import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
+import { Colors } from '@/widgets/colors';
 import { useCloseThisPage } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
@@ -100,8 +100,8 @@ function MemberRow({ member }: { member: TeamMember }) {
           直推人数：{textOf(member.zhitui_num, '')} 粉丝活跃度：{textOf(member.team_active_num, '')}
         </Txt>
       </View>
-      <View style={[styles.status, { borderColor: done ? AppModel.themeColor : '#F44336' }]}>
-        <Txt style={[styles.statusText, { color: done ? AppModel.themeColor : '#F44336' }]} numberOfLines={1}>
+      <View style={[styles.status, { borderColor: done ? Colors.theme : Colors.red }]}>
+        <Txt style={[styles.statusText, { color: done ? Colors.theme : Colors.red }]} numberOfLines={1}>
           {status}
         </Txt>
       </View>
@@ -203,7 +203,7 @@ export function TuanDuiPage() {
         onEndReached={list.state.items.length ? loadMore : undefined}
         onEndReachedThreshold={0.3}
         initialNumToRender={30}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[AppModel.themeColor]} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.theme]} />}
         ListEmptyComponent={<Txt style={styles.empty}>粉丝暂无人员</Txt>}
         {...ListViewNoneStyle}
       />
@@ -213,39 +213,39 @@ export function TuanDuiPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
-  header: { backgroundColor: AppModel.themeColor, alignItems: 'center' },
+  header: { backgroundColor: Colors.theme, alignItems: 'center' },
   back: { alignSelf: 'flex-start', paddingHorizontal: sz(14), height: sz(44), justifyContent: 'center' },
-  backText: { fontSize: sz(30), lineHeight: sz(34), color: '#FFFFFF' },
+  backText: { fontSize: sz(30), lineHeight: sz(34), color: Colors.white },
   card: {
     width: sz(340),
     borderRadius: sz(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingVertical: sz(14),
     marginTop: sz(6),
   },
   figureRow: { flexDirection: 'row', paddingVertical: sz(10) },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: sz(4) },
-  figureValue: { fontSize: sz(18), fontWeight: '700', color: '#333333' },
-  figureLabel: { fontSize: sz(12), color: '#999999', marginTop: sz(4) },
-  referrer: { color: '#FFFFFF', fontSize: sz(14), marginTop: sz(16) },
-  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  figureValue: { fontSize: sz(18), fontWeight: '700', color: Colors.text },
+  figureLabel: { fontSize: sz(12), color: Colors.textHint, marginTop: sz(4) },
+  referrer: { color: Colors.white, fontSize: sz(14), marginTop: sz(16) },
+  tabs: { flexDirection: 'row', backgroundColor: Colors.white },
   tab: { flex: 1, height: sz(44), alignItems: 'center', justifyContent: 'center' },
-  tabOn: { backgroundColor: AppModel.themeColor },
+  tabOn: { backgroundColor: Colors.theme },
   tabText: { fontSize: sz(15), fontWeight: '700', color: '#CCCCCC' },
-  tabTextOn: { color: '#FFFFFF' },
+  tabTextOn: { color: Colors.white },
   list: { flex: 1 },
   listContent: { padding: sz(10) },
-  empty: { textAlign: 'center', color: '#999999', fontSize: sz(14), marginTop: sz(100) },
+  empty: { textAlign: 'center', color: Colors.textHint, fontSize: sz(14), marginTop: sz(100) },
   row: {
     height: sz(100),
     borderRadius: sz(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     marginBottom: sz(10),
     paddingHorizontal: sz(12),
     flexDirection: 'row',
     alignItems: 'center',
   },
-  avatar: { width: sz(55), height: sz(55), borderRadius: sz(28), backgroundColor: '#EEEEEE' },
+  avatar: { width: sz(55), height: sz(55), borderRadius: sz(28), backgroundColor: Colors.divider },
   rowText: { flex: 1, marginHorizontal: sz(10) },
   line: { flexDirection: 'row', alignItems: 'center' },
   mobile: { fontSize: sz(15), fontWeight: '700', color: '#444444', flexShrink: 0 },
@@ -254,13 +254,13 @@ const styles = StyleSheet.create({
     height: sz(18),
     borderRadius: sz(9),
     borderWidth: 1,
-    borderColor: AppModel.themeColor,
+    borderColor: Colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: sz(6),
   },
-  phoneGlyph: { fontSize: sz(10), color: AppModel.themeColor },
-  small: { fontSize: sz(11), color: '#999999', flexShrink: 1 },
+  phoneGlyph: { fontSize: sz(10), color: Colors.theme },
+  small: { fontSize: sz(11), color: Colors.textHint, flexShrink: 1 },
   second: { marginTop: sz(10) },
   status: { borderWidth: 1, borderRadius: sz(4), paddingHorizontal: sz(6), paddingVertical: sz(3) },
   statusText: { fontSize: sz(12) },

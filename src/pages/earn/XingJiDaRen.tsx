@@ -8,6 +8,7 @@ import { devLog } from '@/log/log';
 import { api } from '@/net/api';
 import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
+import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
@@ -124,7 +125,7 @@ export function XingJiDaRen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: sz(20) },
   header: { backgroundColor: VIOLET, height: undefined, paddingBottom: sz(24), flexDirection: 'row' },
   back: {
@@ -137,16 +138,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backText: { color: '#FFFFFF', fontSize: sz(28), lineHeight: sz(30) },
-  title: { color: '#FFFFFF', fontSize: sz(18), marginLeft: sz(100), marginTop: sz(40) },
+  backText: { color: Colors.white, fontSize: sz(28), lineHeight: sz(30) },
+  title: { color: Colors.white, fontSize: sz(18), marginLeft: sz(100), marginTop: sz(40) },
   carouselBox: { marginTop: sz(35), height: sz(140), alignItems: 'center', overflow: 'hidden' },
   slide: { height: sz(140), borderRadius: sz(12), overflow: 'hidden' },
   slideImage: { width: '100%', height: '100%' },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: sz(30), marginLeft: sz(20) },
   headingIcon: { width: sz(34), height: sz(34), marginRight: sz(6) },
-  headingText: { fontSize: sz(15), fontWeight: '700', color: '#666666' },
-  gift: { marginTop: sz(15), marginLeft: sz(55), marginRight: sz(15), fontSize: sz(12), color: '#333333' },
-  separator: { height: sz(4), backgroundColor: '#F2F2F2', marginTop: sz(30), marginBottom: sz(-5) },
+  headingText: { fontSize: sz(15), fontWeight: '700', color: Colors.textSecondary },
+  gift: { marginTop: sz(15), marginLeft: sz(55), marginRight: sz(15), fontSize: sz(12), color: Colors.text },
+  separator: { height: sz(4), backgroundColor: Colors.ground, marginTop: sz(30), marginBottom: sz(-5) },
   targetRow: {
     width: sz(315),
     marginHorizontal: sz(10),
@@ -156,6 +157,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  targetText: { fontSize: sz(12), color: '#333333', flexShrink: 1 },
+  targetText: { fontSize: sz(12), color: Colors.text, flexShrink: 1 },
   mine: { color: '#AAAAAA' },
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppModel } from '@/models/app';
 import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import type { ApiReply } from '@/net/api';
+import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
@@ -16,7 +16,7 @@ export type AssetLogEntry = JsonMap & { tag?: unknown; createtime?: unknown; num
 export const DEEP_ORANGE = '#FF5722';
 
 /** The colour of an entry's amount. */
-export const amountColor = (status: unknown) => (textOf(status) === '0' ? AppModel.themeColor : DEEP_ORANGE);
+export const amountColor = (status: unknown) => (textOf(status) === '0' ? Colors.theme : DEEP_ORANGE);
 
 /** The entries of a statement reply: the maps of its `data` list (a missing `data` brings none). */
 export function readLogList(reply: ApiReply): AssetLogEntry[] | null {
@@ -41,14 +41,14 @@ export const AssetLogRow = memo(function AssetLogRow({ entry, index }: { entry: 
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: sz(15),
     paddingVertical: sz(12),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Colors.divider,
   },
-  tag: { fontSize: sz(15), color: '#333333' },
+  tag: { fontSize: sz(15), color: Colors.text },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: sz(6) },
-  time: { fontSize: sz(12), color: '#999999' },
+  time: { fontSize: sz(12), color: Colors.textHint },
   number: { fontSize: sz(16), fontWeight: '600' },
 });

@@ -24,6 +24,7 @@ import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { TokenStore } from '@/net/tokenStore';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { pushPage, useRouteParams } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
@@ -363,7 +364,11 @@ export function ChatPage() {
       <View style={styles.body}>
         {messages.length === 0 ? (
           <View style={styles.empty}>
-            {noMoreHistory ? <Txt style={styles.noMore}>没有更多啦</Txt> : <ActivityIndicator color="#999999" />}
+            {noMoreHistory ? (
+              <Txt style={styles.noMore}>没有更多啦</Txt>
+            ) : (
+              <ActivityIndicator color={Colors.textHint} />
+            )}
           </View>
         ) : (
           <ScrollView
@@ -389,7 +394,7 @@ export function ChatPage() {
             </Pressable>
           ) : (
             <View style={styles.iconButton} testID="chat-sending">
-              <ActivityIndicator size="small" color="#999999" />
+              <ActivityIndicator size="small" color={Colors.textHint} />
               <Txt style={styles.sendingText}>正在发送</Txt>
             </View>
           )}
@@ -411,7 +416,7 @@ export function ChatPage() {
           </Pressable>
           <Pressable
             onPress={sendText}
-            style={[styles.send, { backgroundColor: inputText === '' ? '#CCCCCC' : AppModel.themeColor }]}
+            style={[styles.send, { backgroundColor: inputText === '' ? '#CCCCCC' : Colors.theme }]}
             testID="chat-send"
           >
             <Txt style={styles.sendText}>发送</Txt>
@@ -438,19 +443,19 @@ export function ChatPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F2F2' },
+  page: { flex: 1, backgroundColor: Colors.ground },
   body: { flex: 1 },
   empty: { height: sz(120), alignItems: 'center', justifyContent: 'center' },
-  noMore: { fontSize: sz(13), color: '#999999' },
+  noMore: { fontSize: sz(13), color: Colors.textHint },
   message: { paddingHorizontal: sz(12), paddingTop: sz(12) },
-  time: { textAlign: 'center', fontSize: sz(11), color: '#999999', marginBottom: sz(6) },
+  time: { textAlign: 'center', fontSize: sz(11), color: Colors.textHint, marginBottom: sz(6) },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   lineOwn: { flexDirection: 'row-reverse' },
   avatarBox: {
     width: sz(36),
     height: sz(36),
     borderRadius: sz(18),
-    backgroundColor: '#DDDDDD',
+    backgroundColor: Colors.borderDark,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -459,9 +464,9 @@ const styles = StyleSheet.create({
   broken: { fontSize: sz(12), color: '#AAAAAA' },
   bubble: { maxWidth: sz(200), marginHorizontal: sz(8), borderRadius: sz(8), padding: sz(9) },
   bubbleOwn: { backgroundColor: 'rgba(247,196,56,0.1)' },
-  bubblePeer: { backgroundColor: '#FFFFFF' },
-  text: { fontSize: sz(15), color: '#000000', lineHeight: sz(21) },
-  thumb: { width: sz(100), height: sz(100), borderRadius: sz(4), backgroundColor: '#E5E5E5' },
+  bubblePeer: { backgroundColor: Colors.white },
+  text: { fontSize: sz(15), color: Colors.black, lineHeight: sz(21) },
+  thumb: { width: sz(100), height: sz(100), borderRadius: sz(4), backgroundColor: Colors.line },
   thumbEmpty: { alignItems: 'center', justifyContent: 'center' },
   inputBar: {
     position: 'absolute',
@@ -473,14 +478,14 @@ const styles = StyleSheet.create({
     paddingVertical: sz(8),
     backgroundColor: '#F7F7F7',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: Colors.borderDark,
   },
   iconButton: { width: sz(40), minHeight: sz(36), alignItems: 'center', justifyContent: 'center' },
   icon: { width: sz(24), height: sz(24) },
-  sendingText: { fontSize: sz(9), color: '#999999' },
+  sendingText: { fontSize: sz(9), color: Colors.textHint },
   inputBox: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: sz(6),
     paddingHorizontal: sz(8),
     paddingVertical: sz(6),
@@ -488,7 +493,7 @@ const styles = StyleSheet.create({
   },
   input: {
     fontSize: sz(15),
-    color: '#333333',
+    color: Colors.text,
     minHeight: sz(24),
     maxHeight: sz(88),
     padding: 0,
@@ -502,7 +507,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: sz(2),
   },
-  sendText: { fontSize: sz(14), color: '#FFFFFF' },
+  sendText: { fontSize: sz(14), color: Colors.white },
   panel: {
     position: 'absolute',
     left: 0,
@@ -510,6 +515,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: '#F7F7F7',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: Colors.borderDark,
   },
 });

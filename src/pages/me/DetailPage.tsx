@@ -2,12 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { AppModel } from '@/models/app';
 import { devLog } from '@/log/log';
 import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Pager } from '@/pages/mall/Pager';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { ListViewNoneStyle, tabIndicator, TabUnderline } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -22,7 +22,7 @@ export type DetailParams = { assetType: string };
 /** The kinds of points entries, by tab position (sent as `type` with `request_type` "jiaoyi"). */
 export const tabNames = [{ name: '个人记录' }, { name: '附加记录' }, { name: '支出记录' }];
 
-const indicator = tabIndicator(AppModel.themeColor);
+const indicator = tabIndicator(Colors.theme);
 
 /** "工分明细": the points summary and the statement split into three kinds of entry. */
 export function DetailPage() {
@@ -76,7 +76,7 @@ export function DetailPage() {
       <AppBar title="工分明细" />
       {Object.keys(assetData).length > 0 ? (
         <LinearGradient
-          colors={[AppModel.themeColor, '#F08A1C']}
+          colors={[Colors.theme, '#F08A1C']}
           style={styles.card}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
@@ -116,12 +116,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   card: { margin: sz(12), borderRadius: sz(10), padding: sz(18) },
   cardLine: { flexDirection: 'row', alignItems: 'baseline' },
-  cardTag: { fontSize: sz(15), color: '#FFFFFF', marginRight: sz(10) },
-  cardNumber: { fontSize: sz(26), fontWeight: '700', color: '#FFFFFF' },
-  cardToday: { fontSize: sz(13), color: '#FFFFFF', marginTop: sz(8) },
-  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF', height: sz(44) },
+  cardTag: { fontSize: sz(15), color: Colors.white, marginRight: sz(10) },
+  cardNumber: { fontSize: sz(26), fontWeight: '700', color: Colors.white },
+  cardToday: { fontSize: sz(13), color: Colors.white, marginTop: sz(8) },
+  tabs: { flexDirection: 'row', backgroundColor: Colors.white, height: sz(44) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabOn: { fontSize: sz(16), fontWeight: '600', color: AppModel.themeColor },
-  tabOff: { fontSize: sz(14), color: '#999999' },
-  empty: { textAlign: 'center', marginTop: sz(40), fontSize: sz(14), color: '#999999' },
+  tabOn: { fontSize: sz(16), fontWeight: '600', color: Colors.theme },
+  tabOff: { fontSize: sz(14), color: Colors.textHint },
+  empty: { textAlign: 'center', marginTop: sz(40), fontSize: sz(14), color: Colors.textHint },
 });

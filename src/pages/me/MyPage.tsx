@@ -12,6 +12,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { buildAddressPage } from '@/pages/mall/buildAddressPage';
 import { buildShoppingCart } from '@/pages/orders/buildShoppingCart';
 import { openWebPage } from '@/pages/me/openWebPage';
+import { Colors } from '@/widgets/colors';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast, ToastPostion, ToastUtil } from '@/widgets/Toast';
@@ -313,7 +314,7 @@ export function MyPage() {
   return (
     <View style={styles.page} testID="my-page">
       <ScrollView
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['#F7C438']} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.theme]} />}
         contentContainerStyle={styles.content}
         testID="my-scroll"
       >
@@ -355,23 +356,29 @@ const styles = StyleSheet.create({
     paddingBottom: sz(12),
   },
   identity: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: sz(56), height: sz(56), borderRadius: sz(28), backgroundColor: '#DDDDDD', marginRight: sz(12) },
+  avatar: {
+    width: sz(56),
+    height: sz(56),
+    borderRadius: sz(28),
+    backgroundColor: Colors.borderDark,
+    marginRight: sz(12),
+  },
   identityText: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  nickname: { fontSize: sz(17), fontWeight: '600', color: '#FFFFFF', flexShrink: 1 },
+  nickname: { fontSize: sz(17), fontWeight: '600', color: Colors.white, flexShrink: 1 },
   level: { width: sz(40), height: sz(18), marginLeft: sz(6) },
   idLine: { fontSize: sz(12), color: 'rgba(255,255,255,0.8)', marginTop: sz(6) },
   figures: { flexDirection: 'row', marginTop: sz(18) },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: sz(18), fontWeight: '700', color: '#FFFFFF' },
+  figureValue: { fontSize: sz(18), fontWeight: '700', color: Colors.white },
   figureLabel: { fontSize: sz(12), color: 'rgba(255,255,255,0.75)', marginTop: sz(4) },
   quickSpace: { height: sz(64) },
   quickRow: { marginTop: -sz(76), marginHorizontal: sz(15) },
   entryRow: { flexDirection: 'row', paddingVertical: sz(10) },
   entry: { flex: 1, alignItems: 'center' },
   entryIcon: { width: sz(34), height: sz(34) },
-  entryLabel: { fontSize: sz(12), color: '#333333', marginTop: sz(6) },
-  entryLabelLight: { color: '#FFFFFF' },
+  entryLabel: { fontSize: sz(12), color: Colors.text, marginTop: sz(6) },
+  entryLabelLight: { color: Colors.white },
   star: {
     marginTop: sz(16),
     height: sz(44),
@@ -387,19 +394,19 @@ const styles = StyleSheet.create({
   commonCard: {
     marginHorizontal: sz(15),
     marginTop: sz(12),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: sz(10),
     paddingHorizontal: sz(8),
     paddingTop: sz(12),
     paddingBottom: sz(4),
   },
-  cardTitle: { fontSize: sz(15), fontWeight: '600', color: '#333333', marginHorizontal: sz(8) },
+  cardTitle: { fontSize: sz(15), fontWeight: '600', color: Colors.text, marginHorizontal: sz(8) },
   orderTitle: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginHorizontal: sz(8),
   },
-  cardTitleInline: { fontSize: sz(15), fontWeight: '600', color: '#333333' },
-  allOrders: { fontSize: sz(12), color: '#999999' },
+  cardTitleInline: { fontSize: sz(15), fontWeight: '600', color: Colors.text },
+  allOrders: { fontSize: sz(12), color: Colors.textHint },
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppModel } from '@/models/app';
 import { api, isOk } from '@/net/api';
 import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
@@ -71,7 +71,7 @@ export function SomeQuestion() {
             <Pressable key={i} style={styles.tab} onPress={() => onTab(i)} testID={`faq-tab-${i}`}>
               <Txt
                 numberOfLines={1}
-                style={[styles.tabText, { color: i === selectedClass ? AppModel.themeColor : '#222222' }]}
+                style={[styles.tabText, { color: i === selectedClass ? Colors.theme : Colors.textStrong }]}
               >
                 {textOf(entry.name)}
               </Txt>
@@ -105,7 +105,7 @@ export function SomeQuestion() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  header: { backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: Colors.white },
   tabs: { flexDirection: 'row', height: sz(44) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sz(4) },
   tabText: { fontSize: sz(14) },
@@ -113,11 +113,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: sz(15),
     paddingVertical: sz(14),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: Colors.line,
   },
   badge: {
     width: sz(20),
@@ -128,10 +128,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: sz(10),
   },
-  badgeText: { fontSize: sz(12), color: '#FFFFFF' },
+  badgeText: { fontSize: sz(12), color: Colors.white },
   texts: { flex: 1 },
-  title: { fontSize: sz(15), color: '#333333' },
-  answer: { fontSize: sz(13), color: '#666666', marginTop: sz(8), lineHeight: sz(20) },
+  title: { fontSize: sz(15), color: Colors.text },
+  answer: { fontSize: sz(13), color: Colors.textSecondary, marginTop: sz(8), lineHeight: sz(20) },
   arrow: { fontSize: sz(20), color: '#BBBBBB', marginLeft: sz(8) },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
 });

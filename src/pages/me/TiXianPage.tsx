@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppModel } from '@/models/app';
 import { UserModel, useUserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
 import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { openWebPage } from '@/pages/me/openWebPage';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { useRouteParams } from '@/widgets/nav';
+import { Pictures } from '@/widgets/pictures';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
@@ -45,7 +46,7 @@ export function totallMoney(amountText: string, rateText: string): { fee: number
 const WITHDRAW_AMOUNT = /^(\d+(\.\d{1,2})?|\.\d{1,2}|\d+\.)$/;
 
 const destinations = [
-  { label: '提现到支付宝', icon: require('../../../assets/buy/2.png') as number },
+  { label: '提现到支付宝', icon: Pictures.buy['2'] as number },
   { label: '提现到微信', icon: require('../../../assets/buy/3.png') as number },
 ];
 
@@ -88,8 +89,8 @@ export function TiXianPage() {
     <View style={styles.page} testID="tixian-page">
       <AppBar
         title={<Txt style={styles.barTitle}>提现</Txt>}
-        backgroundColor={AppModel.themeColor}
-        tint="#FFFFFF"
+        backgroundColor={Colors.theme}
+        tint={Colors.white}
         right={
           <Pressable
             onPress={() => openWebPage(setting.withdraw_news_url)}
@@ -162,23 +163,23 @@ export function TiXianPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  barTitle: { fontSize: sz(17), fontWeight: '600', color: '#FFFFFF' },
-  barAction: { fontSize: sz(13), color: '#FFFFFF' },
+  barTitle: { fontSize: sz(17), fontWeight: '600', color: Colors.white },
+  barAction: { fontSize: sz(13), color: Colors.white },
   barActionBox: { width: sz(60), alignItems: 'flex-end' },
-  band: { backgroundColor: AppModel.themeColor, alignItems: 'center', paddingVertical: sz(26) },
-  money: { fontSize: sz(30), fontWeight: '700', color: '#FFFFFF' },
-  tag: { fontSize: sz(13), color: '#FFFFFF', marginTop: sz(6) },
-  heading: { fontSize: sz(14), color: '#333333', marginHorizontal: sz(15), marginTop: sz(16), marginBottom: sz(8) },
-  card: { backgroundColor: '#FFFFFF', marginHorizontal: sz(12), borderRadius: sz(8), paddingHorizontal: sz(14) },
+  band: { backgroundColor: Colors.theme, alignItems: 'center', paddingVertical: sz(26) },
+  money: { fontSize: sz(30), fontWeight: '700', color: Colors.white },
+  tag: { fontSize: sz(13), color: Colors.white, marginTop: sz(6) },
+  heading: { fontSize: sz(14), color: Colors.text, marginHorizontal: sz(15), marginTop: sz(16), marginBottom: sz(8) },
+  card: { backgroundColor: Colors.white, marginHorizontal: sz(12), borderRadius: sz(8), paddingHorizontal: sz(14) },
   row: { flexDirection: 'row', alignItems: 'center', height: sz(50) },
-  input: { flex: 1, fontSize: sz(16), color: '#333333', height: sz(44), padding: 0, outlineColor: 'transparent' },
-  unit: { fontSize: sz(15), color: '#333333' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  label: { flex: 1, fontSize: sz(14), color: '#666666' },
+  input: { flex: 1, fontSize: sz(16), color: Colors.text, height: sz(44), padding: 0, outlineColor: 'transparent' },
+  unit: { fontSize: sz(15), color: Colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
+  label: { flex: 1, fontSize: sz(14), color: Colors.textSecondary },
   fee: { fontSize: sz(14), color: '#FF5722' },
   destination: { flexDirection: 'row', alignItems: 'center', height: sz(54), marginBottom: sz(10) },
   destIcon: { width: sz(26), height: sz(26), marginRight: sz(12) },
-  destLabel: { flex: 1, fontSize: sz(15), color: '#333333' },
+  destLabel: { flex: 1, fontSize: sz(15), color: Colors.text },
   checked: {
     width: sz(20),
     height: sz(20),
@@ -187,18 +188,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: '#FFFFFF', fontSize: sz(12), fontWeight: '700' },
+  tick: { color: Colors.white, fontSize: sz(12), fontWeight: '700' },
   unchecked: { width: sz(20), height: sz(20), borderRadius: sz(10), borderWidth: 1.5, borderColor: '#BBBBBB' },
   arrival: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: sz(15), marginTop: sz(8) },
-  arrivalText: { fontSize: sz(15), color: AppModel.themeColor, fontWeight: '600' },
+  arrivalText: { fontSize: sz(15), color: Colors.theme, fontWeight: '600' },
   button: {
     margin: sz(15),
     marginTop: sz(30),
     height: sz(46),
     borderRadius: sz(23),
-    backgroundColor: AppModel.themeColor,
+    backgroundColor: Colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: sz(16), color: '#FFFFFF', fontWeight: '600' },
+  buttonText: { fontSize: sz(16), color: Colors.white, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { AppModel, AssetType } from '@/models/app';
+import { AssetType } from '@/models/app';
 import { UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
 import { textOf } from '@/net/json';
@@ -9,6 +9,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { payMethods } from '@/pages/account/AdvanceAuth';
 import { pay } from '@/platform/alipay';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage, showPopup, useRouteParams, type RouteHandle } from '@/widgets/nav';
@@ -184,29 +185,29 @@ const styles = StyleSheet.create({
     margin: sz(12),
     padding: sz(18),
     borderRadius: sz(10),
-    backgroundColor: AppModel.themeColor,
+    backgroundColor: Colors.theme,
     flexDirection: 'row',
     alignItems: 'center',
   },
   cardLeft: { flex: 1 },
-  number: { fontSize: sz(28), fontWeight: '700', color: '#FFFFFF' },
-  cardTag: { fontSize: sz(13), color: '#FFFFFF', marginTop: sz(6) },
+  number: { fontSize: sz(28), fontWeight: '700', color: Colors.white },
+  cardTag: { fontSize: sz(13), color: Colors.white, marginTop: sz(6) },
   actions: { marginLeft: sz(10) },
   action: {
     paddingHorizontal: sz(16),
     height: sz(30),
     borderRadius: sz(15),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     justifyContent: 'center',
     marginVertical: sz(4),
   },
   actionText: { fontSize: sz(14), color: '#FAA02D', fontWeight: '600' },
   list: { flex: 1 },
   scrim: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  dialog: { width: sz(300), borderRadius: sz(10), backgroundColor: '#FFFFFF', padding: sz(18) },
+  dialog: { width: sz(300), borderRadius: sz(10), backgroundColor: Colors.white, padding: sz(18) },
   close: { position: 'absolute', right: sz(12), top: sz(10), zIndex: 1 },
-  closeText: { fontSize: sz(16), color: '#999999' },
-  dialogTitle: { fontSize: sz(17), fontWeight: '600', color: '#333333', textAlign: 'center' },
+  closeText: { fontSize: sz(16), color: Colors.textHint },
+  dialogTitle: { fontSize: sz(17), fontWeight: '600', color: Colors.text, textAlign: 'center' },
   amount: {
     marginTop: sz(16),
     height: sz(42),
@@ -214,30 +215,30 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F5',
     paddingHorizontal: sz(12),
     fontSize: sz(15),
-    color: '#333333',
+    color: Colors.text,
     outlineColor: 'transparent',
   },
-  methodLabel: { fontSize: sz(14), color: '#666666', marginTop: sz(16), marginBottom: sz(6) },
+  methodLabel: { fontSize: sz(14), color: Colors.textSecondary, marginTop: sz(16), marginBottom: sz(6) },
   method: { flexDirection: 'row', alignItems: 'center', height: sz(44) },
   methodIcon: { width: sz(24), height: sz(24), marginRight: sz(10) },
-  methodName: { flex: 1, fontSize: sz(15), color: '#333333' },
+  methodName: { flex: 1, fontSize: sz(15), color: Colors.text },
   checked: {
     width: sz(20),
     height: sz(20),
     borderRadius: sz(10),
-    backgroundColor: AppModel.themeColor,
+    backgroundColor: Colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: '#FFFFFF', fontSize: sz(12), fontWeight: '700' },
+  tick: { color: Colors.white, fontSize: sz(12), fontWeight: '700' },
   unchecked: { width: sz(20), height: sz(20), borderRadius: sz(10), borderWidth: 1.5, borderColor: '#BBBBBB' },
   confirm: {
     marginTop: sz(18),
     height: sz(42),
     borderRadius: sz(21),
-    backgroundColor: AppModel.themeColor,
+    backgroundColor: Colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: sz(16), color: '#FFFFFF', fontWeight: '600' },
+  confirmText: { fontSize: sz(16), color: Colors.white, fontWeight: '600' },
 });

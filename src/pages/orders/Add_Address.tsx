@@ -7,6 +7,7 @@ import { isOk, msgOf } from '@/net/api';
 import { devLog } from '@/log/log';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 import { useRouteParams } from '@/widgets/nav';
 import { showRegionPicker } from '@/widgets/RegionPicker';
@@ -167,7 +168,7 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   body: { flex: 1 },
-  group: { backgroundColor: '#FFFFFF' },
+  group: { backgroundColor: Colors.white },
   apart: { marginTop: sz(10) },
   row: {
     height: sz(52),
@@ -175,9 +176,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: sz(15),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Colors.divider,
   },
-  label: { width: sz(110), fontSize: sz(15), color: '#333333' },
+  label: { width: sz(110), fontSize: sz(15), color: Colors.text },
   input: { flex: 1, fontSize: sz(15), color: '#555555', paddingVertical: 0, outlineColor: 'transparent' },
   region: { lineHeight: sz(52) },
   hint: { color: '#BBBBBB' },
@@ -188,9 +189,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     paddingTop: sz(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: Colors.border,
   },
   button: {
     height: sz(42),
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: sz(8),
   },
-  grey: { backgroundColor: '#BDBDBD' },
+  grey: { backgroundColor: Colors.greyLight },
   red: { backgroundColor: '#F2403C' },
-  buttonText: { color: '#FFFFFF', fontSize: sz(15), fontWeight: '600' },
+  buttonText: { color: Colors.white, fontSize: sz(15), fontWeight: '600' },
 });

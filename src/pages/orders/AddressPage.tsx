@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppModel } from '@/models/app';
 import { isOk } from '@/net/api';
 import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { pushPage, useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -85,7 +85,7 @@ export function AddressPage() {
       <View style={[styles.bar, { paddingBottom: sz(10) + insets.bottom }]}>
         <Pressable onPress={() => void openForm()} testID="address-add">
           <LinearGradient
-            colors={['#FBD56B', AppModel.themeColor, '#FAA02D']}
+            colors={['#FBD56B', Colors.theme, '#FAA02D']}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={styles.add}
@@ -99,7 +99,7 @@ export function AddressPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: sz(60) },
   emptyImage: { width: sz(200), height: sz(160) },
   list: { flex: 1 },
@@ -109,14 +109,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: sz(15),
     paddingVertical: sz(14),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: Colors.border,
   },
   cardText: { flex: 1, marginRight: sz(12) },
   firstLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  name: { fontSize: sz(16), fontWeight: '600', color: '#333333', marginRight: sz(10) },
-  mobile: { fontSize: sz(13), color: '#666666' },
-  address: { marginTop: sz(6), fontSize: sz(13), color: '#666666', lineHeight: sz(19) },
-  badge: { backgroundColor: AppModel.themeColor, color: '#FFFFFF', fontSize: sz(11), borderRadius: sz(2) },
+  name: { fontSize: sz(16), fontWeight: '600', color: Colors.text, marginRight: sz(10) },
+  mobile: { fontSize: sz(13), color: Colors.textSecondary },
+  address: { marginTop: sz(6), fontSize: sz(13), color: Colors.textSecondary, lineHeight: sz(19) },
+  badge: { backgroundColor: Colors.theme, color: Colors.white, fontSize: sz(11), borderRadius: sz(2) },
   edit: { width: sz(20), height: sz(20) },
   bar: {
     position: 'absolute',
@@ -125,10 +125,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingTop: sz(10),
     paddingHorizontal: sz(15),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: Colors.border,
   },
   add: { height: sz(44), borderRadius: sz(22), alignItems: 'center', justifyContent: 'center' },
-  addText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '600' },
+  addText: { color: Colors.white, fontSize: sz(16), fontWeight: '600' },
 });

@@ -3,14 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppModel, PlatformUserId } from '@/models/app';
+import { PlatformUserId } from '@/models/app';
 import { UserModel } from '@/models/user';
 import { isOk, msgOf } from '@/net/api';
 import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Alipay } from '@/platform/alipay';
+import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 import { pushPage, showPopup, useRouteParams } from '@/widgets/nav';
+import { Pictures } from '@/widgets/pictures';
 import { usePopupHandle } from '@/widgets/PopRoute';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
@@ -24,7 +26,7 @@ import { send } from './request';
 export const payList = [
   { name: '工分', icon: require('../../../assets/buy/0.png') as number },
   { name: '余额', icon: require('../../../assets/buy/1.png') as number },
-  { name: '支付宝', icon: require('../../../assets/buy/2.png') as number },
+  { name: '支付宝', icon: Pictures.buy['2'] as number },
 ];
 
 /** What the member is told after the Alipay cashier answers. */
@@ -172,7 +174,7 @@ export function ConfirmOrder() {
         <Header onBack={() => closeThisPage()} />
         <View style={styles.waiting}>
           {loadMsg === null ? (
-            <ActivityIndicator color={AppModel.themeColor} testID="confirm-order-loading" />
+            <ActivityIndicator color={Colors.theme} testID="confirm-order-loading" />
           ) : (
             <Txt style={styles.waitingText}>{loadMsg}</Txt>
           )}
@@ -385,16 +387,16 @@ function CouponSheet({ coupons, onPick }: { coupons: JsonMap[]; onPick: (coupon:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  header: { height: sz(45), alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  header: { height: sz(45), alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
   back: { position: 'absolute', left: sz(12), top: 0, bottom: 0, justifyContent: 'center' },
-  backText: { fontSize: sz(30), lineHeight: sz(34), color: 'rgba(0,0,0,0.54)' },
-  headerTitle: { fontSize: sz(16), fontWeight: '500', color: 'rgba(0,0,0,0.87)' },
+  backText: { fontSize: sz(30), lineHeight: sz(34), color: Colors.textSecondary54 },
+  headerTitle: { fontSize: sz(16), fontWeight: '500', color: Colors.textPrimary87 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  waitingText: { fontSize: sz(14), color: '#999999' },
+  waitingText: { fontSize: sz(14), color: Colors.textHint },
   body: { flex: 1 },
   bodyContent: { paddingBottom: sz(20) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     marginHorizontal: sz(10),
     marginTop: sz(10),
     borderRadius: sz(8),
@@ -403,24 +405,24 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: sz(28) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: sz(8) },
-  label: { fontSize: sz(14), color: '#333333' },
-  strong: { fontSize: sz(14), color: '#333333', fontWeight: '600', flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line, marginVertical: sz(8) },
+  label: { fontSize: sz(14), color: Colors.text },
+  strong: { fontSize: sz(14), color: Colors.text, fontWeight: '600', flexShrink: 1 },
   arrow: { fontSize: sz(20), color: '#BBBBBB', marginLeft: sz(6) },
-  address: { marginTop: sz(6), fontSize: sz(13), color: '#666666', lineHeight: sz(19) },
+  address: { marginTop: sz(6), fontSize: sz(13), color: Colors.textSecondary, lineHeight: sz(19) },
   red: { fontSize: sz(13), color: RED, marginTop: sz(4) },
   storeIcon: { width: sz(18), height: sz(18), marginRight: sz(6) },
-  goods: { width: sz(80), height: sz(80), borderRadius: sz(6), backgroundColor: '#EEEEEE' },
+  goods: { width: sz(80), height: sz(80), borderRadius: sz(6), backgroundColor: Colors.divider },
   lineText: { flex: 1, marginLeft: sz(10), minHeight: sz(80) },
-  goodsName: { flex: 1, fontSize: sz(14), color: '#333333', lineHeight: sz(20) },
+  goodsName: { flex: 1, fontSize: sz(14), color: Colors.text, lineHeight: sz(20) },
   priceBox: { alignItems: 'flex-end', marginLeft: sz(8) },
-  price: { fontSize: sz(14), color: '#333333' },
-  count: { marginTop: sz(4), fontSize: sz(12), color: '#999999' },
+  price: { fontSize: sz(14), color: Colors.text },
+  count: { marginTop: sz(4), fontSize: sz(12), color: Colors.textHint },
   tag: {
     alignSelf: 'flex-start',
     marginTop: sz(8),
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: Colors.borderDark,
     borderRadius: sz(3),
     paddingHorizontal: sz(6),
     paddingVertical: sz(1),
@@ -429,7 +431,7 @@ const styles = StyleSheet.create({
   small: { fontSize: sz(12), color: '#888888' },
   payRow: { flexDirection: 'row', alignItems: 'center', height: sz(46) },
   payIcon: { width: sz(24), height: sz(24), marginRight: sz(10) },
-  payName: { flex: 1, fontSize: sz(14), color: '#333333' },
+  payName: { flex: 1, fontSize: sz(14), color: Colors.text },
   checked: {
     width: sz(20),
     height: sz(20),
@@ -438,7 +440,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkMark: { color: '#FFFFFF', fontSize: sz(12), fontWeight: '700' },
+  checkMark: { color: Colors.white, fontSize: sz(12), fontWeight: '700' },
   unchecked: { width: sz(20), height: sz(20), borderRadius: sz(10), borderWidth: 1, borderColor: '#CCCCCC' },
   hui: {
     width: sz(18),
@@ -449,14 +451,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: sz(8),
   },
-  huiText: { color: '#FFFFFF', fontSize: sz(11) },
+  huiText: { color: Colors.white, fontSize: sz(11) },
   couponTag: { flex: 1, textAlign: 'right', fontSize: sz(13), color: RED },
   remark: {
     flex: 1,
     marginLeft: sz(8),
     minHeight: sz(60),
     fontSize: sz(13),
-    color: '#333333',
+    color: Colors.text,
     textAlignVertical: 'top',
     paddingVertical: 0,
     outlineColor: 'transparent',
@@ -464,11 +466,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingLeft: sz(15),
     minHeight: sz(52),
   },
-  payLabel: { fontSize: sz(14), color: '#333333' },
+  payLabel: { fontSize: sz(14), color: Colors.text },
   payMoney: { fontSize: sz(17), color: RED, fontWeight: '700', marginLeft: sz(4) },
   fill: { flex: 1 },
   submit: {
@@ -478,17 +480,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '600' },
+  submitText: { color: Colors.white, fontSize: sz(16), fontWeight: '600' },
   sheetScrim: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: sz(12),
     borderTopRightRadius: sz(12),
     padding: sz(16),
     maxHeight: '70%',
   },
-  sheetTitle: { fontSize: sz(16), fontWeight: '600', color: '#333333', textAlign: 'center' },
-  sheetSub: { marginTop: sz(10), fontSize: sz(13), color: '#999999' },
+  sheetTitle: { fontSize: sz(16), fontWeight: '600', color: Colors.text, textAlign: 'center' },
+  sheetSub: { marginTop: sz(10), fontSize: sz(13), color: Colors.textHint },
   sheetList: { marginTop: sz(8) },
   coupon: {
     flexDirection: 'row',
@@ -499,8 +501,8 @@ const styles = StyleSheet.create({
     marginTop: sz(10),
   },
   couponValue: { flex: 1 },
-  couponNum: { fontSize: sz(24), fontWeight: '700', color: '#FFFFFF' },
-  couponAsk: { marginTop: sz(2), fontSize: sz(12), color: '#FFFFFF' },
-  couponLine: { width: 1, alignSelf: 'stretch', backgroundColor: '#FFFFFF', marginHorizontal: sz(14) },
-  couponUse: { fontSize: sz(15), color: '#FFFFFF', fontWeight: '600' },
+  couponNum: { fontSize: sz(24), fontWeight: '700', color: Colors.white },
+  couponAsk: { marginTop: sz(2), fontSize: sz(12), color: Colors.white },
+  couponLine: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.white, marginHorizontal: sz(14) },
+  couponUse: { fontSize: sz(15), color: Colors.white, fontWeight: '600' },
 });

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppModel } from '@/models/app';
 import { textOf, type JsonMap } from '@/net/json';
+import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
@@ -70,18 +70,18 @@ export function LineRows({
 const styles = StyleSheet.create({
   block: { marginTop: sz(10) },
   row: { flexDirection: 'row' },
-  image: { width: sz(80), height: sz(80), borderRadius: sz(6), backgroundColor: '#EEEEEE' },
+  image: { width: sz(80), height: sz(80), borderRadius: sz(6), backgroundColor: Colors.divider },
   text: { flex: 1, marginLeft: sz(10) },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  name: { flex: 1, fontSize: sz(14), color: '#333333', lineHeight: sz(19) },
+  name: { flex: 1, fontSize: sz(14), color: Colors.text, lineHeight: sz(19) },
   priceBox: { alignItems: 'flex-end', marginLeft: sz(8) },
-  price: { fontSize: sz(14), color: '#333333' },
-  count: { marginTop: sz(4), fontSize: sz(12), color: '#999999' },
+  price: { fontSize: sz(14), color: Colors.text },
+  count: { marginTop: sz(4), fontSize: sz(12), color: Colors.textHint },
   tag: {
     alignSelf: 'flex-start',
     marginTop: sz(8),
     borderWidth: 1,
-    borderColor: AppModel.themeColor,
+    borderColor: Colors.theme,
     borderRadius: sz(3),
     paddingHorizontal: sz(6),
     paddingVertical: sz(1),

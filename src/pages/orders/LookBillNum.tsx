@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppModel } from '@/models/app';
+import { Colors } from '@/widgets/colors';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { usePopupHandle } from '@/widgets/PopRoute';
 import { sz } from '@/widgets/scale';
@@ -48,12 +48,12 @@ export function showLookBillNum(sendName: string, sendNumber: string): RouteHand
 
 const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: sz(30) },
-  card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: sz(10), padding: sz(20) },
+  card: { alignSelf: 'stretch', backgroundColor: Colors.white, borderRadius: sz(10), padding: sz(20) },
   close: { position: 'absolute', right: sz(12), top: sz(10) },
-  closeText: { fontSize: sz(18), color: '#999999' },
-  label: { fontSize: sz(14), color: '#666666' },
+  closeText: { fontSize: sz(18), color: Colors.textHint },
+  label: { fontSize: sz(14), color: Colors.textSecondary },
   gap: { marginTop: sz(14) },
-  value: { marginTop: sz(6), fontSize: sz(16), fontWeight: '700', color: '#333333' },
+  value: { marginTop: sz(6), fontSize: sz(16), fontWeight: '700', color: Colors.text },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   number: { flex: 1 },
   copy: {
@@ -61,9 +61,9 @@ const styles = StyleSheet.create({
     height: sz(28),
     paddingHorizontal: sz(14),
     borderRadius: sz(14),
-    backgroundColor: AppModel.themeColor,
+    backgroundColor: Colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  copyText: { color: '#FFFFFF', fontSize: sz(13) },
+  copyText: { color: Colors.white, fontSize: sz(13) },
 });

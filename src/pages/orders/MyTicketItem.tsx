@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { isOk } from '@/net/api';
 import { textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
+import { Colors } from '@/widgets/colors';
 import { useMounted } from '@/widgets/guards';
 import { NoMore } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
@@ -110,12 +111,12 @@ const styles = StyleSheet.create({
     height: sz(56),
     borderLeftWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#DDDDDD',
+    borderColor: Colors.borderDark,
     marginHorizontal: sz(10),
   },
   text: { flex: 1, paddingRight: sz(8) },
-  name: { fontSize: sz(15), fontWeight: '700', color: '#333333' },
-  time: { marginTop: sz(6), fontSize: sz(11), color: '#999999' },
+  name: { fontSize: sz(15), fontWeight: '700', color: Colors.text },
+  time: { marginTop: sz(6), fontSize: sz(11), color: Colors.textHint },
   tag: {
     position: 'absolute',
     left: 0,
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: sz(8),
     borderBottomRightRadius: sz(8),
   },
-  tagText: { fontSize: sz(10), color: '#FFFFFF' },
+  tagText: { fontSize: sz(10), color: Colors.white },
   stub: { width: sz(76), alignItems: 'center', justifyContent: 'center' },
-  stubText: { color: '#FFFFFF', fontSize: sz(13), fontWeight: '600' },
+  stubText: { color: Colors.white, fontSize: sz(13), fontWeight: '600' },
 });

@@ -2,15 +2,17 @@ import { Image } from 'expo-image';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppModel, PlatformUserId } from '@/models/app';
+import { PlatformUserId } from '@/models/app';
 import { UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
 import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { pushPage, useRouteParams } from '@/widgets/nav';
+import { Pictures } from '@/widgets/pictures';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -144,7 +146,7 @@ export function OrderDetail() {
           </View>
         </View>
         <Pressable style={[styles.card, styles.service]} onPress={openChat} testID="detail-service">
-          <Image source={require('../../../assets/shop/kefu.png')} style={styles.serviceIcon} contentFit="contain" />
+          <Image source={Pictures.shop.kefu} style={styles.serviceIcon} contentFit="contain" />
           <Txt style={styles.serviceText}>官方客服</Txt>
         </Pressable>
       </ScrollView>
@@ -157,15 +159,15 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: sz(24) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     marginHorizontal: sz(10),
     marginTop: sz(10),
     borderRadius: sz(8),
     padding: sz(12),
   },
-  consignee: { fontSize: sz(15), fontWeight: '700', color: '#333333' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: sz(10) },
-  address: { fontSize: sz(13), color: '#666666', lineHeight: sz(19) },
+  consignee: { fontSize: sz(15), fontWeight: '700', color: Colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line, marginVertical: sz(10) },
+  address: { fontSize: sz(13), color: Colors.textSecondary, lineHeight: sz(19) },
   sendLabel: {
     position: 'absolute',
     left: 0,
@@ -178,14 +180,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { color: '#FFFFFF', fontSize: sz(11) },
+  sendText: { color: Colors.white, fontSize: sz(11) },
   links: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sz(8) },
-  link: { marginLeft: sz(16), fontSize: sz(13), color: AppModel.themeColor, textDecorationLine: 'underline' },
+  link: { marginLeft: sz(16), fontSize: sz(13), color: Colors.theme, textDecorationLine: 'underline' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: sz(14), color: '#333333' },
+  label: { fontSize: sz(14), color: Colors.text },
   red: { fontSize: sz(14), color: '#F2403C' },
   service: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   serviceIcon: { width: sz(22), height: sz(22), marginRight: sz(8) },
-  serviceText: { fontSize: sz(14), color: '#333333' },
-  dialogText: { fontSize: sz(14), color: '#666666' },
+  serviceText: { fontSize: sz(14), color: Colors.text },
+  dialogText: { fontSize: sz(14), color: Colors.textSecondary },
 });

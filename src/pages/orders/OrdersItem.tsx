@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppModel } from '@/models/app';
 import { isOk, msgOf } from '@/net/api';
 import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
+import { Colors } from '@/widgets/colors';
 import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -117,23 +117,23 @@ export function OrdersItem({ type }: { type: string }) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: sz(14), color: '#999999' },
+  emptyText: { fontSize: sz(14), color: Colors.textHint },
   list: { flex: 1 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     marginHorizontal: sz(10),
     marginTop: sz(10),
     borderRadius: sz(8),
     padding: sz(12),
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  orderNo: { flex: 1, fontSize: sz(13), color: '#333333' },
+  orderNo: { flex: 1, fontSize: sz(13), color: Colors.text },
   status: { fontSize: sz(13), color: '#F2403C' },
-  total: { marginTop: sz(8), fontSize: sz(13), color: '#333333', textAlign: 'right' },
-  tag: { marginTop: sz(4), fontSize: sz(13), fontWeight: '700', color: '#333333', textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: sz(8) },
+  total: { marginTop: sz(8), fontSize: sz(13), color: Colors.text, textAlign: 'right' },
+  tag: { marginTop: sz(4), fontSize: sz(13), fontWeight: '700', color: Colors.text, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line, marginVertical: sz(8) },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { fontSize: sz(12), color: '#999999' },
+  time: { fontSize: sz(12), color: Colors.textHint },
   buttons: { flexDirection: 'row' },
   pill: {
     height: sz(28),
@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
     marginLeft: sz(8),
   },
   grey: { backgroundColor: '#C8C8C8' },
-  accent: { backgroundColor: AppModel.themeColor },
-  pillText: { color: '#FFFFFF', fontSize: sz(13) },
+  accent: { backgroundColor: Colors.theme },
+  pillText: { color: Colors.white, fontSize: sz(13) },
   footer: { height: sz(20) },
-  dialogText: { fontSize: sz(14), color: '#666666' },
+  dialogText: { fontSize: sz(14), color: Colors.textSecondary },
 });

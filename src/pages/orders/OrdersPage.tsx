@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppModel } from '@/models/app';
 import { Pager } from '@/pages/mall/Pager';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useRouteParams } from '@/widgets/nav';
 
 import { OrdersItem } from './OrdersItem';
@@ -23,7 +23,7 @@ export function OrdersPage() {
   return (
     <View style={styles.page} testID="orders-page">
       <AppBar title="我的订单" />
-      <TabBar titles={OrderTabType} index={index} onPress={setIndex} color={AppModel.themeColor} testID="orders-tab" />
+      <TabBar titles={OrderTabType} index={index} onPress={setIndex} color={Colors.theme} testID="orders-tab" />
       <Pager
         count={OrderTabType.length}
         index={index}

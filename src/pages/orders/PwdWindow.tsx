@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { buildPayPasswordReset } from '@/pages/account/buildPayPasswordReset';
+import { Colors } from '@/widgets/colors';
 import { pushPage, showPopup } from '@/widgets/nav';
 import { usePopupHandle } from '@/widgets/PopRoute';
 import { sz } from '@/widgets/scale';
@@ -92,7 +93,7 @@ export async function askPayPassword(controller: PwdController): Promise<string 
 const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingTop: sz(16),
     paddingBottom: sz(24),
     paddingHorizontal: sz(24),
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', left: sz(14), top: sz(14) },
   closeIcon: { width: sz(20), height: sz(20) },
-  title: { fontSize: sz(16), fontWeight: '700', color: '#666666' },
+  title: { fontSize: sz(16), fontWeight: '700', color: Colors.textSecondary },
   subtitle: { marginTop: sz(18), fontSize: sz(14), color: '#FAA02D' },
   cells: { marginTop: sz(16), width: '100%', justifyContent: 'space-between' },
   cell: {
@@ -112,6 +113,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hiddenInput: { outlineColor: 'transparent', opacity: 0.015, fontSize: 1 },
-  dot: { fontSize: sz(18), color: '#333333' },
-  forgot: { marginTop: sz(16), fontSize: sz(12), color: '#999999' },
+  dot: { fontSize: sz(18), color: Colors.text },
+  forgot: { marginTop: sz(16), fontSize: sz(12), color: Colors.textHint },
 });

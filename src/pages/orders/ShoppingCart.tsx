@@ -3,7 +3,6 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppModel } from '@/models/app';
 import { useUserModel } from '@/models/user';
 import { isOk, msgOf } from '@/net/api';
 import { isJsonMap, textOf, type JsonMap } from '@/net/json';
@@ -11,6 +10,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { buildAdvanceAuth } from '@/pages/account/AdvanceAuth';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { pushPage, showPopup } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
   emptyImage: { width: sz(200), height: sz(160) },
   list: { flex: 1 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     marginHorizontal: sz(10),
     marginTop: sz(10),
     borderRadius: sz(8),
@@ -323,8 +323,14 @@ const styles = StyleSheet.create({
     paddingBottom: sz(6),
   },
   storeRow: { flexDirection: 'row', alignItems: 'center', height: sz(40) },
-  storeImage: { width: sz(22), height: sz(22), borderRadius: sz(11), marginRight: sz(8), backgroundColor: '#EEEEEE' },
-  storeName: { flex: 1, fontSize: sz(14), fontWeight: '600', color: '#333333' },
+  storeImage: {
+    width: sz(22),
+    height: sz(22),
+    borderRadius: sz(11),
+    marginRight: sz(8),
+    backgroundColor: Colors.divider,
+  },
+  storeName: { flex: 1, fontSize: sz(14), fontWeight: '600', color: Colors.text },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: sz(8) },
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: {
@@ -336,32 +342,38 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleOn: { backgroundColor: AppModel.themeColor, borderColor: AppModel.themeColor },
-  tickMark: { color: '#FFFFFF', fontSize: sz(12), fontWeight: '700' },
-  goods: { width: sz(84), height: sz(84), borderRadius: sz(6), marginLeft: sz(10), backgroundColor: '#EEEEEE' },
+  circleOn: { backgroundColor: Colors.theme, borderColor: Colors.theme },
+  tickMark: { color: Colors.white, fontSize: sz(12), fontWeight: '700' },
+  goods: { width: sz(84), height: sz(84), borderRadius: sz(6), marginLeft: sz(10), backgroundColor: Colors.divider },
   lineText: { flex: 1, marginLeft: sz(10) },
-  goodsName: { fontSize: sz(14), color: '#333333', lineHeight: sz(19) },
+  goodsName: { fontSize: sz(14), color: Colors.text, lineHeight: sz(19) },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     marginTop: sz(6),
     borderWidth: 1,
-    borderColor: AppModel.themeColor,
+    borderColor: Colors.theme,
     borderRadius: sz(3),
     paddingHorizontal: sz(6),
     paddingVertical: sz(1),
     maxWidth: '100%',
   },
-  chipText: { fontSize: sz(11), color: '#666666', flexShrink: 1 },
+  chipText: { fontSize: sz(11), color: Colors.textSecondary, flexShrink: 1 },
   chipArrow: { width: sz(10), height: sz(10), marginLeft: sz(3) },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: sz(8) },
   price: { fontSize: sz(15), color: '#F2403C', fontWeight: '600' },
   priceUnit: { fontSize: sz(11), fontWeight: '400' },
-  stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E5E5E5', borderRadius: sz(3) },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.line,
+    borderRadius: sz(3),
+  },
   stepButton: { width: sz(24), height: sz(22), alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: sz(13), color: '#666666' },
-  num: { minWidth: sz(28), textAlign: 'center', fontSize: sz(13), color: '#333333' },
+  stepText: { fontSize: sz(13), color: Colors.textSecondary },
+  num: { minWidth: sz(28), textAlign: 'center', fontSize: sz(13), color: Colors.text },
   bar: {
     position: 'absolute',
     left: 0,
@@ -369,21 +381,21 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingLeft: sz(15),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: Colors.border,
   },
-  allText: { marginLeft: sz(6), fontSize: sz(14), color: '#333333' },
+  allText: { marginLeft: sz(6), fontSize: sz(14), color: Colors.text },
   total: { marginLeft: sz(16), fontSize: sz(16), color: '#F2403C', fontWeight: '600' },
   fill: { flex: 1 },
   order: {
     height: sz(50),
     paddingHorizontal: sz(26),
-    backgroundColor: AppModel.themeColor,
+    backgroundColor: Colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  orderText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '600' },
-  dialogText: { fontSize: sz(14), color: '#666666', lineHeight: sz(20) },
+  orderText: { color: Colors.white, fontSize: sz(16), fontWeight: '600' },
+  dialogText: { fontSize: sz(14), color: Colors.textSecondary, lineHeight: sz(20) },
 });

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppModel } from '@/models/app';
 import { textOf, type JsonMap } from '@/net/json';
+import { Colors } from '@/widgets/colors';
 import { useSingleFlight } from '@/widgets/guards';
 import { GridHeight } from '@/widgets/lists';
 import { usePopupHandle } from '@/widgets/PopRoute';
@@ -124,7 +124,7 @@ export function SpecSheet({ line, onConfirm }: { line: JsonMap; onConfirm: (spec
 const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: sz(14),
     borderTopRightRadius: sz(14),
     paddingTop: sz(15),
@@ -133,27 +133,33 @@ const styles = StyleSheet.create({
   },
   scroll: { alignSelf: 'stretch', paddingHorizontal: sz(15) },
   head: { flexDirection: 'row' },
-  picture: { width: sz(90), height: sz(90), borderRadius: sz(6), backgroundColor: '#EEEEEE' },
+  picture: { width: sz(90), height: sz(90), borderRadius: sz(6), backgroundColor: Colors.divider },
   headText: { flex: 1, marginLeft: sz(12) },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: sz(18), color: '#F2403C', fontWeight: '700' },
-  stock: { fontSize: sz(12), color: '#999999' },
+  stock: { fontSize: sz(12), color: Colors.textHint },
   points: { marginTop: sz(4), fontSize: sz(13), color: '#FAA02D' },
-  name: { marginTop: sz(6), fontSize: sz(13), color: '#333333' },
-  heading: { marginTop: sz(16), marginBottom: sz(10), fontSize: sz(14), fontWeight: '600', color: '#333333' },
+  name: { marginTop: sz(6), fontSize: sz(13), color: Colors.text },
+  heading: { marginTop: sz(16), marginBottom: sz(10), fontSize: sz(14), fontWeight: '600', color: Colors.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
-  chip: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: sz(4), alignItems: 'center', justifyContent: 'center' },
-  chipOn: { borderColor: AppModel.themeColor },
-  chipText: { fontSize: sz(12), color: '#9E9E9E' },
-  chipTextOn: { color: AppModel.themeColor },
+  chip: {
+    borderWidth: 1,
+    borderColor: Colors.grey,
+    borderRadius: sz(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipOn: { borderColor: Colors.theme },
+  chipText: { fontSize: sz(12), color: Colors.grey },
+  chipTextOn: { color: Colors.theme },
   button: {
     marginTop: sz(10),
     height: sz(42),
     borderRadius: sz(21),
-    backgroundColor: AppModel.themeColor,
+    backgroundColor: Colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonOff: { backgroundColor: '#DDDDDD' },
-  buttonText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '600' },
+  buttonOff: { backgroundColor: Colors.borderDark },
+  buttonText: { color: Colors.white, fontSize: sz(16), fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/widgets/colors';
 import { tabIndicator, TabUnderline } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -38,8 +39,8 @@ export function TabBar({
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', height: sz(44), backgroundColor: '#FFFFFF' },
+  tabs: { flexDirection: 'row', height: sz(44), backgroundColor: Colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   on: { fontSize: sz(16), fontWeight: '700' },
-  off: { fontSize: sz(14), color: '#000000' },
+  off: { fontSize: sz(14), color: Colors.black },
 });

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
@@ -83,7 +84,7 @@ export function ImageCell({
 
 const styles = StyleSheet.create({
   plus: { backgroundColor: PLUS_GREY, alignItems: 'center', justifyContent: 'center' },
-  plusText: { color: '#FFFFFF', fontWeight: '300' },
+  plusText: { color: Colors.white, fontWeight: '300' },
   cancel: {
     position: 'absolute',
     top: sz(3),
@@ -92,9 +93,9 @@ const styles = StyleSheet.create({
     height: sz(20),
     borderRadius: sz(10),
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: '#FFFFFF', fontSize: sz(14), lineHeight: sz(16), fontWeight: '700' },
+  cancelText: { color: Colors.white, fontSize: sz(14), lineHeight: sz(16), fontWeight: '700' },
 });

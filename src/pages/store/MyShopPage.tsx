@@ -11,6 +11,7 @@ import { GoodsClassQuery } from '@/pages/mall/GoodsClassQuery';
 import { cardPriceText, goodsKey, goodsListOf, shown, type GoodsSummary } from '@/pages/mall/GoodsSummary';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle, NoMore } from '@/widgets/lists';
 import { pushPage, useRouteParams } from '@/widgets/nav';
@@ -326,14 +327,14 @@ function GoodsRow({ goods, owner, onDelete }: { goods: GoodsSummary; owner: bool
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: sz(16), fontWeight: '700', color: 'rgba(0,0,0,0.87)' },
+  page: { flex: 1, backgroundColor: Colors.white },
+  title: { fontSize: sz(16), fontWeight: '700', color: Colors.textPrimary87 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { height: sz(80), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(15) },
   avatar: { width: sz(56), height: sz(56), borderRadius: sz(8), backgroundColor: '#F0F0F0' },
   headerTexts: { flex: 1, marginLeft: sz(10), justifyContent: 'center' },
-  storeName: { fontSize: sz(16), fontWeight: '700', color: '#333333' },
-  storeDesc: { marginTop: sz(6), fontSize: sz(13), color: '#999999' },
+  storeName: { fontSize: sz(16), fontWeight: '700', color: Colors.text },
+  storeDesc: { marginTop: sz(6), fontSize: sz(13), color: Colors.textHint },
   publish: {
     backgroundColor: ACCENT,
     borderRadius: sz(14),
@@ -342,26 +343,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: sz(10),
   },
-  publishText: { color: '#FFFFFF', fontWeight: '700', fontSize: sz(13) },
-  body: { flex: 1, flexDirection: 'row', backgroundColor: '#F5F6FB' },
+  publishText: { color: Colors.white, fontWeight: '700', fontSize: sz(13) },
+  body: { flex: 1, flexDirection: 'row', backgroundColor: Colors.pageGround },
   column: { width: '28.57%', flexGrow: 0, flexShrink: 0 },
-  right: { flex: 1, backgroundColor: '#FFFFFF', padding: sz(8) },
+  right: { flex: 1, backgroundColor: Colors.white, padding: sz(8) },
   strip: { flexGrow: 0 },
   stripContent: { paddingBottom: sz(6) },
   chip: { width: sz(62), alignItems: 'center', marginRight: sz(6) },
   chipImage: { width: sz(40), height: sz(40), borderRadius: sz(20), backgroundColor: '#F5F5F5' },
-  chipName: { marginTop: sz(4), fontSize: sz(12), color: '#999999' },
+  chipName: { marginTop: sz(4), fontSize: sz(12), color: Colors.textHint },
   chipNameOn: { color: ACCENT, fontWeight: '600' },
   retry: { alignItems: 'center', paddingVertical: sz(8) },
-  retryText: { fontSize: sz(13), color: '#999999' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  retryText: { fontSize: sz(13), color: Colors.textHint },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
   footer: { paddingVertical: sz(10) },
   row: { paddingVertical: sz(10) },
   rowTop: { flexDirection: 'row' },
   goodsImage: { width: sz(80), height: sz(80), borderRadius: sz(6), backgroundColor: '#F5F5F5' },
   rowTexts: { flex: 1, marginLeft: sz(8), justifyContent: 'space-between' },
-  goodsName: { fontSize: sz(14), color: '#333333' },
-  tag: { fontSize: sz(11), color: '#999999' },
+  goodsName: { fontSize: sz(14), color: Colors.text },
+  tag: { fontSize: sz(11), color: Colors.textHint },
   price: { fontSize: sz(15), color: '#FF1031', fontWeight: '700' },
   actions: { flexDirection: 'row', marginTop: sz(8) },
   pill: {
@@ -377,5 +378,5 @@ const styles = StyleSheet.create({
   pillDeleteText: { color: '#FF1031', fontSize: sz(12) },
   pillEdit: { borderColor: ACCENT },
   pillEditText: { color: ACCENT, fontSize: sz(12) },
-  alertText: { color: '#999999', fontSize: 14 },
+  alertText: { color: Colors.textHint, fontSize: 14 },
 });

@@ -8,6 +8,7 @@ import { classListOf, subClassesOf, type GoodsClass, type GoodsSubClass } from '
 import { GoodsClassQuery } from '@/pages/mall/GoodsClassQuery';
 import { shown } from '@/pages/mall/GoodsSummary';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
@@ -167,16 +168,16 @@ const SubCell = memo(function SubCell({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: sz(16), fontWeight: '700', color: 'rgba(0,0,0,0.87)' },
+  page: { flex: 1, backgroundColor: Colors.white },
+  title: { fontSize: sz(16), fontWeight: '700', color: Colors.textPrimary87 },
   body: { flex: 1, flexDirection: 'row' },
-  column: { width: '28.57%', flexGrow: 0, flexShrink: 0, backgroundColor: '#F5F6FB' },
-  grid: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { width: '28.57%', flexGrow: 0, flexShrink: 0, backgroundColor: Colors.pageGround },
+  grid: { flex: 1, backgroundColor: Colors.white },
   blank: { flex: 1 },
   gridContent: { padding: sz(10) },
   gridRow: { columnGap: sz(10), marginBottom: sz(10) },
   classRow: { height: sz(60), alignItems: 'center', justifyContent: 'center', paddingHorizontal: sz(8) },
-  classRowOn: { backgroundColor: '#FFFFFF' },
+  classRowOn: { backgroundColor: Colors.white },
   marker: {
     position: 'absolute',
     left: 0,
@@ -186,10 +187,10 @@ const styles = StyleSheet.create({
     borderTopRightRadius: sz(4),
     borderBottomRightRadius: sz(4),
   },
-  className: { fontSize: sz(13), color: 'rgba(0,0,0,0.87)' },
+  className: { fontSize: sz(13), color: Colors.textPrimary87 },
   subCell: { alignItems: 'center', justifyContent: 'center' },
   subImage: { width: sz(50), height: sz(50), borderRadius: sz(25) },
-  subName: { marginTop: sz(6), fontSize: sz(12), color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+  subName: { marginTop: sz(6), fontSize: sz(12), color: Colors.textSecondary54, textAlign: 'center' },
   retry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retryText: { fontSize: sz(14), color: '#999999' },
+  retryText: { fontSize: sz(14), color: Colors.textHint },
 });

@@ -10,6 +10,7 @@ import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { classListOf, type GoodsClass } from '@/pages/mall/GoodsClass';
 import { GoodsClassQuery } from '@/pages/mall/GoodsClassQuery';
+import { Colors } from '@/widgets/colors';
 import { useMounted } from '@/widgets/guards';
 import { GridHeight, ListViewNoneStyle } from '@/widgets/lists';
 import { showAwaitDialog } from '@/widgets/LoadingPage';
@@ -234,7 +235,7 @@ export function ShangJiaRuZhu() {
             <Switch
               value={isDeposit}
               onValueChange={setIsDeposit}
-              trackColor={{ true: GREEN, false: '#DDDDDD' }}
+              trackColor={{ true: GREEN, false: Colors.borderDark }}
               testID="apply-deposit"
             />
           </View>
@@ -329,41 +330,41 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   banner: { width: '100%', height: sz(210) },
   body: { padding: sz(15), paddingBottom: sz(30) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: sz(10), padding: sz(15), marginBottom: sz(12) },
-  head: { fontSize: sz(15), fontWeight: '700', color: '#333333', marginBottom: sz(6) },
-  subhead: { fontSize: sz(14), fontWeight: '600', color: '#333333', marginVertical: sz(8) },
+  card: { backgroundColor: Colors.white, borderRadius: sz(10), padding: sz(15), marginBottom: sz(12) },
+  head: { fontSize: sz(15), fontWeight: '700', color: Colors.text, marginBottom: sz(6) },
+  subhead: { fontSize: sz(14), fontWeight: '600', color: Colors.text, marginVertical: sz(8) },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: sz(46) },
-  label: { width: sz(80), fontSize: sz(14), color: '#333333' },
-  value: { flex: 1, fontSize: sz(14), color: '#333333' },
+  label: { width: sz(80), fontSize: sz(14), color: Colors.text },
+  value: { flex: 1, fontSize: sz(14), color: Colors.text },
   chevron: { fontSize: sz(22), color: '#BBBBBB', marginLeft: sz(6) },
-  field: { flex: 1, fontSize: sz(14), color: '#333333', paddingVertical: sz(10), outlineColor: 'transparent' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  field: { flex: 1, fontSize: sz(14), color: Colors.text, paddingVertical: sz(10), outlineColor: 'transparent' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
   typeRow: { alignItems: 'flex-start', paddingVertical: sz(10) },
   typeLabel: { marginTop: sz(3) },
   types: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: sz(8), overflow: 'hidden' },
   chip: {
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.45)',
+    borderColor: Colors.textHint45,
     borderRadius: sz(4),
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: sz(2),
   },
   chipOn: { borderColor: GREEN },
-  chipText: { fontSize: sz(11), color: 'rgba(0,0,0,0.45)' },
+  chipText: { fontSize: sz(11), color: Colors.textHint45 },
   chipTextOn: { color: GREEN },
-  typeNote: { marginLeft: sz(80), marginBottom: sz(8), fontSize: sz(11), color: '#999999' },
+  typeNote: { marginLeft: sz(80), marginBottom: sz(8), fontSize: sz(11), color: Colors.textHint },
   descRow: { alignItems: 'flex-start' },
   descLabel: { marginTop: sz(12) },
   desc: { minHeight: sz(66), textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', fontSize: sz(11), color: '#999999', marginBottom: sz(6) },
+  counter: { alignSelf: 'flex-end', fontSize: sz(11), color: Colors.textHint, marginBottom: sz(6) },
   papersRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: sz(8) },
-  papersLabel: { fontSize: sz(13), color: '#333333' },
+  papersLabel: { fontSize: sz(13), color: Colors.text },
   extraRow: { flexDirection: 'row', gap: sz(10), paddingHorizontal: sz(0), marginBottom: sz(4) },
   submit: { height: sz(46), borderRadius: sz(23), alignItems: 'center', justifyContent: 'center', marginTop: sz(8) },
-  submitText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '700' },
+  submitText: { color: Colors.white, fontSize: sz(16), fontWeight: '700' },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: sz(14) },
   radio: { width: sz(14), height: sz(14), marginRight: sz(5) },
-  agreementText: { fontSize: sz(12), color: '#666666' },
+  agreementText: { fontSize: sz(12), color: Colors.textSecondary },
   agreementLink: { color: GREEN, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/widgets/colors';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { usePopupHandle } from '@/widgets/PopRoute';
 import { sz } from '@/widgets/scale';
@@ -257,7 +258,7 @@ export function openSpecSheet(
   return showPopup(<Sheet kind={kind} shared={shared} editImage={editImage} onConfirm={onConfirm} />, {
     transitionDuration: 300,
     barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.54)',
+    barrierColor: Colors.textSecondary54,
   });
 }
 
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   head: { color: GREEN, fontSize: sz(15), fontWeight: '600' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: sz(10),
     marginVertical: sz(10),
     paddingHorizontal: sz(15),
@@ -278,16 +279,16 @@ const styles = StyleSheet.create({
   cardImage: { width: sz(65), height: sz(65), borderRadius: sz(4), backgroundColor: '#F0F0F0' },
   cardRows: { flexDirection: 'row', alignItems: 'flex-end' },
   cardLine: { flexDirection: 'row', alignItems: 'center', height: sz(28) },
-  cardLabel: { width: sz(80), fontSize: sz(14), color: '#333333' },
-  cardValue: { flex: 1, fontSize: sz(14), color: '#666666' },
+  cardLabel: { width: sz(80), fontSize: sz(14), color: Colors.text },
+  cardValue: { flex: 1, fontSize: sz(14), color: Colors.textSecondary },
   editLink: { paddingBottom: sz(34), paddingLeft: sz(12) },
   editText: { color: GREEN, fontSize: sz(14) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: sz(8) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line, marginVertical: sz(8) },
   scrim: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheetScroll: { flexGrow: 0, maxHeight: '100%' },
   sheetContent: { justifyContent: 'flex-end' },
   sheetCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: sz(10),
     marginVertical: sz(10),
     paddingHorizontal: sz(20),
@@ -296,9 +297,9 @@ const styles = StyleSheet.create({
   sheetTop: { flexDirection: 'row', alignItems: 'center', marginTop: sz(10) },
   sheetNameRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   sheetRow: { flexDirection: 'row', alignItems: 'center', height: sz(46) },
-  sheetLabel: { width: sz(75), flexShrink: 0, fontSize: sz(14), color: '#333333' },
-  sheetField: { flex: 1, fontSize: sz(14), color: '#333333', paddingVertical: sz(8), outlineColor: 'transparent' },
+  sheetLabel: { width: sz(75), flexShrink: 0, fontSize: sz(14), color: Colors.text },
+  sheetField: { flex: 1, fontSize: sz(14), color: Colors.text, paddingVertical: sz(8), outlineColor: 'transparent' },
   confirmBox: { alignSelf: 'center', marginTop: sz(30) },
   confirm: { width: sz(220), height: sz(40), borderRadius: sz(33), alignItems: 'center', justifyContent: 'center' },
-  confirmText: { color: '#FFFFFF', fontSize: sz(16) },
+  confirmText: { color: Colors.white, fontSize: sz(16) },
 });

@@ -9,6 +9,7 @@ import { isJsonMap, textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import type { GoodsSubClass } from '@/pages/mall/GoodsClass';
 import { AppBar } from '@/widgets/AppBar';
+import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { GridHeight, ListViewNoneStyle } from '@/widgets/lists';
 import { withLoading } from '@/widgets/LoadingPage';
@@ -269,7 +270,7 @@ export function TianJiaShangPin() {
               <Switch
                 value={isHot}
                 onValueChange={() => setIsHot((on) => !on)}
-                trackColor={{ true: GREEN, false: '#DDDDDD' }}
+                trackColor={{ true: GREEN, false: Colors.borderDark }}
                 testID="goods-hot"
               />
             </View>
@@ -341,20 +342,20 @@ export function TianJiaShangPin() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  title: { fontSize: sz(16), fontWeight: '500', color: 'rgba(0,0,0,0.87)' },
+  title: { fontSize: sz(16), fontWeight: '500', color: Colors.textPrimary87 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retryText: { fontSize: sz(14), color: '#999999' },
+  retryText: { fontSize: sz(14), color: Colors.textHint },
   body: { padding: sz(10), paddingBottom: sz(30) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: sz(10), padding: sz(10), marginBottom: sz(10) },
+  card: { backgroundColor: Colors.white, borderRadius: sz(10), padding: sz(10), marginBottom: sz(10) },
   head: { color: GREEN, fontSize: sz(15), fontWeight: '600', marginBottom: sz(10) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: sz(GAP), overflow: 'hidden' },
-  note: { marginTop: sz(8), fontSize: sz(12), color: '#999999' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: sz(8) },
+  note: { marginTop: sz(8), fontSize: sz(12), color: Colors.textHint },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line, marginVertical: sz(8) },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: sz(46) },
-  label: { width: sz(80), fontSize: sz(14), color: '#333333' },
-  className: { flex: 1, fontSize: sz(14), color: '#999999' },
+  label: { width: sz(80), fontSize: sz(14), color: Colors.text },
+  className: { flex: 1, fontSize: sz(14), color: Colors.textHint },
   chevron: { fontSize: sz(22), color: '#BBBBBB', marginLeft: sz(6) },
-  field: { flex: 1, fontSize: sz(14), color: '#333333', paddingVertical: sz(10), outlineColor: 'transparent' },
+  field: { flex: 1, fontSize: sz(14), color: Colors.text, paddingVertical: sz(10), outlineColor: 'transparent' },
   addSpec: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: sz(12) },
   addSpecText: { color: GREEN, fontSize: sz(15) },
   badge: {
@@ -365,7 +366,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: sz(14), lineHeight: sz(16), fontWeight: '700' },
+  badgeText: { color: Colors.white, fontSize: sz(14), lineHeight: sz(16), fontWeight: '700' },
   save: { height: sz(46), borderRadius: sz(23), alignItems: 'center', justifyContent: 'center', marginTop: sz(10) },
-  saveText: { color: '#FFFFFF', fontSize: sz(16), fontWeight: '700' },
+  saveText: { color: Colors.white, fontSize: sz(16), fontWeight: '700' },
 });
