@@ -4,7 +4,7 @@ import { config } from '@/config';
 
 import { renderApp } from '../../test/render';
 import { installTransport } from '../../test/transport';
-import { pay } from './alipay';
+import { alipayResultText, pay } from './alipay';
 import { orderFields, simulatedAlipay } from './simulatedAlipay';
 
 const order = (notifyUrl: string) =>
@@ -54,5 +54,18 @@ describe('the simulated Alipay cashier', () => {
     await expect(pay('a=1')).rejects.toThrow('Alipay SDK unavailable');
     expect(simulatedAlipay.calls).toEqual(['a=1']);
     expect(orderFields('a=1&b=%E6%94%AF&c')).toEqual({ a: '1', b: '支' });
+  });
+});
+
+describe('what the member is told of the cashier result', () => {
+  it.each([
+    ['9000', '支付成功'],
+    ['6001', '支付已取消'],
+    ['8000', '支付结果确认中'],
+    ['6004', '支付结果确认中'],
+    ['4000', '支付失败'],
+    ['', '支付失败'],
+  ])('tells the cashier result %p as %s', (status, text) => {
+    expect(alipayResultText(status)).toBe(text);
   });
 });

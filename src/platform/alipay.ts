@@ -52,6 +52,14 @@ export const AlipayStatus = {
   network: '6002',
 } as const;
 
+/** What the member is told after the cashier answers with `resultStatus`. */
+export function alipayResultText(resultStatus: string): string {
+  if (resultStatus === AlipayStatus.paid) return '支付成功';
+  if (resultStatus === AlipayStatus.cancelled) return '支付已取消';
+  if (resultStatus === AlipayStatus.processing || resultStatus === '6004') return '支付结果确认中';
+  return '支付失败';
+}
+
 function normalise(result: unknown): AlipayResult {
   const map = result && typeof result === 'object' ? (result as Record<string, unknown>) : {};
   return { ...map, resultStatus: String(map.resultStatus ?? '') };

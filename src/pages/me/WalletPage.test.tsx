@@ -6,7 +6,6 @@ import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
-import { payResultText } from './WalletPage';
 
 let t: FakeTransport;
 const toastText = () => systemToast.getState().msg;
@@ -61,17 +60,6 @@ describe('wallet', () => {
     await act(async () => {});
     expect(t.sentTo('get_assets_log_list').map((request) => request.form.page)).toEqual(['1', '2', '2']);
     expect(list().props.data).toHaveLength(20);
-  });
-
-  it.each([
-    ['9000', '支付成功'],
-    ['6001', '支付已取消'],
-    ['8000', '支付结果确认中'],
-    ['6004', '支付结果确认中'],
-    ['4000', '支付失败'],
-    ['', '支付失败'],
-  ])('tells the cashier result %p as %s', (status, text) => {
-    expect(payResultText(status)).toBe(text);
   });
 
   it('recharges once per tap until the cashier answers, then reloads the card, page 1 and the user record', async () => {

@@ -7,7 +7,7 @@ import { api, isOk, msgOf } from '@/net/api';
 import { textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { payMethods } from '@/pages/account/AdvanceAuth';
-import { pay } from '@/platform/alipay';
+import { alipayResultText, pay } from '@/platform/alipay';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
 import { useMounted } from '@/widgets/guards';
@@ -22,14 +22,6 @@ import { AssetLogRow, readLogList, type AssetLogEntry } from './AssetLog';
 import { useAssetSummary } from './useAssetSummary';
 
 export type WalletParams = { assetType: string };
-
-/** What the member is told after the cashier answers. */
-export function payResultText(resultStatus: string): string {
-  if (resultStatus === '9000') return '支付成功';
-  if (resultStatus === '6001') return '支付已取消';
-  if (resultStatus === '8000' || resultStatus === '6004') return '支付结果确认中';
-  return '支付失败';
-}
 
 /**
  * The recharge dialog "账户充值": amount, pay method, "确认". One recharge at a time: "确认" does nothing
@@ -56,7 +48,7 @@ function RechargeDialog({ handle, onPaid }: { handle: () => RouteHandle | null; 
       .then(async () => {
         if (orderString === null || !handle()?.isShown()) return;
         const result = await pay(orderString);
-        void Toast.toast(payResultText(result.resultStatus));
+        void Toast.toast(alipayResultText(result.resultStatus));
         handle()?.close();
         onPaid();
       })

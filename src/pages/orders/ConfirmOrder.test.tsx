@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLogSink } from '@/log/log';
 import { UserModel } from '@/models/user';
 import { appNavigator } from '@/net/global';
+import { alipayResultText } from '@/platform/alipay';
 import { simulatedAlipay } from '@/platform/simulatedAlipay';
 import { pushPage, type RouteHandle } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport, type SentRequest } from '../../../test/transport';
-import { alipayResultText } from './ConfirmOrder';
 
 const summary = (over: Record<string, unknown> = {}) => ({
   user_true_name: '李小桔',

@@ -8,7 +8,7 @@ import { UserModel } from '@/models/user';
 import { isOk, msgOf } from '@/net/api';
 import { isJsonMap, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
-import { Alipay } from '@/platform/alipay';
+import { Alipay, alipayResultText } from '@/platform/alipay';
 import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 import { pushPage, showPopup, useRouteParams } from '@/widgets/nav';
@@ -28,14 +28,6 @@ export const payList = [
   { name: '余额', icon: require('../../../assets/buy/1.png') as number },
   { name: '支付宝', icon: Pictures.buy['2'] as number },
 ];
-
-/** What the member is told after the Alipay cashier answers. */
-export function alipayResultText(status: string): string {
-  if (status === '9000') return '支付成功';
-  if (status === '6001') return '支付已取消';
-  if (status === '8000' || status === '6004') return '支付结果确认中';
-  return '支付失败';
-}
 
 const RED = '#F2403C';
 
