@@ -104,11 +104,11 @@ function newMember(
 }
 
 /** An Alipay-style order string: signed fields in a fixed order, values URL-encoded. */
-function alipayOrderString(base: string, outTradeNo: string): string {
+export function alipayOrderString(base: string, outTradeNo: string, amount: string, subject: string): string {
   const biz = JSON.stringify({
     out_trade_no: outTradeNo,
-    total_amount: TRUENAME_FEE,
-    subject: '实名认证服务费',
+    total_amount: amount,
+    subject,
     product_code: 'QUICK_MSECURITY_PAY',
   });
   const fields: [string, string][] = [
@@ -241,7 +241,7 @@ export const accountRoutes: EndpointModule = (registry) => {
       const outTradeNo = `TN${Date.now()}${randomBytes(3).toString('hex')}`;
       tables.feeOrders.set(outTradeNo, member!.id);
       return ok(
-        { type: 'alipay', data: alipayOrderString(base, outTradeNo) },
+        { type: 'alipay', data: alipayOrderString(base, outTradeNo, TRUENAME_FEE, '实名认证服务费') },
         `请先支付实名认证费用 ${TRUENAME_FEE} 元`,
       );
     }

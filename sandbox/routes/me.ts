@@ -4,7 +4,7 @@ import { ok, refuse, type EndpointModule } from '../core';
 import { centsText, moveAsset, statementOf, STATEMENT_PAGE_SIZE, toCents, formatTime } from '../ledger';
 import type { AssetLogType, AssetTypeId } from '../ledger';
 import { addSeeder, type SandboxState } from '../state';
-import { ALIPAY_NOTIFY_PATH, registerAlipaySettler } from './account';
+import { alipayOrderString, registerAlipaySettler } from './account';
 
 // The personal centre's money pages: the asset summaries and statements, the Alipay recharge (credited only
 // when the cashier's notification arrives), the withdrawal, and the FAQ.
@@ -30,27 +30,6 @@ registerAlipaySettler((state, outTradeNo) => {
 function typedCents(number: string): number | null {
   if (!/^(?:\d+\.?\d{0,2}|\.\d{1,2})$/.test(number)) return null;
   return toCents(`0${number}`.replace(/\.$/, ''));
-}
-
-function rechargeOrderString(base: string, outTradeNo: string, amount: string): string {
-  const biz = JSON.stringify({
-    out_trade_no: outTradeNo,
-    total_amount: amount,
-    subject: '账户充值',
-    product_code: 'QUICK_MSECURITY_PAY',
-  });
-  const fields: [string, string][] = [
-    ['app_id', '2021000000000000'],
-    ['biz_content', biz],
-    ['charset', 'utf-8'],
-    ['method', 'alipay.trade.app.pay'],
-    ['notify_url', `${base}/index.php/api/${ALIPAY_NOTIFY_PATH}`],
-    ['sign_type', 'RSA2'],
-    ['timestamp', new Date().toISOString().slice(0, 19).replace('T', ' ')],
-    ['version', '1.0'],
-  ];
-  const body = fields.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-  return `${body}&sign=${encodeURIComponent(randomBytes(32).toString('base64'))}`;
 }
 
 const ASSET_TAGS: Record<AssetTypeId, string> = { '1': '余额', '2': '工分' };
@@ -122,7 +101,7 @@ export const meRoutes: EndpointModule = (registry) => {
     const outTradeNo = `CZ${Date.now()}${randomBytes(3).toString('hex')}`;
     const amount = centsText(cents);
     tablesOf(state).recharges.set(outTradeNo, { memberId: member!.id, amount });
-    return ok(rechargeOrderString(base, outTradeNo, amount), '下单成功');
+    return ok(alipayOrderString(base, outTradeNo, amount, '账户充值'), '下单成功');
   });
 
   registry.on('Asset.Main/submit_withdraw', 'member', ({ fields, member, state }) => {

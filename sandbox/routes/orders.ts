@@ -1,10 +1,8 @@
-import { randomBytes } from 'node:crypto';
-
 import { ok, refuse, type EndpointModule, type Handler } from '../core';
 import type { AddressRecord } from '../fixtures/catalogue';
 import { moveAsset } from '../ledger';
 import { addSeeder, type Member, type SandboxState } from '../state';
-import { ALIPAY_NOTIFY_PATH, registerAlipaySettler } from './account';
+import { alipayOrderString, registerAlipaySettler } from './account';
 import {
   addressesOf,
   allGoods,
@@ -359,27 +357,6 @@ const cartOrder: Handler = ({ fields, member, state }) => {
 registerCartOrder(cartOrder);
 
 // ---- Alipay -------------------------------------------------------------------------------------------------
-
-function alipayOrderString(base: string, outTradeNo: string, amount: string, subject: string): string {
-  const biz = JSON.stringify({
-    out_trade_no: outTradeNo,
-    total_amount: amount,
-    subject,
-    product_code: 'QUICK_MSECURITY_PAY',
-  });
-  const fields: [string, string][] = [
-    ['app_id', '2021000000000000'],
-    ['biz_content', biz],
-    ['charset', 'utf-8'],
-    ['method', 'alipay.trade.app.pay'],
-    ['notify_url', `${base}/index.php/api/${ALIPAY_NOTIFY_PATH}`],
-    ['sign_type', 'RSA2'],
-    ['timestamp', new Date().toISOString().slice(0, 19).replace('T', ' ')],
-    ['version', '1.0'],
-  ];
-  const body = fields.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-  return `${body}&sign=${encodeURIComponent(randomBytes(32).toString('base64'))}`;
-}
 
 /** Marks an order paid: it moves to 待发货 and its coupon is used. */
 function markPaid(state: SandboxState, order: OrderRow): void {
