@@ -1,7 +1,8 @@
 import { GOLD, ORANGE, type Scene } from './scene';
 
 // The personal centre's pictures (header band and card, entry icons, order states, the two banners), the
-// WeChat mark of the withdrawal page, and the chat's 100 expression faces, each drawn from simple shapes.
+// WeChat mark of the withdrawal page, and the chat's 100 expressions (faces, and the things among them drawn
+// as things), each from simple shapes.
 
 const svg = (size: number, body: string, view = 100) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}">${body}</svg>`;
@@ -72,10 +73,67 @@ const expressionNames =
     ',',
   );
 
+// The expressions that are things rather than faces are drawn as those things.
+const heart = (fill: string) => `<path d="M50 84L18 52a18 18 0 0 1 32-26a18 18 0 0 1 32 26z" fill="${fill}"/>`;
+const thumb = (flip: boolean) =>
+  `<g transform="${flip ? 'rotate(180 50 50)' : ''}"><rect x="16" y="44" width="16" height="40" rx="4" fill="#FFB300"/><path d="M36 46l14-30q10 0 8 14l-3 12h22q8 0 7 9l-5 25q-2 8-10 8H36z" fill="#FFCA28" stroke="#E0A000" stroke-width="3"/></g>`;
+const things: Record<string, string> = {
+  caidao:
+    '<rect x="20" y="24" width="52" height="36" rx="4" fill="#B0BEC5" stroke="#78909C" stroke-width="3"/><rect x="68" y="36" width="18" height="12" fill="#6D4C41"/><circle cx="30" cy="34" r="4" fill="#78909C"/>',
+  xigua:
+    '<path d="M10 40a40 40 0 0 0 80 0z" fill="#43A047"/><path d="M16 40a34 34 0 0 0 68 0z" fill="#EF5350"/><circle cx="38" cy="52" r="3" fill="#222"/><circle cx="50" cy="60" r="3" fill="#222"/><circle cx="62" cy="52" r="3" fill="#222"/>',
+  pijiu:
+    '<rect x="24" y="30" width="40" height="56" rx="6" fill="#FFB300" stroke="#E0A000" stroke-width="3"/><path d="M64 42h10q6 0 6 6v14q0 6-6 6H64" fill="none" stroke="#E0A000" stroke-width="6"/><path d="M22 30q0-14 14-12q8-8 16 0q14-2 14 12z" fill="#FFF"/>',
+  kafei:
+    '<path d="M20 40h50v22q0 20-25 20t-25-20z" fill="#8D6E63"/><path d="M70 46h6q8 0 8 8t-8 8h-6" fill="none" stroke="#8D6E63" stroke-width="6"/><path d="M36 16q-6 8 0 16M50 14q-6 8 0 16" stroke="#BCAAA4" stroke-width="4" fill="none" stroke-linecap="round"/>',
+  zhutou:
+    '<circle cx="50" cy="54" r="34" fill="#F8BBD0" stroke="#EC407A" stroke-width="3"/><path d="M22 30l-4-18 18 8zM78 30l4-18-18 8z" fill="#F48FB1"/><ellipse cx="50" cy="62" rx="14" ry="10" fill="#F48FB1"/><circle cx="45" cy="62" r="3" fill="#AD1457"/><circle cx="55" cy="62" r="3" fill="#AD1457"/><circle cx="38" cy="44" r="4" fill="#333"/><circle cx="62" cy="44" r="4" fill="#333"/>',
+  meigui:
+    '<path d="M50 54v38" stroke="#388E3C" stroke-width="5"/><path d="M50 74q-16-10-22 0q12 8 22 0z" fill="#43A047"/><circle cx="50" cy="34" r="22" fill="#E53935"/><path d="M38 32q12-14 24 0q-12 10-24 0z" fill="#B71C1C"/>',
+  diaoxie:
+    '<path d="M50 92V60q0-14 16-22" stroke="#6D4C41" stroke-width="5" fill="none"/><circle cx="70" cy="36" r="16" fill="#8D6E63"/><path d="M62 58l-6 10M76 54l4 10" stroke="#8D6E63" stroke-width="4" stroke-linecap="round"/>',
+  zuichun:
+    '<path d="M12 50q20-22 38-8q18-14 38 8q-18 26-38 26t-38-26z" fill="#E53935"/><path d="M14 50q36 6 72 0" stroke="#B71C1C" stroke-width="3" fill="none"/>',
+  aixin: heart('#E53935'),
+  xinsui: `${heart('#E53935')}<path d="M50 26l-8 16 12 10-8 14 6 18" stroke="#fff" stroke-width="5" fill="none" stroke-linejoin="round"/>`,
+  dangao:
+    '<rect x="16" y="50" width="68" height="34" rx="6" fill="#FFCC80"/><path d="M16 58q8 8 17 0t17 0t17 0t17 0" stroke="#fff" stroke-width="6" fill="none"/><rect x="46" y="28" width="8" height="22" fill="#42A5F5"/><path d="M50 12q8 10 0 14q-8-4 0-14z" fill="#FF7043"/>',
+  zhadan:
+    '<circle cx="44" cy="58" r="30" fill="#37474F"/><rect x="54" y="22" width="14" height="12" rx="2" transform="rotate(40 61 28)" fill="#607D8B"/><path d="M66 22q8-10 16-6" stroke="#8D6E63" stroke-width="4" fill="none"/><path d="M84 10l2 6 6 2-6 2-2 6-2-6-6-2 6-2z" fill="#FFB300"/>',
+  bianbian:
+    '<path d="M18 82q-6-16 14-18q-6-16 14-18q-2-14 10-24q6 10 6 22q18 2 14 18q20 4 10 20z" fill="#8D6E63" stroke="#5D4037" stroke-width="3"/><circle cx="40" cy="66" r="4" fill="#fff"/><circle cx="60" cy="66" r="4" fill="#fff"/>',
+  yueliang: '<path d="M62 12a38 38 0 1 0 26 56a30 30 0 0 1-26-56z" fill="#FFD54F"/>',
+  taiyang:
+    '<g stroke="#FFA000" stroke-width="6" stroke-linecap="round"><path d="M50 6v12M50 82v12M6 50h12M82 50h12M19 19l8 8M73 73l8 8M81 19l-8 8M27 73l-8 8"/></g><circle cx="50" cy="50" r="24" fill="#FFC107"/>',
+  yongbao:
+    '<circle cx="50" cy="36" r="22" fill="#FFCA28" stroke="#E0A000" stroke-width="3"/><path d="M14 66q16-14 36 4q20-18 36-4q-4 20-36 22q-32-2-36-22z" fill="#FFB300" stroke="#E0A000" stroke-width="3"/>',
+  qiang: thumb(false),
+  ruo: thumb(true),
+  woshou:
+    '<path d="M8 50l22-18h18l10 8-10 8H36l16 14 26-20 14 10-30 30H40z" fill="#FFCA28" stroke="#E0A000" stroke-width="3" stroke-linejoin="round"/>',
+  shengli:
+    '<path d="M30 14l10 40M70 14l-10 40" stroke="#FFCA28" stroke-width="12" stroke-linecap="round"/><rect x="28" y="50" width="44" height="38" rx="12" fill="#FFCA28" stroke="#E0A000" stroke-width="3"/>',
+  baoquan:
+    '<rect x="24" y="30" width="36" height="40" rx="12" fill="#FFB300" stroke="#E0A000" stroke-width="3"/><rect x="46" y="24" width="30" height="52" rx="10" fill="#FFCA28" stroke="#E0A000" stroke-width="3"/>',
+  gouyin:
+    '<rect x="26" y="44" width="44" height="40" rx="12" fill="#FFCA28" stroke="#E0A000" stroke-width="3"/><path d="M48 46V20q0-8 8-4l8 10" stroke="#FFCA28" stroke-width="10" fill="none" stroke-linecap="round"/>',
+  quantou:
+    '<rect x="20" y="26" width="60" height="52" rx="16" fill="#FFCA28" stroke="#E0A000" stroke-width="3"/><path d="M36 26v22M50 26v22M64 26v22" stroke="#E0A000" stroke-width="3"/>',
+  ok: '<circle cx="36" cy="40" r="16" fill="none" stroke="#FFCA28" stroke-width="10"/><path d="M52 36l10-26M62 40l14-22M66 50l16-16" stroke="#FFCA28" stroke-width="10" stroke-linecap="round"/><rect x="36" y="52" width="40" height="36" rx="12" fill="#FFCA28" stroke="#E0A000" stroke-width="3"/>',
+  lazhu:
+    '<rect x="36" y="40" width="28" height="48" rx="4" fill="#EF5350"/><path d="M50 10q12 14 0 26q-12-12 0-26z" fill="#FFB300"/><path d="M50 36v4" stroke="#333" stroke-width="3"/>',
+  hongbao:
+    '<rect x="22" y="12" width="56" height="76" rx="8" fill="#E53935"/><path d="M22 34q28 18 56 0" fill="#C62828"/><circle cx="50" cy="44" r="10" fill="#FFC107"/>',
+  fa: '<rect x="10" y="10" width="80" height="80" rx="14" fill="#E53935"/><text x="50" y="68" font-size="52" text-anchor="middle" fill="#FFD54F" font-weight="700">發</text>',
+  fu: '<rect x="14" y="14" width="72" height="72" transform="rotate(45 50 50)" fill="#E53935"/><text x="50" y="68" font-size="48" text-anchor="middle" fill="#FFD54F" font-weight="700">福</text>',
+  ji: '<ellipse cx="50" cy="60" rx="30" ry="26" fill="#FFEB3B" stroke="#FBC02D" stroke-width="3"/><circle cx="50" cy="34" r="18" fill="#FFEB3B" stroke="#FBC02D" stroke-width="3"/><path d="M64 34l12 4-12 4z" fill="#FF9800"/><circle cx="56" cy="30" r="3" fill="#333"/><path d="M44 16q6-8 10 0" stroke="#E53935" stroke-width="5" fill="none"/>',
+};
+
 const expressionScenes: Scene[] = expressionNames.map((name, i) =>
   expressionFile(
     64,
-    `<circle cx="50" cy="50" r="44" fill="${faceColours[Math.floor(i / 25)]}" stroke="#E0A000" stroke-width="3"/>${eyes[i % 5]}${mouths[Math.floor(i / 5) % 5]}${cheeks[Math.floor(i / 25)]}`,
+    things[name] ??
+      `<circle cx="50" cy="50" r="44" fill="${faceColours[Math.floor(i / 25)]}" stroke="#E0A000" stroke-width="3"/>${eyes[i % 5]}${mouths[Math.floor(i / 5) % 5]}${cheeks[Math.floor(i / 25)]}`,
     name,
   ),
 );
