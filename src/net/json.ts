@@ -7,6 +7,16 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The maps inside a list value, or null when the value is no list (entries that are no map drop out). */
+export function mapListOf(value: unknown): JsonMap[] | null {
+  return Array.isArray(value) ? value.filter(isJsonMap) : null;
+}
+
+/** The maps inside a list value; none when the value is no list. */
+export function mapsOf(value: unknown): JsonMap[] {
+  return mapListOf(value) ?? [];
+}
+
 /** The text form of a reply value, as screens show it: a missing value reads "null". */
 export function textOf(value: unknown, missing = 'null'): string {
   if (value === undefined || value === null) return missing;

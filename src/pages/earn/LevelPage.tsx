@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { devLog } from '@/log/log';
 import { useUserModel } from '@/models/user';
 import { api } from '@/net/api';
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
+import { isJsonMap, mapsOf, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
@@ -129,7 +129,7 @@ export function LevelPage() {
         const data = reply.data;
         if (!isJsonMap(data)) return;
         setLevelData(data);
-        setLevelList(Array.isArray(data.level_list) ? data.level_list.filter(isJsonMap) : []);
+        setLevelList(mapsOf(data.level_list));
       })
       .catch((error: unknown) => devLog('等级列表请求失败', String(error)));
     // once per opening

@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { devLog } from '@/log/log';
 import { UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
+import { mapListOf, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import type { UInteractionCallBack } from '@/platform/ads/RegisterCallBack';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
@@ -31,8 +31,6 @@ export const MinerType = { purchased: '0', consumed: '2' } as const;
 export const tabTitles = ['原材料', '已采购', '已消耗'] as const;
 
 const PURPLE = '#9730E3';
-
-const listOf = (data: unknown): JsonMap[] | null => (Array.isArray(data) ? data.filter(isJsonMap) : null);
 
 /** Starts the interstitial advert of the page; it is shown as soon as the bridge reports it ready. */
 async function getchaping(): Promise<void> {
@@ -153,7 +151,7 @@ export function RenWuBao() {
   const get_miner_list = useCallback(() => {
     api
       .post(ApiUrlMap.get_miner_list, {}, (reply) => {
-        const list = listOf(reply.data);
+        const list = mapListOf(reply.data);
         if (mounted.current && list) setMinerOffers(list);
       })
       .catch((error: unknown) => devLog('原材料列表请求失败', String(error)));
@@ -163,7 +161,7 @@ export function RenWuBao() {
     (minerType: string) => {
       api
         .post(ApiUrlMap.get_uesrminer_list, { miner_type: minerType }, (reply) => {
-          const list = listOf(reply.data);
+          const list = mapListOf(reply.data);
           if (mounted.current && list) setPlansByType((held) => ({ ...held, [minerType]: list }));
         })
         .catch((error: unknown) => devLog('采购记录请求失败', String(error)));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
+import { mapListOf, textOf, type JsonMap } from '@/net/json';
 import type { ApiReply } from '@/net/api';
 import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
@@ -21,7 +21,7 @@ export const amountColor = (status: unknown) => (textOf(status) === '0' ? Colors
 /** The entries of a statement reply: the maps of its `data` list (a missing `data` brings none). */
 export function readLogList(reply: ApiReply): AssetLogEntry[] | null {
   if (reply.data === undefined || reply.data === null) return [];
-  return Array.isArray(reply.data) ? (reply.data.filter(isJsonMap) as AssetLogEntry[]) : null;
+  return mapListOf(reply.data);
 }
 
 /** One statement row: the entry's `tag`, then `createtime` at the left and `number` at the right. */

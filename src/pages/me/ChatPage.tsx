@@ -20,7 +20,7 @@ import { devLog } from '@/log/log';
 import { AppModel } from '@/models/app';
 import { UserModel, useUserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
+import { isJsonMap, mapsOf, textOf, type JsonMap } from '@/net/json';
 import { TokenStore } from '@/net/tokenStore';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
@@ -201,7 +201,7 @@ export function ChatPage() {
           return;
         }
         if (code !== '1') return;
-        const records = Array.isArray(reply.data) ? (reply.data.filter(isJsonMap) as ChatMessage[]) : [];
+        const records = mapsOf(reply.data) as ChatMessage[];
         setMessages((now) => [...fresh(now, records), ...now]);
         historyPage.current += 1;
         if (historyPage.current === 2) jumpToBottom();

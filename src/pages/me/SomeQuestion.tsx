@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, isOk } from '@/net/api';
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
+import { mapListOf, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
@@ -11,8 +11,6 @@ import { Txt } from '@/widgets/Txt';
 
 export type IssueClass = JsonMap & { id?: unknown; name?: unknown };
 export type IssueItem = JsonMap & { title?: unknown; subtitle?: unknown };
-
-const maps = <T,>(data: unknown): T[] | null => (Array.isArray(data) ? (data.filter(isJsonMap) as T[]) : null);
 
 /** "常见问题": the FAQ's categories as tabs, the chosen one's questions with one answer open at a time. */
 export function SomeQuestion() {
@@ -31,7 +29,7 @@ export function SomeQuestion() {
     api
       .post(ApiUrlMap.get_issue_content_list, { content_type: textOf(category.id) }, (reply) => {
         if (!mounted.current || mine !== wanted.current || !isOk(reply)) return;
-        const items = maps<IssueItem>(reply.data);
+        const items = mapListOf(reply.data);
         if (items) setEntries(items);
       })
       .catch(() => {});
@@ -41,7 +39,7 @@ export function SomeQuestion() {
     api
       .post(ApiUrlMap.get_issue_class, {}, (reply) => {
         if (!mounted.current || !isOk(reply)) return;
-        const list = maps<IssueClass>(reply.data);
+        const list = mapListOf(reply.data);
         if (!list) return;
         setClasses(list);
         get_issue_content_list(list, 0);

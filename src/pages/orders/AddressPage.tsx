@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOk } from '@/net/api';
-import { textOf } from '@/net/json';
+import { mapsOf, textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
@@ -14,7 +14,7 @@ import { pushPage, useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
-import { addressFormFields, mapsOf, type AddressRecord } from './records';
+import { addressFormFields, type AddressRecord } from './records';
 import { send } from './request';
 
 /**

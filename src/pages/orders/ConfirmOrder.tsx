@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlatformUserId } from '@/models/app';
 import { UserModel } from '@/models/user';
 import { isOk, msgOf } from '@/net/api';
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
+import { isJsonMap, mapsOf, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Alipay, alipayResultText } from '@/platform/alipay';
 import { Colors } from '@/widgets/colors';
@@ -19,7 +19,6 @@ import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 
 import { askPayPassword, type PwdController } from './PwdWindow';
-import { mapsOf } from './records';
 import { send } from './request';
 
 /** The pay methods; a method's position is its `pay_type`. Points and balance ask for the pay password. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isOk } from '@/net/api';
-import { textOf, type JsonMap } from '@/net/json';
+import { mapsOf, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Colors } from '@/widgets/colors';
 import { useMounted } from '@/widgets/guards';
@@ -11,7 +11,6 @@ import { NoMore } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
-import { mapsOf } from './records';
 import { send } from './request';
 
 /** The corner tag's colour by `use_type` (other kinds have none). */

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PlatformUserId } from '@/models/app';
 import { UserModel } from '@/models/user';
 import { api, isOk, msgOf } from '@/net/api';
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
+import { isJsonMap, mapsOf, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
@@ -19,7 +19,7 @@ import { Txt } from '@/widgets/Txt';
 
 import { LineRows } from './LineRows';
 import { showLookBillNum } from './LookBillNum';
-import { lineLinks, mapsOf, type OrderRecord } from './records';
+import { lineLinks, type OrderRecord } from './records';
 import { send } from './request';
 
 /**

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { isOk, msgOf } from '@/net/api';
-import { textOf } from '@/net/json';
+import { mapListOf, mapsOf, textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { Colors } from '@/widgets/colors';
@@ -14,7 +14,7 @@ import { Txt } from '@/widgets/Txt';
 import { usePagedList } from '@/widgets/usePagedList';
 
 import { LineRows } from './LineRows';
-import { mapsOf, orderTotalText, type OrderRecord } from './records';
+import { orderTotalText, type OrderRecord } from './records';
 import { send } from './request';
 
 /** One tab of "我的订单": the orders of one `type`, page by page. */
@@ -25,7 +25,7 @@ export function OrdersItem({ type }: { type: string }) {
   const { state, loadMore, reload, updateItems } = usePagedList<OrderRecord>({
     url: ApiUrlMap.user_order_list,
     params: (page) => ({ page: String(page), type }),
-    read: (reply) => (Array.isArray(reply.data) ? mapsOf(reply.data) : null),
+    read: (reply) => mapListOf(reply.data),
     keyOf: (order) => textOf(order.id),
   });
 

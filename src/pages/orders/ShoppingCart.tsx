@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUserModel } from '@/models/user';
 import { isOk, msgOf } from '@/net/api';
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
+import { isJsonMap, mapsOf, textOf, type JsonMap } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
 import { buildAdvanceAuth } from '@/pages/account/AdvanceAuth';
 import { Alert } from '@/widgets/Alert';
@@ -17,7 +17,7 @@ import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 
-import { cartIdsOf, mapsOf, orderIdOf } from './records';
+import { cartIdsOf, orderIdOf } from './records';
 import { send } from './request';
 import { SpecSheet } from './SpecSheet';
 

@@ -3,15 +3,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf, type JsonMap } from '@/net/json';
+import { mapsOf, textOf, type JsonMap } from '@/net/json';
 import { Colors } from '@/widgets/colors';
 import { useSingleFlight } from '@/widgets/guards';
 import { GridHeight } from '@/widgets/lists';
 import { usePopupHandle } from '@/widgets/PopRoute';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
-
-import { mapsOf } from './records';
 
 /** The chosen specification's position: the last entry marked "1", else the first; always inside the list. */
 export function specIndexOf(sizeList: JsonMap[]): number {

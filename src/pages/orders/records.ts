@@ -1,4 +1,4 @@
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
+import { mapsOf, textOf, type JsonMap } from '@/net/json';
 
 // The records the order pages read from the server, each a JSON map used through its values' text form.
 
@@ -25,11 +25,6 @@ const FORM_KEYS = ['true_name', 'mobile', 'province', 'city', 'area', 'address',
 /** The form's fields of an address: a missing value becomes "" (never the text "null"). */
 export function addressFormFields(record: AddressRecord): AddressFormFields {
   return Object.fromEntries(FORM_KEYS.map((key) => [key, textOf(record[key], '')])) as AddressFormFields;
-}
-
-/** The maps of a list value (anything else drops out). */
-export function mapsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 /** The order's tabs, in `type` order. */

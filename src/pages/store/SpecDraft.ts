@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/net/json';
+import { mapsOf, type JsonMap } from '@/net/json';
 
 // The goods editor's values: image entries (a picture picked on the device, or an address that came from the
 // server) and the specification rows written in the two sheets or taken over from a goods record.
@@ -50,7 +50,7 @@ export function recordText(value: unknown): string {
 
 /** The rows of a record's `set_list`, in order (entries that are no map are skipped). */
 export function specsFromRecord(record: JsonMap): SpecDraft[] {
-  const list = Array.isArray(record.set_list) ? record.set_list.filter(isJsonMap) : [];
+  const list = mapsOf(record.set_list);
   return list.map((spec) => {
     const pic = recordText(spec.pic_image);
     return {
