@@ -21,6 +21,17 @@ export const byTestId = (t: E2EContext, id: string) => t.page.locator(`[data-tes
 /** The visible control with this testID on the top-most page. */
 export const front = (t: E2EContext, id: string) => t.page.locator(`[data-testid="${id}"]:visible`).last();
 
+/** Signed in as `mobile`, on the 我的 tab; answers the session token. */
+export async function openMyTab(t: E2EContext, mobile: string): Promise<string> {
+  const token = await t.loginAs(mobile);
+  await t.open('/');
+  const tab = t.page.getByText('我的', { exact: true }).last();
+  await tab.waitFor({ state: 'visible', timeout: 20_000 });
+  await tab.click();
+  await front(t, 'my-page').waitFor({ state: 'visible', timeout: 15_000 });
+  return token;
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Polls `check` until it answers something truthy; throws `message` after `timeout` ms. */

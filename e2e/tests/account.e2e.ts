@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { SANDBOX_SMS_CODE } from '../../sandbox/sms';
 import type { E2EContext, E2ETest } from '../harness';
-import { front } from '../helpers';
+import { front, seenPaths } from '../helpers';
 
 // Accounts in the browser: a newcomer registers with a seeded invitation code and the sandbox's SMS code,
 // logs in, renames themself in settings and logs out; a member resets a forgotten login password; a
@@ -42,8 +42,6 @@ async function assertNoFocusRing(t: E2EContext, testId: string) {
   });
   assert.equal(outline, 'none', testId);
 }
-
-const seenPaths = async (t: E2EContext) => (await t.sandbox.seen()).map((request) => request.path);
 
 const tests: E2ETest[] = [
   {

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 
 import type { E2EContext, E2ETest } from '../harness';
-import { front, seenPaths, until, waitForSeen } from '../helpers';
+import { front, openMyTab, seenPaths, until, waitForSeen } from '../helpers';
 
 // The earning pages in the browser, as the verified member 13800138002 of the full layout reaches them
 // from the 我的 tab: an advert task watched to its reward, a raw-material plan bought, the team paged in
 // both tabs, the level table, the star ranks and the invitation poster saved to the (simulated) album.
 
 const MEMBER = '13800138002';
-
-/** Signed in, on the 我的 tab. */
-async function openMyTab(t: E2EContext) {
-  await t.loginAs(MEMBER);
-  await t.open('/');
-  await t.page.getByText('我的', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
-  await t.page.getByText('我的', { exact: true }).last().click();
-  await front(t, 'my-entry-tasks').waitFor({ state: 'visible', timeout: 15_000 });
-}
 
 /** How many times the sandbox saw `path` so far. */
 const countSeen = async (t: E2EContext, path: string) => (await seenPaths(t)).filter((p) => p === path).length;
@@ -26,7 +17,7 @@ const tests: E2ETest[] = [
     name: '我的任务: a task watched to its reward is reported once, reads 已完成, and 工分明细 lists the +10',
     timeout: 90_000,
     async run(t) {
-      await openMyTab(t);
+      await openMyTab(t, MEMBER);
       await front(t, 'my-entry-tasks').click();
       await front(t, 'task-button-1').waitFor({ state: 'visible', timeout: 15_000 });
       await t.screenshot('earn-activity');
@@ -65,7 +56,7 @@ const tests: E2ETest[] = [
   {
     name: '工厂原材料采购: past the interstitial, an offer bought shows under 已采购 and lowers 我的 工分',
     async run(t) {
-      await openMyTab(t);
+      await openMyTab(t, MEMBER);
       // The offer costs 100 points of whatever the member holds now.
       const before = await until(
         async () => Number.parseFloat(await front(t, 'my-points').innerText()),
@@ -106,7 +97,7 @@ const tests: E2ETest[] = [
   {
     name: '我的团队: the figures and 15 已认证 rows, 5 more on scrolling, and 5 under 未认证',
     async run(t) {
-      await openMyTab(t);
+      await openMyTab(t, MEMBER);
       await front(t, 'my-entry-team').click();
       await front(t, 'team-row').waitFor({ state: 'visible', timeout: 15_000 });
       await front(t, 'team-figure-team_person_num').getByText('25').waitFor();
@@ -132,7 +123,7 @@ const tests: E2ETest[] = [
     name: '等级, 会员等级 and 邀请好友: the fee line and five levels, the first rank, the code copied and a poster saved',
     async run(t) {
       await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.baseUrl });
-      await openMyTab(t);
+      await openMyTab(t, MEMBER);
       await front(t, 'my-level').click();
       await t.page.getByText('当前手续费为10%').waitFor({ timeout: 15_000 });
       assert.equal(await t.page.locator('[data-testid="level-card"]:visible').count(), 5);

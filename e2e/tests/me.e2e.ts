@@ -2,20 +2,11 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import type { E2EContext, E2ETest } from '../harness';
-import { byTestId, front, until, waitForSeen } from '../helpers';
+import { byTestId, front, openMyTab, until, waitForSeen } from '../helpers';
 
 // The 我的 tab in the browser build: the balance through the wallet, a recharge in the simulated cashier
 // and a withdrawal; the customer-service chat with its history, an expression, a picture and a pushed
 // message; the points statement and the FAQ; the full layout's gates and the web customer service.
-
-/** Signed in as `mobile`, on the 我的 tab. */
-async function openMyTab(t: E2EContext, mobile: string) {
-  await t.loginAs(mobile);
-  await t.open('/');
-  await t.page.getByText('每日推荐').first().waitFor({ state: 'visible', timeout: 20_000 });
-  await t.page.getByText('我的', { exact: true }).last().click();
-  await front(t, 'my-page').waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 const visibleText = (t: E2EContext, text: string | RegExp) => t.page.getByText(text).locator('visible=true').first();
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { classes, goods } from '../../sandbox/fixtures/catalogue';
 import type { E2EContext, E2ETest } from '../harness';
-import { byTestId, front, signedPost, until, waitForSeen } from '../helpers';
+import { byTestId, front, openMyTab, signedPost, until, waitForSeen } from '../helpers';
 import { buyNow, openGoodsFromHome } from '../mallRoads';
 import { FEE_RATE } from '../../sandbox/routes/orders';
 
@@ -14,14 +14,6 @@ import { FEE_RATE } from '../../sandbox/routes/orders';
 async function typePayPassword(t: E2EContext, digits: string) {
   await byTestId(t, 'pay-pwd-window').waitFor({ state: 'visible' });
   await byTestId(t, 'pay-pwd-field').fill(digits);
-}
-
-async function openMyTab(t: E2EContext, mobile: string) {
-  const token = await t.loginAs(mobile);
-  await t.open('/');
-  await t.page.getByText('我的', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
-  await t.page.getByText('我的', { exact: true }).last().click();
-  return token;
 }
 
 const tests: E2ETest[] = [
