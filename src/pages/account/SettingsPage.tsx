@@ -1,4 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { ApiUrlMap } from '@/net/urls';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
 import { pushPage, resetTo } from '@/widgets/nav';
+import { pickImage } from '@/widgets/pickImage';
 import { sz } from '@/widgets/scale';
 import Graphemer from 'graphemer';
 
@@ -119,14 +119,7 @@ export function SettingsPage() {
 
   const _getImage = () =>
     avatarFlight(async () => {
-      let picked: ImagePicker.ImagePickerResult;
-      try {
-        picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-      } catch (error) {
-        devLog('选择图片失败', String(error));
-        return;
-      }
-      const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
+      const uri = await pickImage();
       if (!uri) return;
       let address = '';
       try {

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
@@ -27,6 +26,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
 import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { pushPage, useRouteParams } from '@/widgets/nav';
+import { pickImage } from '@/widgets/pickImage';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
@@ -329,14 +329,7 @@ export function ChatPage() {
   // One picture at a time: from opening the picker until its send has ended.
   const getImage = () =>
     pictureFlight(async () => {
-      let picked: ImagePicker.ImagePickerResult;
-      try {
-        picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-      } catch (error) {
-        devLog('选择图片失败', String(error));
-        return;
-      }
-      const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
+      const uri = await pickImage();
       if (!uri || !mounted.current) return;
       setSendingImage(uri);
       await sendChatContent(uri);
