@@ -72,7 +72,13 @@ const TAB_STATUS: Record<string, string | null> = { '0': null, '1': '0', '2': '1
 /** `type` of the coupon list → coupon status ("3" all). */
 const COUPON_TAB: Record<string, string | null> = { '3': null, '0': '1', '1': '2', '2': '3' };
 const USE_TYPE_TEXT: Record<string, string> = { '1': '通用券', '2': '店铺券', '3': '新人券' };
-const CARRIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递'];
+/** The carriers of shipped lines, each with the letters its tracking numbers begin with. */
+const CARRIERS = [
+  { name: '顺丰速运', prefix: 'SF' },
+  { name: '中通快递', prefix: 'ZT' },
+  { name: '圆通速递', prefix: 'YT' },
+  { name: '韵达快递', prefix: 'YD' },
+];
 
 const couponsOf = (state: SandboxState) => state.tables.coupons as CouponRow[];
 const money = (value: number) => value.toFixed(2);
@@ -99,8 +105,9 @@ function seedOrders(state: SandboxState, memberId: number): void {
       line.send_status = status === '2' ? '1' : status === '3' ? '2' : '0';
       line.is_sale = status === '2' ? '1' : '0';
       if (status === '2' || status === '3') {
-        line.send_name = CARRIERS[i % CARRIERS.length];
-        line.send_number = `SF${1400000000 + i * 7919}`;
+        const carrier = CARRIERS[i % CARRIERS.length];
+        line.send_name = carrier.name;
+        line.send_number = `${carrier.prefix}${1400000000 + i * 7919}`;
       }
     }
     const id = String(40001 + i);
@@ -394,8 +401,9 @@ export function shipOrder(state: SandboxState, options: { orderId?: string; mobi
   order.lines.forEach((line, i) => {
     line.send_status = '1';
     line.is_sale = '1';
-    line.send_name = CARRIERS[i % CARRIERS.length];
-    line.send_number = `YT${order.id}${String(i + 1).padStart(3, '0')}`;
+    const carrier = CARRIERS[i % CARRIERS.length];
+    line.send_name = carrier.name;
+    line.send_number = `${carrier.prefix}${order.id}${String(i + 1).padStart(3, '0')}`;
   });
   return order.id;
 }
