@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { closeRoute, routeIdOf } from '@/widgets/nav';
 
 // The guards every page uses: whether it is still shown (reply callbacks check it), one task at a time for
-// an action that sends (money, submits, codes), and closing exactly this page with a result for its opener.
+// an action that sends (money, submits, codes), the page's own delays, and closing exactly this page with a
+// result for its opener.
 
 /**
  * Whether the page is still shown: mounted, and its route still on the navigator (a page that is sliding
@@ -63,6 +64,28 @@ function createSingleFlight(): SingleFlight {
     );
   };
   return Object.defineProperty(run, 'busy', { get: () => busy }) as SingleFlight;
+}
+
+/**
+ * The page's delays: `later(ms, run)` runs `run` after `ms`; the delays still waiting when the page goes are
+ * cleared with it.
+ */
+export function useLater(): (ms: number, run: () => void) => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach((timer) => clearTimeout(timer));
+      pending.clear();
+    };
+  }, []);
+  return useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
 }
 
 /**

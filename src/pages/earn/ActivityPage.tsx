@@ -14,7 +14,7 @@ import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { UniversalAdStream } from '@/platform/ads/UniversalAdStream';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useMounted } from '@/widgets/guards';
+import { useLater, useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -74,17 +74,10 @@ export function ActivityPage() {
   const [taskList, setTaskList] = useState<ActivityTask[]>([]);
   /** The page's one lock, shared by every task button and the claim button. */
   const canClick = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   /** Number of the latest advert showing; the callbacks of an earlier one do nothing. */
   const showing = useRef(0);
 
-  const later = useCallback((ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const later = useLater();
 
   const get_activity_log_list = useCallback(() => {
     api
@@ -165,11 +158,6 @@ export function ActivityPage() {
 
   useEffect(() => {
     get_activity_log_list();
-    const pending = timers.current;
-    return () => {
-      pending.forEach((timer) => clearTimeout(timer));
-      pending.clear();
-    };
     // once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

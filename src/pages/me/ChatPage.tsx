@@ -24,7 +24,7 @@ import { TokenStore } from '@/net/tokenStore';
 import { ApiUrlMap } from '@/net/urls';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { useLater, useMounted, useSingleFlight } from '@/widgets/guards';
 import { pushPage, useRouteParams } from '@/widgets/nav';
 import { pickImage } from '@/widgets/pickImage';
 import { screenWidth, sz } from '@/widgets/scale';
@@ -155,16 +155,9 @@ export function ChatPage() {
   const socket = useRef<ChatSocket | null>(null);
   const list = useRef<ScrollView>(null);
   const input = useRef<ComponentRef<typeof Field>>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const lastY = useRef(0);
 
-  const later = useCallback((ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const later = useLater();
 
   const setMessages = useCallback((change: (now: ChatMessage[]) => ChatMessage[]) => {
     messagesRef.current = change(messagesRef.current);
@@ -265,14 +258,11 @@ export function ChatPage() {
       setPanelHeight(0);
     });
     const hidden = Keyboard.addListener('keyboardDidHide', () => jumpToBottom());
-    const pending = timers.current;
     return () => {
       keyboard.remove();
       hidden.remove();
       chat.close();
       socket.current = null;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     };
     // once per opening of the page
     // eslint-disable-next-line react-hooks/exhaustive-deps
