@@ -5,6 +5,7 @@ import { createHmac } from 'node:crypto';
 
 import { DEMO_PASSWORD, layoutLabel, memberLine, memberSeeds, SEED_INVITATION } from '../fixtures/members';
 import { startSandbox, type Sandbox } from '../server';
+import { sandboxPost } from '../testClient';
 import { SANDBOX_SMS_CODE } from '../sms';
 
 // The account endpoints driven by a client of its own: plain HTTP, signatures from node:crypto.
@@ -19,18 +20,7 @@ beforeEach(() => sandbox.state.reset());
 type Body = { code: unknown; msg: string; data: unknown };
 
 async function call(path: string, fields: Record<string, string>, token?: string): Promise<Body> {
-  const form = { ...fields };
-  if (token) {
-    form.timestamp = String(Date.now());
-    form.access_token = createHmac('sha256', sandbox.signKey)
-      .update(token + form.timestamp)
-      .digest('hex');
-  }
-  const response = await fetch(`${sandbox.url}/index.php/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token: token ?? 'null' },
-    body: new URLSearchParams(form).toString(),
-  });
+  const response = await sandboxPost(sandbox, path, fields, token || 'null');
   expect(response.status).toBe(200);
   return (await response.json()) as Body;
 }

@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { createHmac } from 'node:crypto';
 import { createServer } from 'node:net';
 
 import { WebSocket } from 'ws';
 
 import { startSandbox, type Sandbox } from '../server';
+import { sandboxPost } from '../testClient';
 import { chatFrames, parseSendFrame, type ChatRecord } from './chat';
 
 // The chat endpoints and the push socket, driven by clients of our own.
@@ -21,15 +21,7 @@ beforeEach(() => sandbox.state.reset());
 type Body = { code: unknown; msg: string; data: unknown };
 
 async function call(path: string, fields: Record<string, string>, token: string): Promise<Body> {
-  const timestamp = String(Date.now());
-  const access_token = createHmac('sha256', sandbox.signKey)
-    .update(token + timestamp)
-    .digest('hex');
-  const response = await fetch(`${sandbox.url}/index.php/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token },
-    body: new URLSearchParams({ ...fields, timestamp, access_token }).toString(),
-  });
+  const response = await sandboxPost(sandbox, path, fields, token);
   return (await response.json()) as Body;
 }
 

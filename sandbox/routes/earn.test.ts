@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { createHmac } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../server';
+import { sandboxPost } from '../testClient';
 import { statementOf } from '../ledger';
 
 let sandbox: Sandbox;
@@ -23,18 +23,7 @@ beforeEach(() => {
 type Body = { code: unknown; msg: string; data: any };
 
 async function call(path: string, token: string, fields: Record<string, string> = {}) {
-  const signed = { ...fields, timestamp: String(Date.now()) };
-  const form = {
-    ...signed,
-    access_token: createHmac('sha256', sandbox.signKey)
-      .update(token + signed.timestamp)
-      .digest('hex'),
-  };
-  const response = await fetch(`${sandbox.url}/index.php/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token },
-    body: new URLSearchParams(form).toString(),
-  });
+  const response = await sandboxPost(sandbox, path, fields, token);
   return (await response.json()) as Body;
 }
 

@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { createHmac } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { classes, goods } from '../fixtures/catalogue';
 import { startSandbox, type Sandbox } from '../server';
+import { sandboxPost } from '../testClient';
 import { searchGoods } from './mall';
 
 let sandbox: Sandbox;
@@ -20,18 +20,7 @@ beforeEach(() => sandbox.state.reset());
 type Body = { code: unknown; msg: string; data: unknown };
 
 async function call(path: string, fields: Record<string, string> = {}, token = 'null') {
-  const signed = { ...fields };
-  if (token !== 'null') {
-    signed.timestamp = String(Date.now());
-    signed.access_token = createHmac('sha256', sandbox.signKey)
-      .update(token + signed.timestamp)
-      .digest('hex');
-  }
-  const response = await fetch(`${sandbox.url}/index.php/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token },
-    body: new URLSearchParams(signed).toString(),
-  });
+  const response = await sandboxPost(sandbox, path, fields, token);
   return { status: response.status, body: (await response.json()) as Body };
 }
 

@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import { createHmac } from 'node:crypto';
-
 import { moveAsset, statementOf, STATEMENT_PAGE_SIZE, toCents } from '../ledger';
 import { startSandbox, type Sandbox } from '../server';
+import { sandboxPost } from '../testClient';
 
 // The ledger and the personal centre's money endpoints, driven over HTTP with signatures from node:crypto.
 let sandbox: Sandbox;
@@ -18,18 +17,7 @@ beforeEach(() => sandbox.state.reset());
 type Body = { code: unknown; msg: string; data: unknown };
 
 async function call(path: string, fields: Record<string, string>, token?: string): Promise<Body> {
-  const form = { ...fields };
-  if (token) {
-    form.timestamp = String(Date.now());
-    form.access_token = createHmac('sha256', sandbox.signKey)
-      .update(token + form.timestamp)
-      .digest('hex');
-  }
-  const response = await fetch(`${sandbox.url}/index.php/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token: token ?? 'null' },
-    body: new URLSearchParams(form).toString(),
-  });
+  const response = await sandboxPost(sandbox, path, fields, token || 'null');
   expect(response.status).toBe(200);
   return (await response.json()) as Body;
 }

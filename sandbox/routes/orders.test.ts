@@ -1,9 +1,8 @@
 /**
  * @jest-environment node
  */
-import { createHmac } from 'node:crypto';
-
 import { startSandbox, type Sandbox } from '../server';
+import { sandboxPost } from '../testClient';
 import { shipOrder } from './orders';
 
 let sandbox: Sandbox;
@@ -17,15 +16,7 @@ beforeEach(() => sandbox.state.reset());
 type Body = { code: unknown; msg: string; data: any };
 
 async function call(path: string, fields: Record<string, string>, token: string): Promise<Body> {
-  const signed = { ...fields, timestamp: String(Date.now()) };
-  const access = createHmac('sha256', sandbox.signKey)
-    .update(token + signed.timestamp)
-    .digest('hex');
-  const response = await fetch(`${sandbox.url}/index.php/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token },
-    body: new URLSearchParams({ ...signed, access_token: access }).toString(),
-  });
+  const response = await sandboxPost(sandbox, path, fields, token);
   return (await response.json()) as Body;
 }
 

@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { createHmac } from 'node:crypto';
 import { existsSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { goods } from '../fixtures/catalogue';
 import { startSandbox, type Sandbox } from '../server';
+import { sandboxPost } from '../testClient';
 import { UPLOADS_DIR } from './upload';
 
 // The merchant store's endpoints as a client apart from the app speaks them: signed forms, multipart uploads.
@@ -25,18 +25,7 @@ beforeEach(() => sandbox.state.reset());
 type Body = { code: unknown; msg: string; data: any };
 
 async function call(path: string, fields: Record<string, string> = {}, token = 'null'): Promise<Body> {
-  const signed = { ...fields };
-  if (token !== 'null') {
-    signed.timestamp = String(Date.now());
-    signed.access_token = createHmac('sha256', sandbox.signKey)
-      .update(token + signed.timestamp)
-      .digest('hex');
-  }
-  const response = await fetch(`${sandbox.url}/index.php/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token },
-    body: new URLSearchParams(signed).toString(),
-  });
+  const response = await sandboxPost(sandbox, path, fields, token);
   expect(response.status).toBe(200);
   return (await response.json()) as Body;
 }

@@ -1,0 +1,29 @@
+import { createHmac } from 'node:crypto';
+
+import type { Sandbox } from './server';
+
+// The tests' own client of a sandbox: plain fetch and node:crypto, written apart from the app's client.
+
+/**
+ * A form-encoded POST with the token header, as the app sends it; a session token (anything but "null") adds
+ * the timestamp and its signature with the sandbox's key.
+ */
+export function sandboxPost(
+  sandbox: Sandbox,
+  path: string,
+  fields: Record<string, string>,
+  token = 'null',
+): Promise<Response> {
+  const form = { ...fields };
+  if (token !== 'null') {
+    form.timestamp = String(Date.now());
+    form.access_token = createHmac('sha256', sandbox.signKey)
+      .update(token + form.timestamp)
+      .digest('hex');
+  }
+  return fetch(`${sandbox.url}/index.php/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token },
+    body: new URLSearchParams(form).toString(),
+  });
+}
