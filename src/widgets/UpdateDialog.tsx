@@ -1,9 +1,9 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
 import { devLog } from '@/log/log';
+import { openOutside } from '@/platform/openOutside';
 import type { UpdateEntity, UpdatePresenter, UpdatePromptOptions } from '@/platform/update/XUpdate';
 
 import { showPopup } from './nav';
@@ -118,7 +118,7 @@ export function RetryDialog({ content, url, onClose }: { content: string; url: s
       devLog('下载页地址无效', url);
       return;
     }
-    Linking.openURL(url).catch((error: unknown) => devLog('打开下载页失败', String(error)));
+    openOutside(url).catch((error: unknown) => devLog('打开下载页失败', String(error)));
   };
   return (
     <View style={styles.scrim} pointerEvents="box-none">

@@ -6,6 +6,7 @@ import { devLog } from '@/log/log';
 import { installApk } from '@/platform/installApk';
 
 import { isOperatorAddress } from '@/net/operatorHost';
+import { openOutside } from '@/platform/openOutside';
 
 // The app's end of the JavaScript bridge of the in-app web page. The operator's pages post a JSON text
 // {func, params} on the channel "android" (window.android.postMessage); the app answers by evaluating the
@@ -71,13 +72,8 @@ export function navigationDecision(url: string): NavigationDecision {
  */
 export async function openExternal(url: string): Promise<void> {
   if (navigationDecision(url) === 'refuse') throw new Error(`Could not launch ${url}`);
-  if (Platform.OS === 'web') {
-    // The browser build opens it in a new tab that cannot reach back to ours; the app's own tab stays.
-    window.open(url, '_blank', 'noopener');
-    return;
-  }
-  if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
-  await Linking.openURL(url);
+  if (Platform.OS !== 'web' && !(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+  await openOutside(url);
 }
 
 export type BridgeDeps = {

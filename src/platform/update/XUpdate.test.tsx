@@ -57,6 +57,22 @@ describe('the update error handler', () => {
     await flush(400);
     expect(open).toHaveBeenCalledWith('https://ops.example/download.html');
     expect(screen.queryByText(RETRY_UPDATE_TEXT)).toBeNull();
+    open.mockRestore();
+  });
+
+  it('in the browser build the download page opens in a new tab and the app keeps its own', async () => {
+    const navigate = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.fn(() => null);
+    (globalThis as { open?: unknown }).open = open;
+    await renderApp('ShoppingCart');
+    (Platform as { OS: string }).OS = 'web';
+    onUpdateError({ code: 4000, message: 'x' });
+    await flush(400);
+    fireEvent.press(screen.getByText('前往下载'));
+    await flush(400);
+    expect(open.mock.calls).toEqual([['https://ops.example/download.html', '_blank', 'noopener']]);
+    expect(navigate).not.toHaveBeenCalled();
+    navigate.mockRestore();
   });
 
   it('initXUpdate sets the service up with its options on Android only', async () => {
