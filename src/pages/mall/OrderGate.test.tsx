@@ -122,6 +122,21 @@ describe('"确认购买" and the gate', () => {
     expect(routeNames().filter((name) => name === 'ConfirmOrder')).toHaveLength(1);
   });
 
+  it('stays single-flight for the goods page when the sheet is tapped away and opened again while the order is out', async () => {
+    const t = installTransport();
+    await openBuySheet(t);
+    t.reply('add_goods_cart_order', 1, '50002', '下单成功').pause('add_goods_cart_order');
+    await press('confirm-buy');
+    const barriers = screen.getAllByTestId('pop-route-barrier');
+    await act(async () => {
+      fireEvent.press(barriers[barriers.length - 1]);
+    });
+    expect(screen.queryByTestId('buy-sheet')).toBeNull();
+    await press('bar-buy-now');
+    await press('confirm-buy');
+    expect(t.sentTo('add_goods_cart_order')).toHaveLength(1);
+  });
+
   it('a refusal shows its message and leaves the sheet open with the same choice; another try is sent', async () => {
     const t = installTransport();
     await openBuySheet(t);

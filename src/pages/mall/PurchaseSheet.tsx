@@ -32,7 +32,8 @@ export function openPurchaseSheet(mode: SheetMode, choice: GoodsChoice, goodsId:
 }
 
 // "确认购买" is single-flight per goods page: while an order request is out, or the order confirmation it
-// opened is on screen, further taps send nothing.
+// opened is on screen, further taps send nothing. The sheet's own flight is not enough: a sheet tapped away
+// while the order is out and opened again is a new sheet with a new flight.
 const ordering = new WeakSet<GoodsChoice>();
 
 /** Posts the buy-now order and follows the reply's gate; the sheet closes once order confirmation has closed. */
