@@ -27,3 +27,9 @@ export function sandboxPost(
     body: new URLSearchParams(form).toString(),
   });
 }
+
+/** Logs a member in with the password (the seeded members' by default); answers the session token. */
+export async function sandboxLogin(sandbox: Sandbox, mobile: string, password = '123456'): Promise<string> {
+  const response = await sandboxPost(sandbox, 'User.Main/login', { mobile, password });
+  return ((await response.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
+}

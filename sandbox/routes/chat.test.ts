@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxPost } from '../testClient';
+import { sandboxLogin, sandboxPost } from '../testClient';
 import { chatFrames, parseSendFrame, type ChatRecord } from './chat';
 
 // The chat endpoints and the push socket, driven by clients of our own.
@@ -25,14 +25,7 @@ async function call(path: string, fields: Record<string, string>, token: string)
   return (await response.json()) as Body;
 }
 
-async function login(mobile: string): Promise<string> {
-  const response = await fetch(`${sandbox.url}/index.php/api/User.Main/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: 'null' },
-    body: new URLSearchParams({ mobile, password: '123456' }).toString(),
-  });
-  return ((await response.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
-}
+const login = (mobile: string) => sandboxLogin(sandbox, mobile);
 
 /** A socket client that collects what it is pushed. */
 async function client(token: string) {

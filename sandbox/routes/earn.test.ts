@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxPost } from '../testClient';
+import { sandboxLogin, sandboxPost } from '../testClient';
 import { statementOf } from '../ledger';
 
 let sandbox: Sandbox;
@@ -27,14 +27,7 @@ async function call(path: string, token: string, fields: Record<string, string> 
   return (await response.json()) as Body;
 }
 
-async function login(mobile: string) {
-  const response = await fetch(`${sandbox.url}/index.php/api/User.Main/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token: 'null' },
-    body: new URLSearchParams({ mobile, password: '123456' }).toString(),
-  });
-  return ((await response.json()) as Body).data.userinfo.token as string;
-}
+const login = (mobile: string) => sandboxLogin(sandbox, mobile);
 
 const points = async (token: string) => (await call('User.Main/get_user_info', token)).data.llg_money as string;
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { classes, goods } from '../fixtures/catalogue';
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxPost } from '../testClient';
+import { sandboxLogin, sandboxPost } from '../testClient';
 import { searchGoods } from './mall';
 
 let sandbox: Sandbox;
@@ -24,10 +24,7 @@ async function call(path: string, fields: Record<string, string> = {}, token = '
   return { status: response.status, body: (await response.json()) as Body };
 }
 
-async function login(mobile: string) {
-  const reply = await call('User.Main/login', { mobile, password: '123456' });
-  return (reply.body.data as { userinfo: { token: string } }).userinfo.token;
-}
+const login = (mobile: string) => sandboxLogin(sandbox, mobile);
 
 type Summary = { id: number; price: string; sale_num: number; image: string };
 

@@ -3,7 +3,7 @@
  */
 import { moveAsset, statementOf, STATEMENT_PAGE_SIZE, toCents } from '../ledger';
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxPost } from '../testClient';
+import { sandboxLogin, sandboxPost } from '../testClient';
 
 // The ledger and the personal centre's money endpoints, driven over HTTP with signatures from node:crypto.
 let sandbox: Sandbox;
@@ -22,10 +22,7 @@ async function call(path: string, fields: Record<string, string>, token?: string
   return (await response.json()) as Body;
 }
 
-async function login(mobile = '13800138000'): Promise<string> {
-  const reply = await call('User.Main/login', { mobile, password: '123456' });
-  return (reply.data as { userinfo: { token: string } }).userinfo.token;
-}
+const login = (mobile = '13800138000') => sandboxLogin(sandbox, mobile);
 const money = async (token: string) =>
   ((await call('User.Main/get_user_info', {}, token)).data as { money: string }).money;
 type Entry = { tag: string; number: string; status: string; createtime: string; type: string };

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxPost } from '../testClient';
+import { sandboxLogin, sandboxPost } from '../testClient';
 import { shipOrder } from './orders';
 
 let sandbox: Sandbox;
@@ -20,14 +20,7 @@ async function call(path: string, fields: Record<string, string>, token: string)
   return (await response.json()) as Body;
 }
 
-async function login(mobile: string) {
-  const response = await fetch(`${sandbox.url}/index.php/api/User.Main/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: 'null' },
-    body: new URLSearchParams({ mobile, password: '123456' }).toString(),
-  });
-  return ((await response.json()) as Body).data.userinfo.token as string;
-}
+const login = (mobile: string) => sandboxLogin(sandbox, mobile);
 
 const cartLines = (cart: any) => cart.list.flatMap((group: any) => group.list);
 const member = (id: number) => sandbox.state.members.get(id)!;
