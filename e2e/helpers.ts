@@ -21,13 +21,19 @@ export const byTestId = (t: E2EContext, id: string) => t.page.locator(`[data-tes
 /** The visible control with this testID on the top-most page. */
 export const front = (t: E2EContext, id: string) => t.page.locator(`[data-testid="${id}"]:visible`).last();
 
-/** Signed in as `mobile`, on the 我的 tab; answers the session token. */
-export async function openMyTab(t: E2EContext, mobile: string): Promise<string> {
+/** Signed in as `mobile`, on the tab of this label; answers the session token. */
+export async function openTab(t: E2EContext, mobile: string, label: string): Promise<string> {
   const token = await t.loginAs(mobile);
   await t.open('/');
-  const tab = t.page.getByText('我的', { exact: true }).last();
+  const tab = t.page.getByText(label, { exact: true }).last();
   await tab.waitFor({ state: 'visible', timeout: 20_000 });
   await tab.click();
+  return token;
+}
+
+/** Signed in as `mobile`, on the 我的 tab; answers the session token. */
+export async function openMyTab(t: E2EContext, mobile: string): Promise<string> {
+  const token = await openTab(t, mobile, '我的');
   await front(t, 'my-page').waitFor({ state: 'visible', timeout: 15_000 });
   return token;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { loginToken, type E2EContext, type E2ETest } from '../harness';
-import { byTestId, signedPost, until, waitForSeen } from '../helpers';
+import { byTestId, openTab, signedPost, until, waitForSeen } from '../helpers';
 import { buyNow, openGoodsFromHome } from '../mallRoads';
 
 // The mall's main roads in the browser build against the sandbox's catalogue: from the home tab through a
@@ -19,10 +19,7 @@ async function scrollList(t: E2EContext, testId: string, by: number) {
 
 /** The demo member searches for `keyword` from the search box of the category tab. */
 async function searchFromCategoryTab(t: E2EContext, keyword: string) {
-  await t.loginAs('13800138000');
-  await t.open('/');
-  await t.page.getByText('分类', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
-  await t.page.getByText('分类', { exact: true }).last().click();
+  await openTab(t, '13800138000', '分类');
   await byTestId(t, 'pro-class-search').click();
   await byTestId(t, 'search-field').fill(keyword);
   await byTestId(t, 'search-button').click();

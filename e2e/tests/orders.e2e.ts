@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { classes, goods } from '../../sandbox/fixtures/catalogue';
 import type { E2EContext, E2ETest } from '../harness';
-import { byTestId, front, openMyTab, signedPost, until, waitForSeen } from '../helpers';
+import { byTestId, front, openMyTab, openTab, signedPost, until, waitForSeen } from '../helpers';
 import { buyNow, openGoodsFromHome } from '../mallRoads';
 import { FEE_RATE } from '../../sandbox/routes/orders';
 
@@ -135,10 +135,7 @@ const tests: E2ETest[] = [
     name: 'the cart from the category tab: a line of each store ordered together and paid from the balance',
     timeout: 90_000,
     async run(t) {
-      await t.loginAs('13800138000');
-      await t.open('/');
-      await t.page.getByText('分类', { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
-      await t.page.getByText('分类', { exact: true }).last().click();
+      await openTab(t, '13800138000', '分类');
       await byTestId(t, 'pro-class-cart').click();
       await byTestId(t, 'cart-group-1').waitFor({ state: 'visible', timeout: 10_000 });
       await t.screenshot('orders-cart');
