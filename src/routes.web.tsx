@@ -13,11 +13,18 @@ type PageModule = typeof import('./lazyRoutes');
 
 let loading: Promise<PageModule> | null = null;
 let loaded: PageModule | null = null;
+let announceLoaded: (module: PageModule) => void = () => {};
+/** Settles once the pages are loaded, without starting the load itself. */
+const whenLoaded = new Promise<PageModule>((resolve) => (announceLoaded = resolve));
 
 /** Starts loading the pages behind the start screen; settles when they are loaded. */
 export function preloadPages(): Promise<PageModule> {
   loading ??= import('./lazyRoutes').then(
-    (module) => (loaded = module),
+    (module) => {
+      loaded = module;
+      announceLoaded(module);
+      return module;
+    },
     (error: unknown) => {
       loading = null; // the next call tries again
       throw error;
@@ -63,7 +70,7 @@ export const appRoutes: Record<NamedRoute, Page> = {
 /** The page that the client raises over everything: the very page of the named route "login". */
 export const SessionLostPage: Page = appRoutes.login;
 
-/** The pages pushed by name, for the navigator: null while they are still loading. */
+/** The pages pushed by name, for the navigator: null until they are loaded. */
 export function usePushedPages(): Readonly<Record<string, Page>> | null {
   const [pages, setPages] = useState(loaded?.pushedPages ?? null);
   useEffect(() => {
@@ -71,11 +78,10 @@ export function usePushedPages(): Readonly<Record<string, Page>> | null {
       registered();
       return;
     }
+    // The navigator only waits for them here: the load itself starts once the start screen is drawn (or
+    // as soon as a page behind the boundary is shown), so that running their code never delays it.
     let live = true;
-    preloadPages().then(
-      (module) => live && setPages(module.pushedPages),
-      () => {},
-    );
+    void whenLoaded.then((module) => live && setPages(module.pushedPages));
     return () => {
       live = false;
     };
