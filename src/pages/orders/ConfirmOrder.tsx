@@ -18,6 +18,7 @@ import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 
+import { LineView } from './LineRows';
 import { askPayPassword, type PwdController } from './PwdWindow';
 import { send } from './request';
 
@@ -217,36 +218,18 @@ export function ConfirmOrder() {
               <Txt style={styles.arrow}>›</Txt>
             </Pressable>
             <View style={styles.divider} />
-            <View style={styles.row}>
-              <Image source={{ uri: textOf(line.image, '') }} style={styles.goods} contentFit="cover" />
-              <View style={styles.lineText}>
-                <View style={styles.rowTop}>
-                  <Txt style={styles.goodsName} numberOfLines={2} ellipsizeMode="tail">
-                    {textOf(line.name)}
-                  </Txt>
-                  <View style={styles.priceBox}>
-                    <Txt style={styles.price}>
-                      {textOf(line.true_price)}
-                      {textOf(line.true_unit)}
-                    </Txt>
-                    <Txt style={styles.count}>×{textOf(line.num)}</Txt>
-                  </View>
-                </View>
-                <View style={styles.tag}>
-                  <Txt style={styles.tagText}>{textOf(line.size_name)}</Txt>
-                </View>
-              </View>
-            </View>
-            <View style={styles.rowBetween}>
-              <Txt style={styles.small}>
-                手续费:{textOf(line.true_total_lv_num)}
-                {textOf(line.true_unit)}
-              </Txt>
-              <Txt style={styles.red}>
-                {textOf(line.true_total_price)}
-                {textOf(line.true_unit)}
-              </Txt>
-            </View>
+            <LineView
+              texts={{
+                image: textOf(line.image, ''),
+                name: textOf(line.name),
+                price: textOf(line.true_price),
+                num: textOf(line.num),
+                tag: textOf(line.size_name),
+                fee: textOf(line.true_total_lv_num),
+                total: textOf(line.true_total_price),
+                unit: textOf(line.true_unit),
+              }}
+            />
           </View>
         ))}
 
@@ -403,23 +386,6 @@ const styles = StyleSheet.create({
   address: { marginTop: sz(6), fontSize: sz(13), color: Colors.textSecondary, lineHeight: sz(19) },
   red: { fontSize: sz(13), color: RED, marginTop: sz(4) },
   storeIcon: { width: sz(18), height: sz(18), marginRight: sz(6) },
-  goods: { width: sz(80), height: sz(80), borderRadius: sz(6), backgroundColor: Colors.divider },
-  lineText: { flex: 1, marginLeft: sz(10), minHeight: sz(80) },
-  goodsName: { flex: 1, fontSize: sz(14), color: Colors.text, lineHeight: sz(20) },
-  priceBox: { alignItems: 'flex-end', marginLeft: sz(8) },
-  price: { fontSize: sz(14), color: Colors.text },
-  count: { marginTop: sz(4), fontSize: sz(12), color: Colors.textHint },
-  tag: {
-    alignSelf: 'flex-start',
-    marginTop: sz(8),
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    borderRadius: sz(3),
-    paddingHorizontal: sz(6),
-    paddingVertical: sz(1),
-  },
-  tagText: { fontSize: sz(11), color: '#888888' },
-  small: { fontSize: sz(12), color: '#888888' },
   payRow: { flexDirection: 'row', alignItems: 'center', height: sz(46) },
   payIcon: { width: sz(24), height: sz(24), marginRight: sz(10) },
   payName: { flex: 1, fontSize: sz(14), color: Colors.text },

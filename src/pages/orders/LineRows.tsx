@@ -7,9 +7,78 @@ import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
+/** The texts of one goods line, read from whichever record holds it (an order, an order summary). */
+export type LineTexts = {
+  image: string;
+  name: string;
+  price: string;
+  num: string;
+  /** The specification tag. */
+  tag: string;
+  fee: string;
+  total: string;
+  unit: string;
+};
+
 /**
- * An order's lines as the order list and the order detail draw them: picture, name, price and count, the
- * specification tag, and the line's fee and total. `overlay` and `after` add the detail's own parts.
+ * One goods line: picture, name, price and count, the specification tag, and the line's fee and total.
+ * `overlay` is drawn over the picture.
+ */
+export function LineView({ texts, overlay }: { texts: LineTexts; overlay?: ReactNode }) {
+  return (
+    <>
+      <View style={styles.row}>
+        <View>
+          <Image source={{ uri: texts.image }} style={styles.image} contentFit="cover" />
+          {overlay}
+        </View>
+        <View style={styles.text}>
+          <View style={styles.top}>
+            <Txt style={styles.name} numberOfLines={2}>
+              {texts.name}
+            </Txt>
+            <View style={styles.priceBox}>
+              <Txt style={styles.price}>
+                {texts.price}
+                {texts.unit}
+              </Txt>
+              <Txt style={styles.count}>×{texts.num}</Txt>
+            </View>
+          </View>
+          <View style={styles.tag}>
+            <Txt style={styles.tagText}>{texts.tag}</Txt>
+          </View>
+        </View>
+      </View>
+      <View style={styles.feeRow}>
+        <Txt style={styles.fee}>
+          手续费:{texts.fee}
+          {texts.unit}
+        </Txt>
+        <Txt style={styles.lineTotal}>
+          {texts.total}
+          {texts.unit}
+        </Txt>
+      </View>
+    </>
+  );
+}
+
+/** An order line's texts as the order list and the order detail read them. */
+const orderLineTexts = (line: JsonMap): LineTexts => ({
+  image: textOf(line.image, ''),
+  name: textOf(line.name),
+  price: textOf(line.money),
+  num: textOf(line.num),
+  tag: textOf(line.set_name),
+  fee: textOf(line.lv_money),
+  total: textOf(line.total_money),
+  unit: textOf(line.unit),
+});
+
+/**
+ * An order's lines as the order list and the order detail draw them. `overlay` and `after` add the
+ * detail's own parts.
  */
 export function LineRows({
   lines,
@@ -22,47 +91,12 @@ export function LineRows({
 }) {
   return (
     <>
-      {lines.map((line, index) => {
-        const unit = textOf(line.unit);
-        return (
-          <View key={index} style={styles.block}>
-            <View style={styles.row}>
-              <View>
-                <Image source={{ uri: textOf(line.image, '') }} style={styles.image} contentFit="cover" />
-                {overlay?.(line)}
-              </View>
-              <View style={styles.text}>
-                <View style={styles.top}>
-                  <Txt style={styles.name} numberOfLines={2}>
-                    {textOf(line.name)}
-                  </Txt>
-                  <View style={styles.priceBox}>
-                    <Txt style={styles.price}>
-                      {textOf(line.money)}
-                      {unit}
-                    </Txt>
-                    <Txt style={styles.count}>×{textOf(line.num)}</Txt>
-                  </View>
-                </View>
-                <View style={styles.tag}>
-                  <Txt style={styles.tagText}>{textOf(line.set_name)}</Txt>
-                </View>
-              </View>
-            </View>
-            <View style={styles.feeRow}>
-              <Txt style={styles.fee}>
-                手续费:{textOf(line.lv_money)}
-                {unit}
-              </Txt>
-              <Txt style={styles.lineTotal}>
-                {textOf(line.total_money)}
-                {unit}
-              </Txt>
-            </View>
-            {after?.(line, index)}
-          </View>
-        );
-      })}
+      {lines.map((line, index) => (
+        <View key={index} style={styles.block}>
+          <LineView texts={orderLineTexts(line)} overlay={overlay?.(line)} />
+          {after?.(line, index)}
+        </View>
+      ))}
     </>
   );
 }
