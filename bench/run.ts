@@ -24,6 +24,12 @@ import { ensureWebExport, ROOT, WEB_DIR } from '../scripts/webExport';
 // BENCH_RUNS=n first-screen runs per side (default 7, at least 7 for a median worth reading).
 // BENCH_LISTS=0 skips the list figures, BENCH_LISTS=searchGrid (or homeTab) measures one; BENCH_LIST_RUNS=n scrolls each list n times (default 1).
 // BENCH_APP_DIR=path measures an export made earlier instead of exporting the sources.
+// BENCH_LISTS_BEFORE=path scrolls the lists of the export there too, alternating with the app's, for a
+// before/after on one machine in one run (list figures drift between runs more than most changes move them).
+// BENCH_PROFILE=dir saves a trace of the browser's main thread and a JavaScript CPU profile of each list scroll
+// there (<list>-<run>.trace.json and .cpuprofile, both for the Performance panel of Chromium's DevTools; an
+// export made with `npx expo export -p web --no-minify` keeps the function names). Profiling slows the page:
+// its long-task figures are not comparable with a plain run's.
 
 const OUT = join(__dirname, 'out');
 const BARE_DIR = join(__dirname, 'bare');
@@ -38,6 +44,9 @@ const CPU_SLOWDOWN = 4;
 const FIRST_SCREEN = '[data-testid="start-page"]';
 const DEMO_MEMBER = '13800138000';
 const LONG_TASK_MS = 50;
+const LISTS_BEFORE_DIR = process.env.BENCH_LISTS_BEFORE ? resolve(process.env.BENCH_LISTS_BEFORE) : null;
+const PROFILE_DIR = process.env.BENCH_PROFILE ? resolve(process.env.BENCH_PROFILE) : null;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
 
 type Range = { median: number; min: number; max: number; runs: number[] };
 type Side = 'app' | 'bare';
@@ -229,7 +238,7 @@ async function usedHeapMB(cdp: CDPSession): Promise<number> {
 type ListName = 'searchGrid' | 'homeTab';
 
 /** Opens the list (full speed), then scrolls it through and back at 4× slowdown, counting long tasks. */
-async function listRun(browser: Browser, sandbox: Sandbox, list: ListName): Promise<ListRun> {
+async function listRun(browser: Browser, sandbox: Sandbox, list: ListName, name: string): Promise<ListRun> {
   const { context, page } = await signedInPage(browser, sandbox);
   try {
     const cdp = await context.newCDPSession(page);
@@ -262,10 +271,22 @@ async function listRun(browser: Browser, sandbox: Sandbox, list: ListName): Prom
     const heapBeforeMB = await usedHeapMB(cdp);
     await page.evaluate('window.__longTasks = []');
     await throttle(cdp, CPU_SLOWDOWN);
+    if (PROFILE_DIR) {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const scrolled = (await page.evaluate(SCROLL_THROUGH(testId, endText, 240_000))) as {
       scrollMs: number;
       reachedEnd: boolean;
     };
+    if (PROFILE_DIR) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      const trace = await browser.stopTracing();
+      mkdirSync(PROFILE_DIR, { recursive: true });
+      writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+      writeFileSync(join(PROFILE_DIR, `${name}.trace.json`), trace);
+    }
     const tasks = (await page.evaluate('window.__longTasks')) as number[];
     await throttle(cdp, 1);
     const heapAfterMB = await usedHeapMB(cdp);
@@ -339,11 +360,28 @@ async function signingCost(browser: Browser): Promise<{ nodeUs: number; chromium
 
 const load = () => loadavg().map((value) => round(value, 2));
 
+/**
+ * How long a fixed loop takes in Node here, best of three: on a shared machine the CPUs themselves run
+ * slower at some moments, which the load average does not show. Compare runs only at a similar figure.
+ */
+function spinMs(): number {
+  let best = Infinity;
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const started = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 50_000_000; i += 1) sum = (sum + i * 7) % 1_000_003;
+    best = Math.min(best, performance.now() - started);
+    if (sum < 0) console.log(sum);
+  }
+  return Math.round(best);
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   mkdirSync(OUT, { recursive: true });
   const loadAtStart = load();
+  const spinAtStart = spinMs();
 
   const appDir = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : WEB_DIR;
   console.log(
@@ -361,8 +399,10 @@ async function main(): Promise<void> {
     app: await startSandbox({ port: 0, webDir: appDir, quiet: true }),
     bare: await startSandbox({ port: 0, webDir: BARE_OUT, quiet: true }),
   };
+  const before = LISTS_BEFORE_DIR ? await startSandbox({ port: 0, webDir: LISTS_BEFORE_DIR, quiet: true }) : null;
   const screens: Record<Side, ScreenRun[]> = { app: [], bare: [] };
   const lists: Record<ListName, ListRun[]> = { searchGrid: [], homeTab: [] };
+  const listsBefore: Record<ListName, ListRun[]> = { searchGrid: [], homeTab: [] };
   let signing: { nodeUs: number; chromiumUs: number };
   try {
     console.log(`First screen, ${RUNS} runs each, the sides alternating, CPU ${CPU_SLOWDOWN}× slower:`);
@@ -378,9 +418,21 @@ async function main(): Promise<void> {
     {
       for (const list of LISTS) {
         for (let run = 0; run < LIST_RUNS; run += 1) {
-          const figures = await listRun(browser, servers.app, list);
-          lists[list].push(figures);
-          console.log(`  ${list} run ${run + 1}: ${JSON.stringify(figures)}`);
+          const turns = before
+            ? run % 2 === 0
+              ? (['app', 'before'] as const)
+              : (['before', 'app'] as const)
+            : ['app' as const];
+          for (const turn of turns) {
+            const figures = await listRun(
+              browser,
+              turn === 'app' ? servers.app : before!,
+              list,
+              `${list}-${turn === 'app' ? '' : 'before-'}${run + 1}`,
+            );
+            (turn === 'app' ? lists : listsBefore)[list].push(figures);
+            console.log(`  ${list} ${turn === 'app' ? '' : 'before '}run ${run + 1}: ${JSON.stringify(figures)}`);
+          }
         }
       }
     }
@@ -389,6 +441,7 @@ async function main(): Promise<void> {
     await browser.close();
     await servers.app.close();
     await servers.bare.close();
+    await before?.close();
   }
 
   const side = (name: Side) => ({
@@ -407,20 +460,23 @@ async function main(): Promise<void> {
     jsBeforeFirstScreenGzip: round(app.jsBeforeFirstScreen.gzip / bare.jsBeforeFirstScreen.gzip, 2),
     jsTotalGzip: round(app.jsTotal.gzip / bare.jsTotal.gzip, 2),
   };
-  const listFigures = Object.fromEntries(
-    Object.entries(lists)
-      .filter(([, runs]) => runs.length > 0)
-      .map(([name, runs]) => [
-        name,
-        {
-          longTasks: range(runs.map((run) => run.longTasks)),
-          worstLongTaskMs: range(runs.map((run) => run.worstLongTaskMs)),
-          heapBeforeMB: range(runs.map((run) => run.heapBeforeMB)),
-          heapAfterMB: range(runs.map((run) => run.heapAfterMB)),
-          runs,
-        },
-      ]),
-  );
+  const summarise = (all: Record<ListName, ListRun[]>) =>
+    Object.fromEntries(
+      Object.entries(all)
+        .filter(([, runs]) => runs.length > 0)
+        .map(([name, runs]) => [
+          name,
+          {
+            longTasks: range(runs.map((run) => run.longTasks)),
+            worstLongTaskMs: range(runs.map((run) => run.worstLongTaskMs)),
+            heapBeforeMB: range(runs.map((run) => run.heapBeforeMB)),
+            heapAfterMB: range(runs.map((run) => run.heapAfterMB)),
+            runs,
+          },
+        ]),
+    );
+  const listFigures = summarise(lists);
+  const listFiguresBefore = LISTS_BEFORE_DIR ? { dir: LISTS_BEFORE_DIR, ...summarise(listsBefore) } : undefined;
 
   const ms = (r: Range) => `${r.median.toFixed(0)} ms (${r.min.toFixed(0)}–${r.max.toFixed(0)})`;
   const rows = [
@@ -438,19 +494,32 @@ async function main(): Promise<void> {
   console.log('');
   for (const row of rows)
     console.log(`${row[0].padEnd(32)}${row[1].padStart(22)}${row[2].padStart(22)}${row[3].padStart(8)}`);
-  for (const [name, figures] of Object.entries(listFigures)) {
-    const f = figures as { runs: ListRun[] };
-    for (const run of f.runs) {
-      console.log(
-        `${name}: ${run.longTasks} long tasks > ${LONG_TASK_MS} ms (worst ${run.worstLongTaskMs} ms), heap ` +
-          `${run.heapBeforeMB} → ${run.heapAfterMB} MB, ${run.pagesRequested} pages, ${run.scrollMs} ms` +
-          (run.reachedEnd ? '' : ' (end not reached)'),
-      );
+  const printLists = (figures: Record<string, unknown>, tag: string) => {
+    for (const [name, value] of Object.entries(figures)) {
+      if (name === 'dir') continue;
+      const f = value as { runs: ListRun[]; longTasks: Range; worstLongTaskMs: Range; heapAfterMB: Range };
+      for (const run of f.runs) {
+        console.log(
+          `${name}${tag}: ${run.longTasks} long tasks > ${LONG_TASK_MS} ms (worst ${run.worstLongTaskMs} ms), heap ` +
+            `${run.heapBeforeMB} → ${run.heapAfterMB} MB, ${run.pagesRequested} pages, ${run.scrollMs} ms` +
+            (run.reachedEnd ? '' : ' (end not reached)'),
+        );
+      }
+      if (f.runs.length > 1) {
+        const text = (r: Range) => `${r.median} (${r.min}–${r.max})`;
+        console.log(
+          `${name}${tag}, median (range): ${text(f.longTasks)} long tasks, worst ${text(f.worstLongTaskMs)} ms`,
+        );
+      }
     }
-  }
+  };
+  printLists(listFigures, '');
+  if (listFiguresBefore) printLists(listFiguresBefore, ' before');
   console.log(`signing: ${signing.nodeUs} µs per request in Node, ${signing.chromiumUs} µs in Chromium at 4×`);
   const loadAtEnd = load();
+  const spinAtEnd = spinMs();
   console.log(`load average at start ${loadAtStart.join(' ')}, at end ${loadAtEnd.join(' ')} (${cpus().length} CPUs)`);
+  console.log(`CPU speed: a fixed loop takes ${spinAtStart} ms at start, ${spinAtEnd} ms at end`);
 
   writeFileSync(
     join(OUT, 'results.json'),
@@ -460,11 +529,12 @@ async function main(): Promise<void> {
         appExport: relative(ROOT, appDir) || '.',
         cpuSlowdown: CPU_SLOWDOWN,
         runs: RUNS,
-        machine: { cpus: cpus().length, loadAtStart, loadAtEnd },
+        machine: { cpus: cpus().length, loadAtStart, loadAtEnd, spinMsAtStart: spinAtStart, spinMsAtEnd: spinAtEnd },
         ratios,
         app,
         bare,
         lists: { benchGoods: BENCH_GOODS_COUNT, longTaskOverMs: LONG_TASK_MS, ...listFigures },
+        listsBefore: listFiguresBefore,
         signing,
       },
       null,
