@@ -12,14 +12,21 @@ import { XUpdate } from '@/platform/update/XUpdate';
 import { installDevHooks } from '@/pages/h5/devHooks';
 import { StartPage } from '@/pages/start/StartPage';
 import { appRoutes, preloadPages, SessionLostPage, usePushedPages } from '@/routes';
+import { afterNextFrame } from '@/widgets/afterNextFrame';
 import { GestureRoot } from '@/widgets/GestureRoot';
 import { POP_ROUTE, showPopup, syncRoutes, type RouteHandle } from '@/widgets/nav';
 import { PopRoute, popRouteOptions } from '@/widgets/PopRoute';
 import { ToastHost } from '@/widgets/Toast';
 import { updatePresenter } from '@/widgets/UpdateDialog';
 
-// The update service draws nothing itself: it shows the app's own dialogs.
-XUpdate.setPresenter(updatePresenter);
+// The update service draws nothing itself: it shows the app's own dialogs. They are reached only when
+// called (the bundler's inline requires then load the dialog module on the first offer), so that setting up
+// their styles is not part of the start.
+XUpdate.setPresenter({
+  showUpdate: (...args) => updatePresenter.showUpdate(...args),
+  showRetry: (...args) => updatePresenter.showRetry(...args),
+  toast: (text) => updatePresenter.toast(text),
+});
 
 const Stack = createStackNavigator();
 
@@ -32,9 +39,9 @@ const navigatorKey = appNavigator.navigatorKey;
 const documentTitle = { formatter: () => 'Tavrenor' };
 const onNavigatorReady = () => {
   syncRoutes(navigatorKey.getRootState());
-  // The web build fetches the other pages once the start screen has been drawn (a task after the next
-  // frame), so that running their code does not hold up the first picture.
-  requestAnimationFrame(() => setTimeout(() => void preloadPages().catch(() => {}), 0));
+  // The web build fetches the other pages once the start screen has been drawn, so that running their code
+  // does not hold up the first picture.
+  afterNextFrame(() => void preloadPages().catch(() => {}));
 };
 
 // The login page that the client raises when the server answers with any status other than 200. Several

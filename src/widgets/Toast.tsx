@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { screenHeight, sz } from './scale';
+import { screenHeight } from './scale';
+import { toastStyles as styles } from './toastStyles';
 import { Txt } from './Txt';
-import { Colors } from './colors';
 
 // Three kinds of toast: the short message toast (black at 0.7, white text 16, in the centre), the app's
 // overlay toast at a chosen height, and the warning toast of the tap filter. All three are drawn by the app
@@ -207,29 +207,3 @@ export function ToastHost() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 40, alignItems: 'center' },
-  card: {
-    backgroundColor: Colors.black,
-    paddingHorizontal: sz(20),
-    paddingVertical: sz(10),
-    borderRadius: 4,
-    alignItems: 'center',
-  },
-  text: { color: Colors.white, fontSize: sz(14), textAlign: 'center' },
-  systemCard: { backgroundColor: 'rgba(0,0,0,0.7)', borderRadius: 20 },
-  systemText: { color: Colors.white, fontSize: sz(16), textAlign: 'center' },
-  warnCard: { borderRadius: 10, justifyContent: 'space-between' },
-  warnIcon: {
-    width: 32,
-    height: 32,
-    margin: 6,
-    borderRadius: 16,
-    borderWidth: 3,
-    borderColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  warnIconText: { color: Colors.white, fontSize: 18, fontWeight: '700' },
-});

@@ -16,6 +16,7 @@ import { SessionLostPage } from '@/routes';
 import { getAndroidId, getIosIdForVendor } from '@/platform/deviceIds';
 import { Permissions, type PermissionKind } from '@/platform/permissions';
 import { hasInAppUpdate, XUpdate, type UpdateEntity } from '@/platform/update/XUpdate';
+import { afterNextFrame } from '@/widgets/afterNextFrame';
 import { popupEntry, ROUTE_ID, routeIdOf } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
@@ -230,8 +231,12 @@ export function StartPage() {
 
   useEffect(() => {
     shown.current = true;
-    void initAd(() => shown.current, state);
-    getDeviceInfo(state).catch((error: unknown) => devLog('设备信息读取失败', String(error)));
+    // The permissions, the advertising registration and the device identifier wait for the start picture
+    // to be drawn.
+    afterNextFrame(() => {
+      void initAd(() => shown.current, state);
+      getDeviceInfo(state).catch((error: unknown) => devLog('设备信息读取失败', String(error)));
+    });
     const timer = setTimeout(() => void hasAuth(routing()), START_DELAY_MS);
     return () => {
       shown.current = false;
