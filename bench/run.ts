@@ -424,12 +424,15 @@ async function main(): Promise<void> {
               : (['before', 'app'] as const)
             : ['app' as const];
           for (const turn of turns) {
+            // A browser of its own for each scroll, so that one scroll's leftovers (caches, memory, GPU state)
+            // do not weigh on the next.
+            const listBrowser = await chromium.launch({ executablePath, args: chromiumArgs() });
             const figures = await listRun(
-              browser,
+              listBrowser,
               turn === 'app' ? servers.app : before!,
               list,
               `${list}-${turn === 'app' ? '' : 'before-'}${run + 1}`,
-            );
+            ).finally(() => listBrowser.close());
             (turn === 'app' ? lists : listsBefore)[list].push(figures);
             console.log(`  ${list} ${turn === 'app' ? '' : 'before '}run ${run + 1}: ${JSON.stringify(figures)}`);
           }
