@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,19 +7,18 @@ import { AppModel } from '@/models/app';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { buildShoppingCart } from '@/pages/orders/buildShoppingCart';
 import { pushPage } from '@/widgets/nav';
-import { screenWidth, sz } from '@/widgets/scale';
+import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 
+import { CLASS_ROW_HEIGHT, ClassRow, classGridStyles, SUB_COLUMNS, SubClassCell, subCellWidth } from './ClassPicker';
 import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
 import { shown } from './GoodsSummary';
 import { RETRY_TEXT } from './PagedGoodsGrid';
 import { useGoodsClasses } from './useGoodsClasses';
 
 const noClasses: GoodsClass[] = [];
-const SUB_COLUMNS = 3;
-const SUB_RATIO = 0.8;
 
 /** The "分类" tab: the class column on the left and the selected class's sub-classes as a grid. */
 export function ProClass() {
@@ -32,12 +31,28 @@ export function ProClass() {
   const subs = subClassesOf(classList[selected]);
 
   const renderClass: ListRenderItem<GoodsClass> = useCallback(
-    ({ item, index }) => <ClassRow goodsClass={item} index={index} on={index === selected} onSelect={setClassIndex} />,
+    ({ item, index }) => (
+      <ClassRow
+        name={shown(item.name)}
+        index={index}
+        on={index === selected}
+        onSelect={setClassIndex}
+        color={accent}
+        fontSize={sz(12)}
+        testPrefix="class-row"
+      />
+    ),
+    [selected],
+  );
+  const openSub = useCallback(
+    (_: GoodsSubClass, index: number) => pushPage('ShoppingPage', { topIndex: selected, subIndex: index }),
     [selected],
   );
   const renderSub: ListRenderItem<GoodsSubClass> = useCallback(
-    ({ item, index }) => <SubCell sub={item} classIndex={selected} index={index} />,
-    [selected],
+    ({ item, index }) => (
+      <SubClassCell sub={item} index={index} width={subCellWidth(5 / 8)} onPick={openSub} testPrefix="sub-cell" />
+    ),
+    [openSub],
   );
 
   return (
@@ -71,17 +86,17 @@ export function ProClass() {
             extraData={selected}
             keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
             renderItem={renderClass}
-            getItemLayout={(_, index) => ({ length: sz(60), offset: sz(60) * index, index })}
+            getItemLayout={(_, index) => ({ length: CLASS_ROW_HEIGHT, offset: CLASS_ROW_HEIGHT * index, index })}
             testID="class-column"
             {...ListViewNoneStyle}
           />
           <FlatList
             key={`subs-${selected}`}
             style={styles.grid}
-            contentContainerStyle={styles.gridContent}
+            contentContainerStyle={classGridStyles.content}
             data={subs}
             numColumns={SUB_COLUMNS}
-            columnWrapperStyle={styles.gridRow}
+            columnWrapperStyle={classGridStyles.row}
             keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
             renderItem={renderSub}
             testID="sub-grid"
@@ -92,62 +107,6 @@ export function ProClass() {
     </View>
   );
 }
-
-const ClassRow = memo(function ClassRow({
-  goodsClass,
-  index,
-  on,
-  onSelect,
-}: {
-  goodsClass: GoodsClass;
-  index: number;
-  on: boolean;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <Pressable
-      style={[styles.classRow, on && styles.classRowOn]}
-      onPress={() => onSelect(index)}
-      testID={`class-row-${index}`}
-      accessibilityState={{ selected: on }}
-    >
-      {on ? <View style={styles.marker} /> : null}
-      <Txt style={[styles.className, on && styles.classNameOn]} numberOfLines={1}>
-        {shown(goodsClass.name)}
-      </Txt>
-    </Pressable>
-  );
-});
-
-function subCellWidth(): number {
-  const gridWidth = (screenWidth() * 5) / 8;
-  return (gridWidth - sz(20) - (SUB_COLUMNS - 1) * sz(10)) / SUB_COLUMNS;
-}
-
-const SubCell = memo(function SubCell({
-  sub,
-  classIndex,
-  index,
-}: {
-  sub: GoodsSubClass;
-  classIndex: number;
-  index: number;
-}) {
-  const width = subCellWidth();
-  const image = shown(sub.image);
-  return (
-    <Pressable
-      style={[styles.subCell, { width, height: width / SUB_RATIO }]}
-      onPress={() => pushPage('ShoppingPage', { topIndex: classIndex, subIndex: index })}
-      testID={`sub-cell-${index}`}
-    >
-      <Image source={image ? { uri: image } : null} style={styles.subImage} contentFit="cover" />
-      <Txt style={styles.subName} numberOfLines={1}>
-        {shown(sub.name)}
-      </Txt>
-    </Pressable>
-  );
-});
 
 const accent = AppModel.theme.accent;
 
@@ -179,23 +138,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, flexDirection: 'row' },
   column: { width: '37.5%', flexGrow: 0, flexShrink: 0 },
   grid: { flex: 1, backgroundColor: Colors.white },
-  gridContent: { padding: sz(10) },
-  gridRow: { columnGap: sz(10), marginBottom: sz(10) },
-  classRow: { height: sz(60), alignItems: 'center', justifyContent: 'center', paddingHorizontal: sz(8) },
-  classRowOn: { backgroundColor: Colors.white },
-  marker: {
-    position: 'absolute',
-    left: 0,
-    top: sz(22),
-    width: sz(4),
-    height: sz(16),
-    backgroundColor: accent,
-    borderTopRightRadius: sz(4),
-    borderBottomRightRadius: sz(4),
-  },
-  className: { fontSize: sz(12), color: Colors.textPrimary87 },
-  classNameOn: { color: accent, fontWeight: '600' },
-  subCell: { alignItems: 'center', justifyContent: 'center' },
-  subImage: { width: sz(50), height: sz(50), borderRadius: sz(25) },
-  subName: { marginTop: sz(6), fontSize: sz(12), color: Colors.textSecondary54, textAlign: 'center' },
 });

@@ -18,9 +18,9 @@ import { pushPage, useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
+import { ClassRow } from '@/pages/mall/ClassPicker';
 import { usePagedList } from '@/widgets/usePagedList';
 
-import { ClassRow } from './SelectClass';
 import { ACCENT } from './storeStyles';
 import { NETWORK_FAILED } from './TianJiaShangPin';
 

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { api, isOk } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
+import { ClassRow, classGridStyles, SUB_COLUMNS, SubClassCell, subCellWidth } from '@/pages/mall/ClassPicker';
 import { classListOf, subClassesOf, type GoodsClass, type GoodsSubClass } from '@/pages/mall/GoodsClass';
 import { GoodsClassQuery } from '@/pages/mall/GoodsClassQuery';
 import { shown } from '@/pages/mall/GoodsSummary';
@@ -12,13 +12,10 @@ import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
-import { screenWidth, sz } from '@/widgets/scale';
+import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
 import { GREEN } from './storeStyles';
-
-const COLUMNS = 3;
-const RATIO = 0.8;
 
 /**
  * The category picker of the goods editor: the store's classes on the left, the selected class's
@@ -66,6 +63,7 @@ export function SelectClass() {
     goods_class();
   };
 
+  const pick = useCallback((sub: GoodsSubClass) => close(sub), [close]);
   const selected = selectedClass < classTree.length ? selectedClass : 0;
   const subs = subClassesOf(classTree[selected]);
 
@@ -84,7 +82,14 @@ export function SelectClass() {
             extraData={selected}
             keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
             renderItem={({ item, index }) => (
-              <ClassRow name={shown(item.name)} index={index} on={index === selected} onSelect={setSelectedClass} />
+              <ClassRow
+                name={shown(item.name)}
+                index={index}
+                on={index === selected}
+                onSelect={setSelectedClass}
+                color={GREEN}
+                testPrefix="select-class-row"
+              />
             )}
             testID="select-class-column"
             {...ListViewNoneStyle}
@@ -95,12 +100,20 @@ export function SelectClass() {
             <FlatList
               key={`subs-${selected}`}
               style={styles.grid}
-              contentContainerStyle={styles.gridContent}
+              contentContainerStyle={classGridStyles.content}
               data={subs}
-              numColumns={COLUMNS}
-              columnWrapperStyle={styles.gridRow}
+              numColumns={SUB_COLUMNS}
+              columnWrapperStyle={classGridStyles.row}
               keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
-              renderItem={({ item, index }) => <SubCell sub={item} index={index} onPick={close} />}
+              renderItem={({ item, index }) => (
+                <SubClassCell
+                  sub={item}
+                  index={index}
+                  width={subCellWidth(5 / 7)}
+                  onPick={pick}
+                  testPrefix="select-sub"
+                />
+              )}
               testID="select-class-grid"
               {...ListViewNoneStyle}
             />
@@ -111,62 +124,6 @@ export function SelectClass() {
   );
 }
 
-/** A class of the left column (the store centre's column looks the same). */
-export const ClassRow = memo(function ClassRow({
-  name,
-  index,
-  on,
-  onSelect,
-  color = GREEN,
-  testPrefix = 'select-class-row',
-}: {
-  name: string;
-  index: number;
-  on: boolean;
-  onSelect: (index: number) => void;
-  color?: string;
-  testPrefix?: string;
-}) {
-  return (
-    <Pressable
-      style={[styles.classRow, on && styles.classRowOn]}
-      onPress={() => onSelect(index)}
-      testID={`${testPrefix}-${index}`}
-      accessibilityState={{ selected: on }}
-    >
-      {on ? <View style={[styles.marker, { backgroundColor: color }]} /> : null}
-      <Txt style={[styles.className, on && { color, fontWeight: '600' }]} numberOfLines={1}>
-        {name}
-      </Txt>
-    </Pressable>
-  );
-});
-
-const SubCell = memo(function SubCell({
-  sub,
-  index,
-  onPick,
-}: {
-  sub: GoodsSubClass;
-  index: number;
-  onPick: (sub: GoodsSubClass) => void;
-}) {
-  const width = ((screenWidth() * 5) / 7 - sz(20) - (COLUMNS - 1) * sz(10)) / COLUMNS;
-  const image = shown(sub.image);
-  return (
-    <Pressable
-      style={[styles.subCell, { width, height: width / RATIO }]}
-      onPress={() => onPick(sub)}
-      testID={`select-sub-${index}`}
-    >
-      <Image source={image ? { uri: image } : null} style={styles.subImage} contentFit="cover" />
-      <Txt style={styles.subName} numberOfLines={1}>
-        {shown(sub.name)}
-      </Txt>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   title: { fontSize: sz(16), fontWeight: '700', color: Colors.textPrimary87 },
@@ -174,23 +131,6 @@ const styles = StyleSheet.create({
   column: { width: '28.57%', flexGrow: 0, flexShrink: 0, backgroundColor: Colors.pageGround },
   grid: { flex: 1, backgroundColor: Colors.white },
   blank: { flex: 1 },
-  gridContent: { padding: sz(10) },
-  gridRow: { columnGap: sz(10), marginBottom: sz(10) },
-  classRow: { height: sz(60), alignItems: 'center', justifyContent: 'center', paddingHorizontal: sz(8) },
-  classRowOn: { backgroundColor: Colors.white },
-  marker: {
-    position: 'absolute',
-    left: 0,
-    top: sz(22),
-    width: sz(4),
-    height: sz(16),
-    borderTopRightRadius: sz(4),
-    borderBottomRightRadius: sz(4),
-  },
-  className: { fontSize: sz(13), color: Colors.textPrimary87 },
-  subCell: { alignItems: 'center', justifyContent: 'center' },
-  subImage: { width: sz(50), height: sz(50), borderRadius: sz(25) },
-  subName: { marginTop: sz(6), fontSize: sz(12), color: Colors.textSecondary54, textAlign: 'center' },
   retry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retryText: { fontSize: sz(14), color: Colors.textHint },
 });
