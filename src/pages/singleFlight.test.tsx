@@ -37,6 +37,13 @@ function goodsRecord() {
   return { id: 5, name: '便携保温杯', album_images: [], price: '59.00', desc_images: [], set_list: [spec] };
 }
 
+/** The goods page of the record above, drawn. */
+async function openGoodsDetail(t: FakeTransport) {
+  t.reply('goods_detail', 1, goodsRecord());
+  await renderApp('GoodsDetail', { goodsId: '5' });
+  await act(async () => {});
+}
+
 type Row = {
   action: string;
   key: string;
@@ -128,9 +135,7 @@ const rows: Row[] = [
     action: 'GoodsDetail 收藏',
     key: 'like_goods_product',
     setUp: async (t) => {
-      t.reply('goods_detail', 1, goodsRecord());
-      await renderApp('GoodsDetail', { goodsId: '5' });
-      await act(async () => {});
+      await openGoodsDetail(t);
     },
     tap: () => press('bar-like-off'),
   },
@@ -139,9 +144,7 @@ const rows: Row[] = [
     key: 'add_goods_cart_order',
     setUp: async (t) => {
       await signedIn();
-      t.reply('goods_detail', 1, goodsRecord());
-      await renderApp('GoodsDetail', { goodsId: '5' });
-      await act(async () => {});
+      await openGoodsDetail(t);
       await act(async () => fireEvent.press(screen.getByText('立即购买')));
     },
     tap: () => press('confirm-buy'),
@@ -151,9 +154,7 @@ const rows: Row[] = [
     key: 'join_cart',
     setUp: async (t) => {
       await signedIn();
-      t.reply('goods_detail', 1, goodsRecord());
-      await renderApp('GoodsDetail', { goodsId: '5' });
-      await act(async () => {});
+      await openGoodsDetail(t);
       await act(async () => fireEvent.press(screen.getByText('加入购物车')));
     },
     tap: () => press('confirm-cart'),
@@ -163,9 +164,7 @@ const rows: Row[] = [
     key: 'join_cart',
     setUp: async (t) => {
       await signedIn();
-      t.reply('goods_detail', 1, goodsRecord());
-      await renderApp('GoodsDetail', { goodsId: '5' });
-      await act(async () => {});
+      await openGoodsDetail(t);
     },
     tap: () => press('goods-cart-icon'),
   },
