@@ -33,3 +33,18 @@ export async function sandboxLogin(sandbox: Sandbox, mobile: string, password = 
   const response = await sandboxPost(sandbox, 'User.Main/login', { mobile, password });
   return ((await response.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
 }
+
+/** A sandbox reply's JSON. */
+export type SandboxReply = { code: unknown; msg: string; data: any };
+
+/** `sandboxPost`, then the reply's JSON; a reply with an HTTP status other than 200 fails the test. */
+export async function sandboxCall(
+  sandbox: Sandbox,
+  path: string,
+  fields: Record<string, string> = {},
+  token = 'null',
+): Promise<SandboxReply> {
+  const response = await sandboxPost(sandbox, path, fields, token);
+  if (response.status !== 200) throw new Error(`${path}: HTTP ${response.status}`);
+  return (await response.json()) as SandboxReply;
+}

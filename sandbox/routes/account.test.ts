@@ -5,7 +5,7 @@ import { createHmac } from 'node:crypto';
 
 import { DEMO_PASSWORD, layoutLabel, memberLine, memberSeeds, SEED_INVITATION } from '../fixtures/members';
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxPost } from '../testClient';
+import { sandboxCall } from '../testClient';
 import { SANDBOX_SMS_CODE } from '../sms';
 
 // The account endpoints driven by a client of its own: plain HTTP, signatures from node:crypto.
@@ -17,13 +17,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
 
-type Body = { code: unknown; msg: string; data: unknown };
-
-async function call(path: string, fields: Record<string, string>, token?: string): Promise<Body> {
-  const response = await sandboxPost(sandbox, path, fields, token || 'null');
-  expect(response.status).toBe(200);
-  return (await response.json()) as Body;
-}
+const call = (path: string, fields: Record<string, string>, token?: string) =>
+  sandboxCall(sandbox, path, fields, token || 'null');
 
 async function login(mobile: string, password = '123456'): Promise<string> {
   const reply = await call('User.Main/login', { mobile, password });

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxLogin, sandboxPost } from '../testClient';
+import { sandboxLogin, sandboxCall } from '../testClient';
 import { chatFrames, parseSendFrame, type ChatRecord } from './chat';
 
 // The chat endpoints and the push socket, driven by clients of our own.
@@ -18,12 +18,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
 
-type Body = { code: unknown; msg: string; data: unknown };
-
-async function call(path: string, fields: Record<string, string>, token: string): Promise<Body> {
-  const response = await sandboxPost(sandbox, path, fields, token);
-  return (await response.json()) as Body;
-}
+const call = (path: string, fields: Record<string, string>, token: string) => sandboxCall(sandbox, path, fields, token);
 
 const login = (mobile: string) => sandboxLogin(sandbox, mobile);
 

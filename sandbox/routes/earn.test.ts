@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxLogin, sandboxPost } from '../testClient';
+import { sandboxLogin, sandboxCall } from '../testClient';
 import { statementOf } from '../ledger';
 
 let sandbox: Sandbox;
@@ -20,12 +20,8 @@ beforeEach(() => {
   sandbox.state.members.get(10003)!.llg_money = '3000.00';
 });
 
-type Body = { code: unknown; msg: string; data: any };
-
-async function call(path: string, token: string, fields: Record<string, string> = {}) {
-  const response = await sandboxPost(sandbox, path, fields, token);
-  return (await response.json()) as Body;
-}
+const call = (path: string, token: string, fields: Record<string, string> = {}) =>
+  sandboxCall(sandbox, path, fields, token);
 
 const login = (mobile: string) => sandboxLogin(sandbox, mobile);
 

@@ -3,7 +3,7 @@
  */
 import { moveAsset, statementOf, STATEMENT_PAGE_SIZE, toCents } from '../ledger';
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxLogin, sandboxPost } from '../testClient';
+import { sandboxLogin, sandboxCall } from '../testClient';
 
 // The ledger and the personal centre's money endpoints, driven over HTTP with signatures from node:crypto.
 let sandbox: Sandbox;
@@ -14,13 +14,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
 
-type Body = { code: unknown; msg: string; data: unknown };
-
-async function call(path: string, fields: Record<string, string>, token?: string): Promise<Body> {
-  const response = await sandboxPost(sandbox, path, fields, token || 'null');
-  expect(response.status).toBe(200);
-  return (await response.json()) as Body;
-}
+const call = (path: string, fields: Record<string, string>, token?: string) =>
+  sandboxCall(sandbox, path, fields, token || 'null');
 
 const login = (mobile = '13800138000') => sandboxLogin(sandbox, mobile);
 const money = async (token: string) =>

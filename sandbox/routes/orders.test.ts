@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxLogin, sandboxPost } from '../testClient';
+import { sandboxLogin, sandboxCall, type SandboxReply } from '../testClient';
 import { shipOrder } from './orders';
 
 let sandbox: Sandbox;
@@ -13,12 +13,9 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
 
-type Body = { code: unknown; msg: string; data: any };
+type Body = SandboxReply;
 
-async function call(path: string, fields: Record<string, string>, token: string): Promise<Body> {
-  const response = await sandboxPost(sandbox, path, fields, token);
-  return (await response.json()) as Body;
-}
+const call = (path: string, fields: Record<string, string>, token: string) => sandboxCall(sandbox, path, fields, token);
 
 const login = (mobile: string) => sandboxLogin(sandbox, mobile);
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { goods } from '../fixtures/catalogue';
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxPost } from '../testClient';
+import { sandboxCall, type SandboxReply } from '../testClient';
 import { UPLOADS_DIR } from './upload';
 
 // The merchant store's endpoints as a client apart from the app speaks them: signed forms, multipart uploads.
@@ -22,13 +22,10 @@ afterAll(async () => {
 });
 beforeEach(() => sandbox.state.reset());
 
-type Body = { code: unknown; msg: string; data: any };
+type Body = SandboxReply;
 
-async function call(path: string, fields: Record<string, string> = {}, token = 'null'): Promise<Body> {
-  const response = await sandboxPost(sandbox, path, fields, token);
-  expect(response.status).toBe(200);
-  return (await response.json()) as Body;
-}
+const call = (path: string, fields: Record<string, string> = {}, token = 'null') =>
+  sandboxCall(sandbox, path, fields, token);
 
 const tokenOf = (mobile: string) => sandbox.state.openSession(sandbox.state.memberByMobile(mobile)!);
 const OFFICIAL = '13800000001';
