@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/widgets/colors';
+import { ListViewNoneStyle } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
@@ -49,16 +50,16 @@ export const ClassRow = memo(function ClassRow({
 });
 
 /** Columns of the sub-class grid, and a cell's width over its height. */
-export const SUB_COLUMNS = 3;
+const SUB_COLUMNS = 3;
 const SUB_RATIO = 0.8;
 
 /** Width of a sub-class cell in a grid that takes this share of the screen (10 around and between cells). */
-export function subCellWidth(screenShare: number): number {
+function subCellWidth(screenShare: number): number {
   return (screenWidth() * screenShare - sz(20) - (SUB_COLUMNS - 1) * sz(10)) / SUB_COLUMNS;
 }
 
 /** A sub-class of the grid: its round picture over its name. */
-export const SubClassCell = memo(function SubClassCell({
+const SubClassCell = memo(function SubClassCell({
   sub,
   index,
   width,
@@ -86,13 +87,48 @@ export const SubClassCell = memo(function SubClassCell({
   );
 });
 
-/** The grid's padding and row spacing. */
-export const classGridStyles = StyleSheet.create({
-  content: { padding: sz(10) },
-  row: { columnGap: sz(10), marginBottom: sz(10) },
-});
+/**
+ * The sub-classes of the selected class as a grid that takes `screenShare` of the screen's width; it starts
+ * at its top again for each class.
+ */
+export function SubClassGrid({
+  subs,
+  classIndex,
+  screenShare,
+  onPick,
+  testPrefix,
+  testID,
+}: {
+  subs: GoodsSubClass[];
+  classIndex: number;
+  screenShare: number;
+  onPick: (sub: GoodsSubClass, index: number) => void;
+  testPrefix: string;
+  testID: string;
+}) {
+  const width = subCellWidth(screenShare);
+  return (
+    <FlatList
+      key={`subs-${classIndex}`}
+      style={styles.grid}
+      contentContainerStyle={styles.gridContent}
+      data={subs}
+      numColumns={SUB_COLUMNS}
+      columnWrapperStyle={styles.gridRow}
+      keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
+      renderItem={({ item, index }) => (
+        <SubClassCell sub={item} index={index} width={width} onPick={onPick} testPrefix={testPrefix} />
+      )}
+      testID={testID}
+      {...ListViewNoneStyle}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
+  grid: { flex: 1, backgroundColor: Colors.white },
+  gridContent: { padding: sz(10) },
+  gridRow: { columnGap: sz(10), marginBottom: sz(10) },
   classRow: { height: CLASS_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sz(8) },
   classRowOn: { backgroundColor: Colors.white },
   marker: {

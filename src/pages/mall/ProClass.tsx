@@ -12,7 +12,7 @@ import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 
-import { CLASS_ROW_HEIGHT, ClassRow, classGridStyles, SUB_COLUMNS, SubClassCell, subCellWidth } from './ClassPicker';
+import { CLASS_ROW_HEIGHT, ClassRow, SubClassGrid } from './ClassPicker';
 import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
 import { shown } from './GoodsSummary';
 import { RETRY_TEXT } from './PagedGoodsGrid';
@@ -47,12 +47,6 @@ export function ProClass() {
   const openSub = useCallback(
     (_: GoodsSubClass, index: number) => pushPage('ShoppingPage', { topIndex: selected, subIndex: index }),
     [selected],
-  );
-  const renderSub: ListRenderItem<GoodsSubClass> = useCallback(
-    ({ item, index }) => (
-      <SubClassCell sub={item} index={index} width={subCellWidth(5 / 8)} onPick={openSub} testPrefix="sub-cell" />
-    ),
-    [openSub],
   );
 
   return (
@@ -90,17 +84,13 @@ export function ProClass() {
             testID="class-column"
             {...ListViewNoneStyle}
           />
-          <FlatList
-            key={`subs-${selected}`}
-            style={styles.grid}
-            contentContainerStyle={classGridStyles.content}
-            data={subs}
-            numColumns={SUB_COLUMNS}
-            columnWrapperStyle={classGridStyles.row}
-            keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
-            renderItem={renderSub}
+          <SubClassGrid
+            subs={subs}
+            classIndex={selected}
+            screenShare={5 / 8}
+            onPick={openSub}
+            testPrefix="sub-cell"
             testID="sub-grid"
-            {...ListViewNoneStyle}
           />
         </View>
       )}
@@ -137,5 +127,4 @@ const styles = StyleSheet.create({
   cart: { width: sz(29), height: sz(29), marginLeft: sz(12), marginTop: sz(8) },
   body: { flex: 1, flexDirection: 'row' },
   column: { width: '37.5%', flexGrow: 0, flexShrink: 0 },
-  grid: { flex: 1, backgroundColor: Colors.white },
 });

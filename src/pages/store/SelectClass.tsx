@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { api, isOk } from '@/net/api';
 import { ApiUrlMap } from '@/net/urls';
-import { ClassRow, classGridStyles, SUB_COLUMNS, SubClassCell, subCellWidth } from '@/pages/mall/ClassPicker';
+import { ClassRow, SubClassGrid } from '@/pages/mall/ClassPicker';
 import { classListOf, subClassesOf, type GoodsClass, type GoodsSubClass } from '@/pages/mall/GoodsClass';
 import { GoodsClassQuery } from '@/pages/mall/GoodsClassQuery';
 import { shown } from '@/pages/mall/GoodsSummary';
@@ -97,25 +97,13 @@ export function SelectClass() {
           {classTree.length === 0 ? (
             <View style={styles.blank} />
           ) : (
-            <FlatList
-              key={`subs-${selected}`}
-              style={styles.grid}
-              contentContainerStyle={classGridStyles.content}
-              data={subs}
-              numColumns={SUB_COLUMNS}
-              columnWrapperStyle={classGridStyles.row}
-              keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
-              renderItem={({ item, index }) => (
-                <SubClassCell
-                  sub={item}
-                  index={index}
-                  width={subCellWidth(5 / 7)}
-                  onPick={pick}
-                  testPrefix="select-sub"
-                />
-              )}
+            <SubClassGrid
+              subs={subs}
+              classIndex={selected}
+              screenShare={5 / 7}
+              onPick={pick}
+              testPrefix="select-sub"
               testID="select-class-grid"
-              {...ListViewNoneStyle}
             />
           )}
         </View>
@@ -129,7 +117,6 @@ const styles = StyleSheet.create({
   title: { fontSize: sz(16), fontWeight: '700', color: Colors.textPrimary87 },
   body: { flex: 1, flexDirection: 'row' },
   column: { width: '28.57%', flexGrow: 0, flexShrink: 0, backgroundColor: Colors.pageGround },
-  grid: { flex: 1, backgroundColor: Colors.white },
   blank: { flex: 1 },
   retry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retryText: { fontSize: sz(14), color: Colors.textHint },
