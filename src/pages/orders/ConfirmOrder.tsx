@@ -18,7 +18,7 @@ import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 
-import { LineView } from './LineRows';
+import { LineView, orderStyles } from './LineRows';
 import { askPayPassword, type PwdController } from './PwdWindow';
 import { send } from './request';
 
@@ -182,7 +182,7 @@ export function ConfirmOrder() {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="confirm-order">
       <Header onBack={() => closeThisPage()} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
+        <View style={orderStyles.card}>
           <Pressable onPress={() => void pickAddress()} testID="confirm-address">
             <View style={styles.rowBetween}>
               <Txt style={styles.label}>配送方式</Txt>
@@ -205,7 +205,7 @@ export function ConfirmOrder() {
         </View>
 
         {mapsOf(c.order_list).map((line, index) => (
-          <View style={styles.card} key={index} testID={`confirm-line-${index}`}>
+          <View style={orderStyles.card} key={index} testID={`confirm-line-${index}`}>
             <Pressable
               style={styles.rowBetween}
               onPress={() => pushPage('MyShopPage', { storeUserId: PlatformUserId })}
@@ -233,7 +233,7 @@ export function ConfirmOrder() {
           </View>
         ))}
 
-        <View style={styles.card}>
+        <View style={orderStyles.card}>
           <Txt style={styles.strong}>选择支付方式</Txt>
           {payList.map((method, index) => (
             <Pressable
@@ -256,7 +256,7 @@ export function ConfirmOrder() {
         </View>
 
         {couponCount >= 1 ? (
-          <Pressable style={[styles.card, styles.row]} onPress={pickCoupon} testID="confirm-coupon">
+          <Pressable style={[orderStyles.card, styles.row]} onPress={pickCoupon} testID="confirm-coupon">
             <View style={styles.hui}>
               <Txt style={styles.huiText}>惠</Txt>
             </View>
@@ -268,7 +268,7 @@ export function ConfirmOrder() {
           </Pressable>
         ) : null}
 
-        <View style={styles.card}>
+        <View style={orderStyles.card}>
           <View style={styles.rowBetween}>
             <Txt style={styles.label}>订单号</Txt>
             <Txt style={styles.label}>{textOf(c.order_no)}</Txt>
@@ -369,13 +369,6 @@ const styles = StyleSheet.create({
   waitingText: { fontSize: sz(14), color: Colors.textHint },
   body: { flex: 1 },
   bodyContent: { paddingBottom: sz(20) },
-  card: {
-    backgroundColor: Colors.white,
-    marginHorizontal: sz(10),
-    marginTop: sz(10),
-    borderRadius: sz(8),
-    padding: sz(12),
-  },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: sz(28) },

@@ -101,6 +101,17 @@ export function LineRows({
   );
 }
 
+/** The white card that the order pages draw their parts on. */
+export const orderStyles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    marginHorizontal: sz(10),
+    marginTop: sz(10),
+    borderRadius: sz(8),
+    padding: sz(12),
+  },
+});
+
 const styles = StyleSheet.create({
   block: { marginTop: sz(10) },
   row: { flexDirection: 'row' },

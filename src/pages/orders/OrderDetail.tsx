@@ -17,7 +17,7 @@ import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 
-import { LineRows } from './LineRows';
+import { LineRows, orderStyles } from './LineRows';
 import { showLookBillNum } from './LookBillNum';
 import { lineLinks, type OrderRecord } from './records';
 import { send } from './request';
@@ -83,7 +83,7 @@ export function OrderDetail() {
     <View style={styles.page} testID="order-detail">
       <AppBar title={textOf(order.status_text)} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        <View style={styles.card}>
+        <View style={orderStyles.card}>
           <Txt style={styles.consignee} numberOfLines={1}>
             收货人：{textOf(order.name)}
             {'   '}
@@ -94,7 +94,7 @@ export function OrderDetail() {
             {textOf(order.area)} {textOf(order.address)}
           </Txt>
         </View>
-        <View style={styles.card}>
+        <View style={orderStyles.card}>
           <LineRows
             lines={mapsOf(order.order_list)}
             overlay={(line) => (
@@ -145,7 +145,7 @@ export function OrderDetail() {
             </Txt>
           </View>
         </View>
-        <Pressable style={[styles.card, styles.service]} onPress={openChat} testID="detail-service">
+        <Pressable style={[orderStyles.card, styles.service]} onPress={openChat} testID="detail-service">
           <Image source={Pictures.shop.kefu} style={styles.serviceIcon} contentFit="contain" />
           <Txt style={styles.serviceText}>官方客服</Txt>
         </Pressable>
@@ -158,13 +158,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   body: { flex: 1 },
   content: { paddingBottom: sz(24) },
-  card: {
-    backgroundColor: Colors.white,
-    marginHorizontal: sz(10),
-    marginTop: sz(10),
-    borderRadius: sz(8),
-    padding: sz(12),
-  },
   consignee: { fontSize: sz(15), fontWeight: '700', color: Colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line, marginVertical: sz(10) },
   address: { fontSize: sz(13), color: Colors.textSecondary, lineHeight: sz(19) },

@@ -13,7 +13,7 @@ import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { usePagedList } from '@/widgets/usePagedList';
 
-import { LineRows } from './LineRows';
+import { LineRows, orderStyles } from './LineRows';
 import { orderTotalText, type OrderRecord } from './records';
 import { send } from './request';
 
@@ -71,7 +71,7 @@ export function OrdersItem({ type }: { type: string }) {
       testID={`orders-list-${type}`}
       renderItem={({ item: order }) => (
         <Pressable
-          style={styles.card}
+          style={orderStyles.card}
           onPress={() => pushPage('OrderDetail', { order })}
           testID={`order-card-${textOf(order.id)}`}
         >
@@ -119,13 +119,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: sz(14), color: Colors.textHint },
   list: { flex: 1 },
-  card: {
-    backgroundColor: Colors.white,
-    marginHorizontal: sz(10),
-    marginTop: sz(10),
-    borderRadius: sz(8),
-    padding: sz(12),
-  },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   orderNo: { flex: 1, fontSize: sz(13), color: Colors.text },
   status: { fontSize: sz(13), color: '#F2403C' },
