@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { Keyboard, Platform, StatusBar, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
@@ -14,6 +15,7 @@ import { StartPage } from '@/pages/start/StartPage';
 import { appRoutes, preloadPages, SessionLostPage, usePushedPages } from '@/routes';
 import { afterNextFrame } from '@/widgets/afterNextFrame';
 import { GestureRoot } from '@/widgets/GestureRoot';
+import { PageBoundary } from '@/widgets/PageBoundary';
 import { POP_ROUTE, showPopup, syncRoutes, type RouteHandle } from '@/widgets/nav';
 import { PopRoute, popRouteOptions } from '@/widgets/PopRoute';
 import { ToastHost } from '@/widgets/Toast';
@@ -53,6 +55,19 @@ export function raiseLoginPage(): void {
   sessionLostPage = showPopup(<SessionLostPage />, { transitionDuration: 300, barrierDismissible: false });
 }
 
+/** Every page sits in its own boundary: a fault in one page leaves the others and the tab frame as they were. */
+function pageLayout({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: { canGoBack(): boolean; goBack(): void };
+}) {
+  return (
+    <PageBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>{children}</PageBoundary>
+  );
+}
+
 /** The root view: the navigator with its routes, the keyboard dismissal and the toast layer. */
 export function MyApp() {
   return <AppRoot initialRouteName="StartPage" />;
@@ -87,6 +102,7 @@ export function AppRoot({
             >
               <Stack.Navigator
                 initialRouteName={initialRouteName}
+                screenLayout={pageLayout}
                 screenOptions={{
                   headerShown: false,
                   // With a floating header the browser build gives every page exactly its screen, instead of

@@ -25,6 +25,11 @@ export function setSessionLostHandler(handler: () => void): void {
   onSessionLost = handler;
 }
 
+/** Raises the login page, as any answer with a status other than 200 does. */
+export function sessionLost(): void {
+  onSessionLost();
+}
+
 /** HMAC-SHA-256 of the token followed by the timestamp, keyed with the build's signing key, as 64 hex digits. */
 export function signRequest(token: string, timestamp: string, key: string = config.signKey): string {
   return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(token + timestamp)));
@@ -75,17 +80,27 @@ export class ReplyNotJsonError extends RequestError {
   }
 }
 
-type Answer = { status: number; text: string };
+export type Answer = { status: number; text: string };
 
-/** One exchange with the server: the answer's status and decoded body, or a connection error. */
-async function exchange(url: string, init: RequestInit): Promise<Answer> {
+/**
+ * One exchange with the server: the answer's status and decoded body, or a connection error. It ends at the
+ * latest after `REQUEST_TIMEOUT_MS`, or when `signal` (the caller's own) aborts, as a lost connection.
+ */
+export async function exchange(url: string, init: RequestInit, signal?: AbortSignal): Promise<Answer> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort: (() => void) | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       reject(new RequestTimeoutError(`no answer within ${REQUEST_TIMEOUT_MS} ms`, url));
       controller?.abort();
     }, REQUEST_TIMEOUT_MS);
+    onAbort = () => {
+      reject(new NoConnectionError('aborted', url));
+      controller?.abort();
+    };
+    if (signal?.aborted) onAbort();
+    else signal?.addEventListener('abort', onAbort);
   });
   const answer = (async (): Promise<Answer> => {
     try {
@@ -102,11 +117,12 @@ async function exchange(url: string, init: RequestInit): Promise<Answer> {
     return await Promise.race([answer, timeout]);
   } finally {
     clearTimeout(timer);
+    if (onAbort) signal?.removeEventListener('abort', onAbort);
   }
 }
 
 /** The reply object of a body, or a `ReplyNotJsonError`. */
-function parseReply(url: string, text: string): ApiReply {
+export function parseReply(url: string, text: string): ApiReply {
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -1,0 +1,47 @@
+import { api, isOk, msgOf, NoConnectionError, type ApiParams, type ApiReply } from './api';
+import type { Result } from './result';
+import { ApiUrlMap } from './urls';
+
+export type ApiKey = keyof typeof ApiUrlMap;
+
+/**
+ * Reads an accepted reply's `data` into the page's typed record, or null when it is not what the page needs
+ * (the call then ends as `empty`). The whole reply is at hand for the few records that sit beside `data`.
+ */
+export type Reader<T> = (data: unknown, reply: ApiReply) => T | null;
+
+/** For a call whose accepted reply carries nothing the page needs: `data` is passed on as it came. */
+export const anyData: Reader<unknown> = (data) => (data === undefined ? null : data);
+
+/** For a call whose reply only says yes or no: an accepted reply is enough. */
+export const accepted: Reader<true> = () => true;
+
+/**
+ * The one way the app asks the server for something: posts the endpoint's fields, signed, and ends with
+ * one `Result`. Never rejects. `params` keeps its order (the form fields go out in it).
+ */
+export async function call<T>(key: ApiKey, params: ApiParams, read: Reader<T>): Promise<Result<T>> {
+  let reply: ApiReply | undefined;
+  try {
+    await api.post(ApiUrlMap[key], { ...params }, (answer) => {
+      reply = answer;
+    });
+  } catch (error) {
+    return error instanceof NoConnectionError ? { kind: 'offline' } : { kind: 'broken' };
+  }
+  return resultOf(reply, read);
+}
+
+/** The outcome of a decoded reply (undefined: the client raised the login page instead of answering). */
+export function resultOf<T>(reply: ApiReply | undefined, read: Reader<T>): Result<T> {
+  if (reply === undefined) return { kind: 'broken' };
+  const msg = msgOf(reply);
+  if (!isOk(reply)) return { kind: 'refused', code: String(reply.code ?? ''), msg, reply };
+  let data: T | null;
+  try {
+    data = read(reply.data, reply);
+  } catch {
+    data = null;
+  }
+  return data === null ? { kind: 'empty', msg, reply } : { kind: 'ok', data, msg, reply };
+}
