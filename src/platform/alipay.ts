@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { config } from '@/config';
 
@@ -36,11 +36,53 @@ function nativeCashier(): ((orderString: string) => Promise<Result>) | null {
       ((orderString) => {
         // The scheme through which Alipay comes back to the app (a URL type of the Info.plist).
         module.setAlipayScheme(config.alipayScheme);
-        return module.alipay(orderString);
+        return settleOnReturn(module.alipay(orderString));
       })
     );
   }
   return null;
+}
+
+/** How long the iOS cashier may stay silent once the app is back in front before the result counts as unknown. */
+export const RETURN_GRACE_MS = 3000;
+
+/**
+ * The iOS cashier's answer, or "6004" (result unknown) when it stays silent. On iOS the answer comes only
+ * through the return URL: when the member comes back by the app icon, or iOS ended the app while Alipay
+ * was in front, no answer ever comes. So once the app has been in the background and is in front again,
+ * the cashier gets RETURN_GRACE_MS to answer; then the payment settles as unknown and the pages ask the
+ * server. The in-app H5 cashier (no Alipay app on the phone) never sends the app to the background and
+ * keeps waiting for its own answer. Whatever comes first wins; a later answer is dropped.
+ */
+function settleOnReturn(payment: Promise<Result>): Promise<Result> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let wentAway = false;
+    let grace: ReturnType<typeof setTimeout> | null = null;
+    const stopGrace = () => {
+      if (grace !== null) clearTimeout(grace);
+      grace = null;
+    };
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') {
+        wentAway = true;
+        stopGrace();
+      } else if (state === 'active' && wentAway && grace === null) {
+        grace = setTimeout(() => finish(() => resolve({ resultStatus: AlipayStatus.unknown })), RETURN_GRACE_MS);
+      }
+    });
+    const finish = (settle: () => void) => {
+      if (settled) return;
+      settled = true;
+      stopGrace();
+      subscription.remove();
+      settle();
+    };
+    payment.then(
+      (result) => finish(() => resolve(result)),
+      (error: unknown) => finish(() => reject(error)),
+    );
+  });
 }
 
 /** Result codes of the Alipay cashier. */
@@ -50,13 +92,15 @@ export const AlipayStatus = {
   failed: '4000',
   cancelled: '6001',
   network: '6002',
+  /** The result is not known (the app asks the server). */
+  unknown: '6004',
 } as const;
 
 /** What the member is told after the cashier answers with `resultStatus`. */
 export function alipayResultText(resultStatus: string): string {
   if (resultStatus === AlipayStatus.paid) return '支付成功';
   if (resultStatus === AlipayStatus.cancelled) return '支付已取消';
-  if (resultStatus === AlipayStatus.processing || resultStatus === '6004') return '支付结果确认中';
+  if (resultStatus === AlipayStatus.processing || resultStatus === AlipayStatus.unknown) return '支付结果确认中';
   return '支付失败';
 }
 

@@ -1,0 +1,118 @@
+import { AppState, NativeModules, Platform, type AppStateStatus } from 'react-native';
+
+import { pay, RETURN_GRACE_MS } from './alipay';
+import { pinPlatformBackend } from './backend';
+
+// The iOS cashier of @uiw/react-native-alipay answers only through the return URL. Its module is mocked on
+// NativeModules, where the interop layer puts it, and the app's foreground state is driven by hand.
+
+type Step =
+  | ['state', AppStateStatus]
+  | ['wait', number]
+  | ['answer', string]
+  | ['fail']
+  | ['expect', string | 'waiting' | 'rejected'];
+
+const listeners = new Set<(state: AppStateStatus) => void>();
+let answer: { resolve: (result: object) => void; reject: (error: Error) => void };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  pinPlatformBackend(null);
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  (NativeModules as Record<string, unknown>).RNAlipay = {
+    setAlipayScheme: () => {},
+    alipay: () =>
+      new Promise((resolve, reject) => {
+        answer = { resolve, reject };
+      }),
+  };
+});
+afterEach(() => {
+  delete (NativeModules as Record<string, unknown>).RNAlipay;
+  pinPlatformBackend('simulated');
+  jest.useRealTimers();
+});
+
+describe('an iOS Alipay payment', () => {
+  const back: Step[] = [
+    ['state', 'inactive'],
+    ['state', 'background'],
+    ['state', 'active'],
+  ];
+
+  it.each<[string, Step[]]>([
+    [
+      'the return URL answers first, and a later grace time changes nothing',
+      [...back, ['wait', 1000], ['answer', '9000'], ['wait', RETURN_GRACE_MS], ['expect', '9000']],
+    ],
+    [
+      'back in front by the app icon, the cashier silent: unknown after the grace time, a late answer dropped',
+      [
+        ...back,
+        ['wait', RETURN_GRACE_MS - 1],
+        ['expect', 'waiting'],
+        ['wait', 1],
+        ['expect', '6004'],
+        ['answer', '9000'],
+        ['expect', '6004'],
+      ],
+    ],
+    [
+      'the in-app H5 cashier never leaves the front and keeps waiting for its answer',
+      [
+        ['wait', 10 * 60_000],
+        ['expect', 'waiting'],
+        ['answer', '6001'],
+        ['expect', '6001'],
+      ],
+    ],
+    [
+      'a system sheet over the app (inactive, never in the background) is no return from Alipay',
+      [
+        ['state', 'inactive'],
+        ['state', 'active'],
+        ['wait', 60_000],
+        ['expect', 'waiting'],
+      ],
+    ],
+    [
+      'gone back to Alipay within the grace time: the time starts again on the next return',
+      [
+        ...back,
+        ['wait', 2000],
+        ['state', 'background'],
+        ['wait', 60_000],
+        ['expect', 'waiting'],
+        ['state', 'active'],
+        ['wait', RETURN_GRACE_MS],
+        ['expect', '6004'],
+      ],
+    ],
+    [
+      'the SDK fails: the payment rejects (the pages say "支付失败")',
+      [...back, ['fail'], ['wait', RETURN_GRACE_MS], ['expect', 'rejected']],
+    ],
+  ])('%s', async (_, steps) => {
+    let outcome = 'waiting';
+    pay('app_id=1').then(
+      (result) => (outcome = outcome === 'waiting' ? result.resultStatus : 'settled twice'),
+      () => (outcome = outcome === 'waiting' ? 'rejected' : 'settled twice'),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    for (const step of steps) {
+      if (step[0] === 'state') listeners.forEach((listener) => listener(step[1]));
+      else if (step[0] === 'wait') await jest.advanceTimersByTimeAsync(step[1]);
+      else if (step[0] === 'answer') answer.resolve({ resultStatus: step[1], memo: '' });
+      else if (step[0] === 'fail') answer.reject(new Error('AlipaySDK unavailable'));
+      await jest.advanceTimersByTimeAsync(0);
+      if (step[0] === 'expect') expect(outcome).toBe(step[1]);
+    }
+    // Once settled, the payment stops listening to the app's state.
+    if (outcome !== 'waiting') expect(listeners.size).toBe(0);
+  });
+});
