@@ -63,6 +63,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CAMERA',
       'android.permission.REQUEST_INSTALL_PACKAGES',
     ],
+    // Written as tools:node="remove", so that no library's manifest brings them back at the merge: the
+    // template's overlay permission, the package list (see plugins/withInstalledApps.js) and the media read
+    // permissions that expo-media-library adds (the app only saves pictures, which needs none of them).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.QUERY_ALL_PACKAGES',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   locales: { 'zh-CN': './locales/zh-CN.json', 'en-US': './locales/en-US.json' },
@@ -80,6 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         photosPermission: usage.NSPhotoLibraryUsageDescription,
         savePhotosPermission: usage.NSPhotoLibraryAddUsageDescription,
+        // Saving a picture asks for write access only: no READ_MEDIA_* permission on Android 13 and later.
+        granularPermissions: [],
       },
     ],
     // Location while the app is in use only: never in the background, no motion data.

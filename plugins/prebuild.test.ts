@@ -74,11 +74,15 @@ afterAll(() => {
 });
 
 describe('the Android project', () => {
-  it('asks for the permissions the app uses, and no longer for every installed package', async () => {
-    const permissions = (await manifest(plain)).manifest['uses-permission']!.map((p) => p.$['android:name']);
-    expect(permissions).toEqual(
+  it('asks for the permissions the app uses, and blocks the ones it never uses against every library', async () => {
+    const entries = (await manifest(plain)).manifest['uses-permission']!.map((p) => p.$);
+    const asked = entries.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+    const removed = entries.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
+    const names = (list: string[]) => list.map((name) => `android.permission.${name}`);
+    // The start screen's four (phone, storage, microphone, location) and what the app's services need.
+    expect(asked).toEqual(
       expect.arrayContaining(
-        [
+        names([
           'INTERNET',
           'READ_PHONE_STATE',
           'READ_EXTERNAL_STORAGE',
@@ -88,12 +92,22 @@ describe('the Android project', () => {
           'ACCESS_COARSE_LOCATION',
           'CAMERA',
           'REQUEST_INSTALL_PACKAGES',
-          'READ_MEDIA_IMAGES',
-        ].map((name) => `android.permission.${name}`),
+        ]),
       ),
     );
-    for (const absent of ['QUERY_ALL_PACKAGES', 'ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE']) {
-      expect(permissions).not.toContain(`android.permission.${absent}`);
+    // Removal entries survive the merge with the libraries' manifests (expo-media-library declares
+    // READ_MEDIA_VISUAL_USER_SELECTED in its own).
+    const blocked = names([
+      'SYSTEM_ALERT_WINDOW',
+      'QUERY_ALL_PACKAGES',
+      'READ_MEDIA_IMAGES',
+      'READ_MEDIA_VIDEO',
+      'READ_MEDIA_AUDIO',
+      'READ_MEDIA_VISUAL_USER_SELECTED',
+    ]);
+    expect(removed).toEqual(expect.arrayContaining(blocked));
+    for (const absent of [...blocked, ...names(['ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE'])]) {
+      expect(asked).not.toContain(absent);
     }
   });
 

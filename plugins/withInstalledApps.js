@@ -4,7 +4,8 @@ const { withAndroidManifest } = require('expo/config-plugins');
 // pages may ask about any app they offer ("isAppInstalled", "launchApp"), so the list cannot name them in
 // advance. Instead of QUERY_ALL_PACKAGES (a permission the stores only grant to launchers, virus scanners
 // and the like) the manifest asks for every app with a launcher entry: exactly the apps that "launchApp"
-// can start. Alipay and WeChat, which the payment SDKs look for, are named besides.
+// can start. Alipay and WeChat, which the payment SDKs look for, are named besides. QUERY_ALL_PACKAGES itself
+// is blocked in app.config.ts (a removal entry that also keeps a library's manifest from bringing it back).
 const PAYMENT_APPS = ['com.eg.android.AlipayGphone', 'com.tencent.mm'];
 
 const hasLauncherQuery = (queries) =>
@@ -17,9 +18,6 @@ const hasLauncherQuery = (queries) =>
 function withInstalledApps(config) {
   return withAndroidManifest(config, (config) => {
     const manifest = config.modResults.manifest;
-    manifest['uses-permission'] = (manifest['uses-permission'] ?? []).filter(
-      (permission) => permission.$['android:name'] !== 'android.permission.QUERY_ALL_PACKAGES',
-    );
     manifest.queries = manifest.queries?.length ? manifest.queries : [{}];
     const queries = manifest.queries[0];
     if (!hasLauncherQuery(queries)) {

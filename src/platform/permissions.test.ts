@@ -20,12 +20,12 @@ beforeEach(() => {
 });
 afterEach(() => pinPlatformBackend('simulated'));
 
-it('an iPhone asks for photos, the microphone and location while in use; it has no phone permission', async () => {
+it('an iPhone asks to add photos, the microphone and location while in use; it has no phone permission', async () => {
   jest.replaceProperty(Platform, 'OS', 'ios');
   const answers = [];
   for (const kind of START_PERMISSIONS) answers.push(await Permissions.request(kind));
   expect(answers).toEqual([false, true, true, false]);
-  expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  expect(jest.mocked(MediaLibrary.requestPermissionsAsync).mock.calls).toEqual([[true]]);
   expect(Audio.requestRecordingPermissionsAsync).toHaveBeenCalledTimes(1);
   expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
 });
@@ -43,7 +43,8 @@ it('an Android phone asks through the system dialog for the phone, the microphon
     'android.permission.RECORD_AUDIO',
     'android.permission.ACCESS_FINE_LOCATION',
   ]);
-  expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  // Storage: write access only, through the media library.
+  expect(jest.mocked(MediaLibrary.requestPermissionsAsync).mock.calls).toEqual([[true]]);
   expect(Audio.requestRecordingPermissionsAsync).not.toHaveBeenCalled();
 });
 

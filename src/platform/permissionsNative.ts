@@ -16,12 +16,12 @@ const androidPermission = (kind: Exclude<PermissionKind, 'storage'>): Permission
 /** Asks the system for one permission. */
 export async function requestNative(kind: PermissionKind): Promise<boolean> {
   if (kind === 'storage') {
-    // The media library asks for what the Android release needs (READ_MEDIA_IMAGES from 13 on, the
-    // storage permissions before) and for photo-library access on iOS.
+    // The app only saves pictures: write access only. Android asks for the storage permission before 13
+    // and for nothing from 13 on (saving needs no permission there); iOS for adding to the photo library.
     // Loaded on first use: the module only exists in a native build.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const MediaLibrary = require('expo-media-library') as typeof import('expo-media-library');
-    const answer = await MediaLibrary.requestPermissionsAsync();
+    const answer = await MediaLibrary.requestPermissionsAsync(true);
     return answer.granted;
   }
   if (Platform.OS === 'android') {
