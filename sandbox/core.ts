@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+import type { AlipayService } from './alipayService';
 import type { SandboxState, Member } from './state';
 
 // The pieces every endpoint module of the sandbox shares: the reply shape, the request context and the
@@ -23,8 +24,13 @@ export type RequestContext = {
   /** The session token the request carried ("null" when it had none). */
   token: string;
   state: SandboxState;
-  /** The sandbox's own address as the client reached it, for the URLs it hands out. */
+  /**
+   * The sandbox's public address (its setting, by default the address it listens on), for every URL it
+   * hands out. Never taken from the request: a Host header cannot point a stored address elsewhere.
+   */
   base: string;
+  /** The stand-in payment service (its keys sign order strings and notifications). */
+  alipay: AlipayService;
 };
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;

@@ -1,3 +1,4 @@
+import { beijingTime } from './clock';
 import { addSeeder, type Member, type SandboxState } from './state';
 
 // The sandbox's ledger: the one place that changes a member's balance (`money`, asset "1") or points
@@ -10,8 +11,9 @@ import { addSeeder, type Member, type SandboxState } from './state';
 //   if (!moved.ok) return refuse(moved.msg);     // "余额不足" / "工分不足" / a malformed amount
 //
 // Amounts are decimal texts or numbers with at most two decimals, positive to credit and negative to debit.
-// A debit never takes a figure below zero. Figures are kept as texts with two decimals ("2680.50"), as the
-// seeded records hold them; the arithmetic runs in hundredths so no float error creeps into a balance.
+// A debit never takes a figure below zero, and no move takes a figure above LEDGER_CEILING_CENTS. Figures are
+// kept as texts with two decimals ("2680.50"), as the seeded records hold them; the arithmetic runs in integer
+// hundredths, far inside the exact range of a JavaScript number, so no figure is ever rounded or lost.
 
 /** "1" the money balance, "2" the points. */
 export type AssetTypeId = '1' | '2';
@@ -50,20 +52,34 @@ export type MoveRequest = {
 
 export type MoveResult = { ok: true; entry: AssetLogEntry } | { ok: false; msg: string };
 
-type LedgerTable = { entries: AssetLogEntry[]; nextId: number };
+/**
+ * The most any balance or points figure may hold, and the most one move may carry: one billion yuan (points),
+ * in hundredths. No real account comes near it; a move past it is refused.
+ */
+export const LEDGER_CEILING_CENTS = 100_000_000_000;
+export const CEILING_MSG = '金额超出上限';
+
+type LedgerTable = {
+  entries: AssetLogEntry[];
+  nextId: number;
+  /** The seeded history is entries[0 … historyEnd): written without moving a figure. */
+  historyEnd: number;
+};
 
 const FIELD: Record<AssetTypeId, 'money' | 'llg_money'> = { '1': 'money', '2': 'llg_money' };
 const SHORT: Record<AssetTypeId, string> = { '1': '余额不足', '2': '工分不足' };
 
 const AMOUNT = /^[+-]?(\d+)(?:\.(\d{1,2}))?$/;
 
-/** The hundredths of a decimal text or number with at most two decimals, or null. */
+/**
+ * The hundredths of a decimal text or number with at most two decimals, or null (also for a figure too
+ * large to be exact in hundredths).
+ */
 export function toCents(value: string | number): number | null {
   const text = typeof value === 'number' ? (Number.isFinite(value) ? value.toFixed(2) : '') : value.trim();
   const match = AMOUNT.exec(text);
-  if (!match) return null;
+  if (!match || match[1].replace(/^0+/, '').length > 13) return null;
   const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  if (!Number.isSafeInteger(cents)) return null;
   return text.startsWith('-') ? -cents : cents;
 }
 
@@ -73,16 +89,10 @@ export const centsText = (cents: number): string =>
 function tableOf(state: SandboxState): LedgerTable {
   let table = state.tables.ledger as LedgerTable | undefined;
   if (!table) {
-    table = { entries: [], nextId: 1 };
+    table = { entries: [], nextId: 1, historyEnd: 0 };
     state.tables.ledger = table;
   }
   return table;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-export function formatTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 function write(
@@ -102,7 +112,7 @@ function write(
     id: table.nextId++,
     asset_type_id: asset,
     tag,
-    createtime: formatTime(at),
+    createtime: beijingTime(at),
     number: `${cents >= 0 ? '+' : ''}${centsText(cents)}`,
     status: cents >= 0 ? '0' : '1',
     type,
@@ -114,15 +124,19 @@ function write(
 
 /**
  * Moves `amount` of one asset of member `memberId` and records the statement entry. Refuses (changing
- * nothing) an unknown member, a malformed or zero amount, and a debit above what the member holds.
+ * nothing) an unknown member, a malformed or zero amount, a debit above what the member holds and a move
+ * that would carry or leave more than the ceiling.
  */
 export function moveAsset(state: SandboxState, memberId: number, request: MoveRequest): MoveResult {
   const member = state.members.get(memberId);
   if (!member) return { ok: false, msg: '用户不存在' };
   const cents = toCents(request.amount);
-  if (cents === null || cents === 0) return { ok: false, msg: '金额格式不正确' };
+  if (cents === null) return { ok: false, msg: '金额格式不正确' };
+  if (Math.abs(cents) > LEDGER_CEILING_CENTS) return { ok: false, msg: CEILING_MSG };
+  if (cents === 0) return { ok: false, msg: '金额格式不正确' };
   const held = toCents(String(member[FIELD[request.asset]])) ?? 0;
   if (cents < 0 && held + cents < 0) return { ok: false, msg: SHORT[request.asset] };
+  if (held + cents > LEDGER_CEILING_CENTS) return { ok: false, msg: CEILING_MSG };
   const type = request.type ?? (cents < 0 ? '2' : '0');
   return { ok: true, entry: write(state, member, request.asset, cents, request.tag, type, Date.now()) };
 }
@@ -144,6 +158,15 @@ export function statementOf(
     )
     .reverse();
 }
+
+/** Every statement entry since the seeding (the moves that changed a figure), oldest first. */
+export function movesSinceSeeding(state: SandboxState): AssetLogEntry[] {
+  const table = tableOf(state);
+  return table.entries.slice(table.historyEnd);
+}
+
+/** The figure field of an asset on the member record. */
+export const assetField = (asset: AssetTypeId): 'money' | 'llg_money' => FIELD[asset];
 
 /** Statement entries answer this many a page. */
 export const STATEMENT_PAGE_SIZE = 10;
@@ -178,7 +201,8 @@ const seededHistory: { asset: AssetTypeId; tag: string; cents: number; type: Ass
 ];
 
 addSeeder('ledger', (state) => {
-  state.tables.ledger = { entries: [], nextId: 1 } satisfies LedgerTable;
+  const table: LedgerTable = { entries: [], nextId: 1, historyEnd: 0 };
+  state.tables.ledger = table;
   const start = Date.now() - (seededHistory.length + 1) * 3_600_000 * 7;
   for (const member of state.members.values()) {
     if (member.id === 1) continue;
@@ -190,4 +214,5 @@ addSeeder('ledger', (state) => {
       member[field] = figure;
     });
   }
+  table.historyEnd = table.entries.length;
 });

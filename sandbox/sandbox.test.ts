@@ -4,6 +4,7 @@
 import { createHmac } from 'node:crypto';
 
 import { startSandbox, type Sandbox } from './server';
+import { expectLedgerBalanced } from './testClient';
 
 // A client written apart from the app: it signs with node:crypto and speaks plain HTTP.
 let sandbox: Sandbox;
@@ -13,6 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
+afterEach(() => expectLedgerBalanced(sandbox));
 
 const sign = (token: string, timestamp: string, key = sandbox.signKey) =>
   createHmac('sha256', key)

@@ -7,8 +7,10 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { AlipayService, CASHIER_PAID } from './alipayService';
 import { checkSignature, Registry, type RequestContext, type Reply } from './core';
 import { endpointModules } from './routes';
+import { ALIPAY_NOTIFY_PATH } from './routes/alipay';
 import { ChatHub, chatFrames } from './routes/chat';
 import { shipOrder } from './routes/orders';
 import { UPLOADS_DIR, UPLOADS_PREFIX } from './routes/upload';
@@ -26,6 +28,12 @@ export type SandboxOptions = {
   quiet?: boolean;
   /** A further port that takes the chat socket (a native development build looks for it on 9500). */
   chatPort?: number;
+  /**
+   * The address the app reaches the sandbox at ("http://192.168.1.20:8080" for a phone on the same network),
+   * which every picture, page and notification address the sandbox hands out begins with. By default
+   * TAVRENOR_SANDBOX_PUBLIC_URL, else the address it listens on.
+   */
+  publicUrl?: string;
 };
 
 export type Sandbox = {
@@ -33,6 +41,10 @@ export type Sandbox = {
   state: SandboxState;
   url: string;
   signKey: string;
+  /** The address the sandbox's URLs begin with (see `SandboxOptions.publicUrl`). */
+  publicUrl: string;
+  /** The stand-in payment service: tests sign (and forge) notifications with it. */
+  alipay: AlipayService;
   /** The chat socket's connections (a test pushes a message from customer service through it). */
   chat: ChatHub;
   close(): Promise<void>;
@@ -62,10 +74,13 @@ function newsPage(id: string): string {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const signKey = options.signKey ?? process.env.TAVRENOR_SIGN_KEY ?? DEFAULT_SIGN_KEY;
   const state = new SandboxState();
+  const alipay = new AlipayService();
   const registry = new Registry();
   for (const register of endpointModules) register(registry);
 
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // Known once the server listens (no request arrives before).
+  let publicUrl = '';
   // The chat socket shares the HTTP port (and takes `chatPort` too when one is given).
   const chat = new ChatHub(state);
   chat.attach(app.server);
@@ -116,7 +131,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const endpoint = registry.endpoints.get(path);
     const signed = token !== 'null';
     const verdict = signed ? checkSignature(token, fields, signKey) : 'unsigned';
-    const base = `${request.protocol}://${request.headers.host ?? `127.0.0.1:${port}`}`;
+    const base = publicUrl;
     const seen = { path, fields, token, signature: verdict, status: 200 };
     state.record(seen);
     const send = (status: number, body: Reply | string) => {
@@ -144,7 +159,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (failure?.mode === 'refuse') return send(200, { code: 0, msg: failure.msg ?? '沙盒：请求被拒绝', data: '' });
 
-    const result = await endpoint.handler({ fields, files, member, token, state, base });
+    const result = await endpoint.handler({ fields, files, member, token, state, base, alipay });
     if (failure?.mode === 'wrong-data') return send(200, { ...result, data: 'oops' });
     return send(200, result);
   }
@@ -169,6 +184,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!member || typeof body.content !== 'string') return reply.code(400).send({ ok: false });
     const record = chat.pushFromService(member.id, body.content, body.type === undefined ? '0' : String(body.type));
     return { ok: true, record };
+  });
+  // The simulated cashier's hand-off: the order string and the member's choice ("9000" paid, "6001"
+  // cancelled, …). The payment service takes only an order string the sandbox signed for its own
+  // notification address, and after a payment posts its signed notification there; answers the reply.
+  app.post('/__sandbox/alipay/cashier', async (request, reply) => {
+    const body = (request.body ?? {}) as { order_string?: unknown; result?: unknown };
+    const order = typeof body.order_string === 'string' ? alipay.readOrder(body.order_string) : null;
+    if (!order || order.notifyUrl !== `${publicUrl}${API_PREFIX}${ALIPAY_NOTIFY_PATH}`) {
+      return reply.code(400).send({ ok: false, msg: '订单信息无效' });
+    }
+    if (String(body.result) !== CASHIER_PAID) return { ok: true, notified: false };
+    const delivered = await app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}${ALIPAY_NOTIFY_PATH}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: new URLSearchParams(alipay.notification(order)).toString(),
+    });
+    return { ok: true, notified: true, reply: delivered.json() as Reply };
   });
   // The frames the chat socket received since the last reset.
   app.get('/__sandbox/chat/frames', async () => chatFrames(state));
@@ -230,11 +263,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  publicUrl = (options.publicUrl ?? process.env.TAVRENOR_SANDBOX_PUBLIC_URL ?? url).replace(/\/+$/, '');
   return {
     app,
     state,
     signKey,
-    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    publicUrl,
+    alipay,
+    url,
     chat,
     close: async () => {
       chat.close();

@@ -1,5 +1,7 @@
 import { createHmac } from 'node:crypto';
 
+import { memberSeeds } from './fixtures/members';
+import { assetField, movesSinceSeeding } from './ledger';
 import type { Sandbox } from './server';
 
 // The tests' own client of a sandbox: plain fetch and node:crypto, written apart from the app's client.
@@ -47,4 +49,63 @@ export async function sandboxCall(
   const response = await sandboxPost(sandbox, path, fields, token);
   if (response.status !== 200) throw new Error(`${path}: HTTP ${response.status}`);
   return (await response.json()) as SandboxReply;
+}
+
+/**
+ * The simulated cashier's hand-off: the order string and the member's choice ("9000" pays) go to the
+ * sandbox's cashier control, whose payment service posts its signed notification. Answers the control's reply
+ * (with the notification endpoint's reply in `reply` when one was posted).
+ */
+export async function sandboxCashier(
+  sandbox: Sandbox,
+  orderString: string,
+  result = '9000',
+): Promise<{ ok: boolean; notified?: boolean; reply?: SandboxReply; msg?: string }> {
+  const response = await fetch(`${sandbox.url}/__sandbox/alipay/cashier`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams({ order_string: orderString, result }).toString(),
+  });
+  return (await response.json()) as { ok: boolean; notified?: boolean; reply?: SandboxReply };
+}
+
+/** Posts a notification's fields to "Notify.Alipay/notify" as anyone on the network could. */
+export function sandboxNotify(sandbox: Sandbox, fields: Record<string, string>): Promise<SandboxReply> {
+  return sandboxCall(sandbox, 'Notify.Alipay/notify', fields);
+}
+
+/** The out_trade_no and total_amount of an order string. */
+export function orderStringTrade(orderString: string): { out_trade_no: string; total_amount: string; subject: string } {
+  return JSON.parse(new URLSearchParams(orderString).get('biz_content') ?? '{}');
+}
+
+const cents = (text: unknown) => Math.round(Number(text) * 100);
+
+/**
+ * The ledger check every sandbox test file runs after each test: each member's balance and points equal the
+ * seeded figure (0 for a member registered since) plus the statement entries written since the seeding.
+ * Money that appears or vanishes outside a statement entry fails the test that moved it.
+ */
+export function expectLedgerBalanced(sandbox: Sandbox): void {
+  const opening = new Map(memberSeeds.map((seed) => [seed.id, seed]));
+  const moved = new Map<string, number>();
+  for (const entry of movesSinceSeeding(sandbox.state)) {
+    const key = `${entry.member_id}|${entry.asset_type_id}`;
+    moved.set(key, (moved.get(key) ?? 0) + cents(entry.number));
+  }
+  const off: string[] = [];
+  let held = 0;
+  let expected = 0;
+  for (const member of sandbox.state.members.values()) {
+    for (const asset of ['1', '2'] as const) {
+      const field = assetField(asset);
+      const seed = opening.get(member.id);
+      const want = (seed ? cents(seed[field]) : 0) + (moved.get(`${member.id}|${asset}`) ?? 0);
+      const have = cents(member[field]);
+      held += have;
+      expected += want;
+      if (have !== want) off.push(`${member.mobile} ${field}: holds ${have / 100}, seed + statement ${want / 100}`);
+    }
+  }
+  expect({ total: held, off }).toEqual({ total: expected, off: [] });
 }

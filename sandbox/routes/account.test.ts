@@ -5,7 +5,7 @@ import { createHmac } from 'node:crypto';
 
 import { DEMO_PASSWORD, layoutLabel, memberLine, memberSeeds, SEED_INVITATION } from '../fixtures/members';
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxCall } from '../testClient';
+import { expectLedgerBalanced, sandboxCall, sandboxCashier } from '../testClient';
 import { SANDBOX_SMS_CODE } from '../sms';
 
 // The account endpoints driven by a client of its own: plain HTTP, signatures from node:crypto.
@@ -16,6 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
+afterEach(() => expectLedgerBalanced(sandbox));
 
 const call = (path: string, fields: Record<string, string>, token?: string) =>
   sandboxCall(sandbox, path, fields, token || 'null');
@@ -189,13 +190,11 @@ describe('real-name verification', () => {
     expect(fee).toMatchObject({ code: 1, data: { type: 'alipay' } });
     const orderString = (fee.data as { data: string }).data;
     const fields = new URLSearchParams(orderString);
-    const biz = JSON.parse(fields.get('biz_content')!) as { out_trade_no: string };
     expect(fields.get('notify_url')).toBe(`${sandbox.url}/index.php/api/Notify.Alipay/notify`);
-    // Not paid yet: the fee again.
+    // Not paid yet (the member cancelled in the cashier): the fee again.
+    expect(await sandboxCashier(sandbox, orderString, '6001')).toEqual({ ok: true, notified: false });
     expect(((await submit(token)).data as { type: string }).type).toBe('alipay');
-    expect(
-      (await call('Notify.Alipay/notify', { out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' })).code,
-    ).toBe(1);
+    expect((await sandboxCashier(sandbox, orderString)).reply).toMatchObject({ code: 1, msg: 'success' });
 
     const face = await submit(token);
     expect(face).toMatchObject({ code: 1, data: { type: 'url' } });

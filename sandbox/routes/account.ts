@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import { ok, refuse, type EndpointModule } from '../core';
+import { toCents } from '../ledger';
 import { SANDBOX_SMS_CODE } from '../sms';
 import { addSeeder, type Member, type SandboxState } from '../state';
+
+import { openTrade, registerTradeSettler } from './alipay';
 
 // Registration, SMS codes, passwords, the bound phone, avatar and nickname, and real-name verification
 // with its fee (an Alipay order string) and its face-check order.
@@ -14,27 +17,11 @@ type SmsEventName = (typeof SMS_EVENTS)[number];
 /** The fee of a real-name verification, in yuan. */
 export const TRUENAME_FEE = '1.00';
 
-/** The sandbox's notification endpoint of Alipay payments (the simulated cashier calls it after paying). */
-export const ALIPAY_NOTIFY_PATH = 'Notify.Alipay/notify';
-
-/**
- * Settles one kind of Alipay order (goods orders, recharges, …) named by its `out_trade_no`; answers whether
- * the number was one of its own. Each module that hands out Alipay orders registers one at load time.
- */
-export type AlipaySettler = (state: SandboxState, outTradeNo: string) => boolean;
-const alipaySettlers: AlipaySettler[] = [];
-
-export function registerAlipaySettler(settle: AlipaySettler): void {
-  alipaySettlers.push(settle);
-}
-
 type AccountTables = {
   /** `${mobile}|${event}` of every code sent since the last reset. */
   smsSent: Set<string>;
   /** Members who have paid the real-name fee. */
   truenamePaid: Set<number>;
-  /** Open fee orders: out_trade_no → member id. */
-  feeOrders: Map<string, number>;
   /** Open face-check orders by member id. */
   faceOrders: Map<number, string>;
   /** Members who proved their current number and may bind a new one. */
@@ -46,7 +33,6 @@ addSeeder('account', (state) => {
   const tables: AccountTables = {
     smsSent: new Set(),
     truenamePaid: new Set(),
-    feeOrders: new Map(),
     faceOrders: new Map(),
     unbound: new Set(),
     nextId: 20001,
@@ -57,6 +43,12 @@ addSeeder('account', (state) => {
 function tablesOf(state: SandboxState): AccountTables {
   return state.tables.account as AccountTables;
 }
+
+// A paid fee lets the member go on to the face check.
+registerTradeSettler('truename', (state, trade) => {
+  tablesOf(state).truenamePaid.add(trade.memberId);
+  return { ok: true };
+});
 
 const MOBILE = /^1\d{10}$/;
 const ID_NUMBER = /^\d{17}[\dXx]$/;
@@ -101,28 +93,6 @@ function newMember(
     role: '新注册',
     extra: {},
   };
-}
-
-/** An Alipay-style order string: signed fields in a fixed order, values URL-encoded. */
-export function alipayOrderString(base: string, outTradeNo: string, amount: string, subject: string): string {
-  const biz = JSON.stringify({
-    out_trade_no: outTradeNo,
-    total_amount: amount,
-    subject,
-    product_code: 'QUICK_MSECURITY_PAY',
-  });
-  const fields: [string, string][] = [
-    ['app_id', '2021000000000000'],
-    ['biz_content', biz],
-    ['charset', 'utf-8'],
-    ['method', 'alipay.trade.app.pay'],
-    ['notify_url', `${base}/index.php/api/${ALIPAY_NOTIFY_PATH}`],
-    ['sign_type', 'RSA2'],
-    ['timestamp', new Date().toISOString().slice(0, 19).replace('T', ' ')],
-    ['version', '1.0'],
-  ];
-  const body = fields.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-  return `${body}&sign=${encodeURIComponent(randomBytes(32).toString('base64'))}`;
 }
 
 export const accountRoutes: EndpointModule = (registry) => {
@@ -228,7 +198,8 @@ export const accountRoutes: EndpointModule = (registry) => {
     ok({ advanced: { status: member!.truename_status === '2' ? '2' : '0' } }, '获取成功'),
   );
 
-  registry.on('TrueName.Main/index', 'member', ({ fields, state, member, base }) => {
+  registry.on('TrueName.Main/index', 'member', (ctx) => {
+    const { fields, state, member } = ctx;
     const tables = tablesOf(state);
     const name = (fields.true_name ?? '').trim();
     const idNumber = (fields.id_number ?? '').trim();
@@ -238,12 +209,15 @@ export const accountRoutes: EndpointModule = (registry) => {
     if (fields.module_name !== 'face_check') return refuse('认证方式错误');
     if (fields.pay_type !== '0') return refuse('暂不支持该支付方式');
     if (!tables.truenamePaid.has(member!.id)) {
-      const outTradeNo = `TN${Date.now()}${randomBytes(3).toString('hex')}`;
-      tables.feeOrders.set(outTradeNo, member!.id);
-      return ok(
-        { type: 'alipay', data: alipayOrderString(base, outTradeNo, TRUENAME_FEE, '实名认证服务费') },
-        `请先支付实名认证费用 ${TRUENAME_FEE} 元`,
-      );
+      const { orderString } = openTrade(ctx, {
+        prefix: 'TN',
+        kind: 'truename',
+        memberId: member!.id,
+        cents: toCents(TRUENAME_FEE)!,
+        subject: '实名认证服务费',
+        ref: String(member!.id),
+      });
+      return ok({ type: 'alipay', data: orderString }, `请先支付实名认证费用 ${TRUENAME_FEE} 元`);
     }
     const orderNo = `FACE${Date.now()}${randomBytes(3).toString('hex')}`;
     tables.faceOrders.set(member!.id, orderNo);
@@ -272,19 +246,5 @@ export const accountRoutes: EndpointModule = (registry) => {
       return ok('', '实名认证成功');
     }
     return refuse('人脸识别未通过，请重新认证');
-  });
-
-  // What Alipay's servers tell the merchant after a payment.
-  registry.on(ALIPAY_NOTIFY_PATH, 'public', ({ fields, state }) => {
-    const tables = tablesOf(state);
-    const outTradeNo = fields.out_trade_no ?? '';
-    if (fields.trade_status !== 'TRADE_SUCCESS') return refuse('订单不存在');
-    const memberId = tables.feeOrders.get(outTradeNo);
-    if (memberId !== undefined) {
-      tables.feeOrders.delete(outTradeNo);
-      tables.truenamePaid.add(memberId);
-      return ok('', 'success');
-    }
-    return alipaySettlers.some((settle) => settle(state, outTradeNo)) ? ok('', 'success') : refuse('订单不存在');
   });
 };

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxLogin, sandboxCall } from '../testClient';
+import { expectLedgerBalanced, sandboxCall, sandboxLogin } from '../testClient';
 import { chatFrames, parseSendFrame, type ChatRecord } from './chat';
 
 // The chat endpoints and the push socket, driven by clients of our own.
@@ -17,6 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
+afterEach(() => expectLedgerBalanced(sandbox));
 
 const call = (path: string, fields: Record<string, string>, token: string) => sandboxCall(sandbox, path, fields, token);
 

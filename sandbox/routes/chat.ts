@@ -3,7 +3,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { ok, refuse, type EndpointModule } from '../core';
-import { formatTime } from '../ledger';
+import { beijingTime } from '../clock';
 import { addSeeder, type SandboxState } from '../state';
 
 // The customer-service chat: stored conversations over HTTP (history pages backwards, read marks, sends) and
@@ -68,7 +68,7 @@ addSeeder('chat', (state) => {
         to_uid: fromService ? 10001 : SERVICE_ID,
         type: '0',
         content,
-        time: formatTime(start + n++ * 600_000),
+        time: beijingTime(start + n++ * 600_000),
         is_read: 1,
       });
     });
@@ -91,7 +91,7 @@ function store(state: SandboxState, from: number, to: number, type: string, cont
     to_uid: to,
     type,
     content,
-    time: formatTime(Date.now()),
+    time: beijingTime(Date.now()),
     is_read: 0,
   };
   tables.records.push(record);

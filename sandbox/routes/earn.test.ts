@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxLogin, sandboxCall } from '../testClient';
+import { expectLedgerBalanced, sandboxCall, sandboxLogin } from '../testClient';
 import { statementOf } from '../ledger';
 
 let sandbox: Sandbox;
@@ -14,11 +14,8 @@ beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, webDir: null, signKey: 'TestSigningKeyAbcdefghi' });
 });
 afterAll(() => sandbox.close());
-beforeEach(() => {
-  sandbox.state.reset();
-  // These cases count from 阿杰's own 3000 points (the order seeds give him more for the store payments).
-  sandbox.state.members.get(10003)!.llg_money = '3000.00';
-});
+beforeEach(() => sandbox.state.reset());
+afterEach(() => expectLedgerBalanced(sandbox));
 
 const call = (path: string, token: string, fields: Record<string, string> = {}) =>
   sandboxCall(sandbox, path, fields, token);

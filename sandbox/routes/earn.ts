@@ -1,3 +1,4 @@
+import { beijingDay, beijingTime } from '../clock';
 import { ok, refuse, type EndpointModule } from '../core';
 import { moveAsset } from '../ledger';
 import { addSeeder, type Member, type SandboxState } from '../state';
@@ -167,10 +168,8 @@ export const starSeeds = [
 
 export const POSTER_FILES = ['poster-1.png', 'poster-2.png', 'poster-3.png'];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (time: Date) => `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-const stamp = (time: Date) =>
-  `${dayOf(time)} ${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
+const dayOf = (time: Date) => beijingDay(time.getTime());
+const stamp = (time: Date) => beijingTime(time.getTime());
 const DAY_MS = 24 * 3600 * 1000;
 
 function planOf(offer: MinerOfferSeed, bought: Date, day: number, source: string): MinerPlan {

@@ -1,6 +1,7 @@
 import type { EndpointModule } from '../core';
 
 import { accountRoutes } from './account';
+import { alipayRoutes } from './alipay';
 import { chatRoutes } from './chat';
 import { earnRoutes } from './earn';
 import { mallRoutes } from './mall';
@@ -18,6 +19,7 @@ export const endpointModules: EndpointModule[] = [
   versionRoutes,
   uploadRoutes,
   accountRoutes,
+  alipayRoutes,
   updateRoutes,
   mallRoutes,
   ordersRoutes,

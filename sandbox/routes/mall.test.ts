@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { classes, goods } from '../fixtures/catalogue';
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxLogin, sandboxPost } from '../testClient';
+import { expectLedgerBalanced, sandboxLogin, sandboxPost } from '../testClient';
 import { searchGoods } from './mall';
 
 let sandbox: Sandbox;
@@ -16,6 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
+afterEach(() => expectLedgerBalanced(sandbox));
 
 type Body = { code: unknown; msg: string; data: unknown };
 

@@ -10,6 +10,7 @@ import {
   type GoodsSeed,
   type SpecSeed,
 } from '../fixtures/catalogue';
+import { MAX_PIECES, piecesProblem, readPieces } from '../limits';
 import { addSeeder, type SandboxState } from '../state';
 
 import { storeOf } from './storeTables';
@@ -22,13 +23,48 @@ import { storeOf } from './storeTables';
 export const PAGE_SIZE = 10;
 
 export type CartLine = { id: number; set_id: number; num: number };
+
+/**
+ * One line of an order as it was when the order was made: what the member saw and the prices they confirmed.
+ * A merchant who later reprices or deletes the goods changes nothing of it.
+ */
+export type OrderLine = {
+  goods_id: number;
+  set_id: number;
+  num: number;
+  /** The goods' name, its list picture (a file under goods/ or an address) and the specification's name. */
+  name: string;
+  image: string;
+  set_name: string;
+  /** The price of one piece in hundredths of a yuan, and in hundredths of a point. */
+  priceCents: number;
+  pointsCents: number;
+};
+
 export type GoodsOrder = {
   id: string;
   memberId: number;
-  lines: { goods_id: number; set_id: number; num: number }[];
+  lines: OrderLine[];
   status: string;
   created: number;
 };
+
+/** The hundredths of a stored price text ("59.90"). */
+const priceCents = (text: string) => Math.round(Number(text) * 100);
+
+/** The order line of `num` pieces of a specification on sale now. */
+export function orderLineOf(found: { goods: GoodsSeed; spec: SpecSeed }, num: number): OrderLine {
+  return {
+    goods_id: found.goods.id,
+    set_id: found.spec.id,
+    num,
+    name: found.goods.name,
+    image: found.goods.album[0] ?? '',
+    set_name: found.spec.name,
+    priceCents: priceCents(found.spec.user_money),
+    pointsCents: priceCents(found.spec.asset_money),
+  };
+}
 
 /** The cart form of "add_goods_cart_order" (`cart_ids`, no `order_type`), answered by the cart's module. */
 let cartOrder: Handler = () => refuse('请从购物车下单');
@@ -343,12 +379,13 @@ export const mallRoutes: EndpointModule = (registry) => {
 
   registry.on('Goods.Order/join_cart', 'member', ({ fields, member, state }) => {
     const found = findSpec(state, fields.set_id);
-    const num = Number.parseInt(fields.buy_num ?? '', 10);
+    const num = readPieces(fields.buy_num);
     if (!found) return refuse('请选择商品规格');
-    if (!(num >= 1)) return refuse('购买数量有误');
+    if (num === null) return refuse(piecesProblem(fields.buy_num));
     if (found.spec.has_num <= 0) return refuse('该规格已售罄');
     const cart = cartsOf(state).get(member!.id) ?? [];
     const line = cart.find((entry) => entry.set_id === found.spec.id);
+    if (line && line.num + num > MAX_PIECES) return refuse(`购物车中该商品最多${MAX_PIECES}件`);
     if (line) line.num += num;
     else
       cart.push({ id: cart.length ? Math.max(...cart.map((entry) => entry.id)) + 1 : 1, set_id: found.spec.id, num });
@@ -360,9 +397,9 @@ export const mallRoutes: EndpointModule = (registry) => {
     const { fields, member, state } = ctx;
     if (fields.order_type !== '1') return cartOrder(ctx);
     const found = findSpec(state, fields.set_id);
-    const num = Number.parseInt(fields.buy_num ?? '', 10);
+    const num = readPieces(fields.buy_num);
     if (!found) return refuse('请选择商品规格');
-    if (!(num >= 1)) return refuse('购买数量有误');
+    if (num === null) return refuse(piecesProblem(fields.buy_num));
     if (member!.truename_status !== '2') return { code: 0, msg: '请先完成实名认证后再下单', data: 'noAuth' };
     if ((addressesOf(state).get(member!.id) ?? []).length === 0) {
       return { code: 0, msg: '您还没有收货地址，请先添加收货地址', data: 'noAddress' };
@@ -372,7 +409,7 @@ export const mallRoutes: EndpointModule = (registry) => {
     ordersOf(state).set(id, {
       id,
       memberId: member!.id,
-      lines: [{ goods_id: found.goods.id, set_id: found.spec.id, num }],
+      lines: [orderLineOf(found, num)],
       status: '0',
       created: Date.now(),
     });

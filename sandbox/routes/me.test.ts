@@ -3,7 +3,7 @@
  */
 import { moveAsset, statementOf, STATEMENT_PAGE_SIZE, toCents } from '../ledger';
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxLogin, sandboxCall } from '../testClient';
+import { expectLedgerBalanced, sandboxCall, sandboxCashier, sandboxLogin } from '../testClient';
 
 // The ledger and the personal centre's money endpoints, driven over HTTP with signatures from node:crypto.
 let sandbox: Sandbox;
@@ -13,6 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
+afterEach(() => expectLedgerBalanced(sandbox));
 
 const call = (path: string, fields: Record<string, string>, token?: string) =>
   sandboxCall(sandbox, path, fields, token || 'null');
@@ -73,7 +74,7 @@ describe('statements', () => {
 });
 
 describe('recharge and withdrawal', () => {
-  it('credits a recharge only on the cashier notification, once', async () => {
+  it('credits a recharge only on the payment service’s notification, once', async () => {
     const token = await login();
     const reply = await call('Asset.Main/user_pay', { number: '100', pay_type: '0' }, token);
     expect(reply.code).toBe(1);
@@ -82,9 +83,8 @@ describe('recharge and withdrawal', () => {
     expect(biz.total_amount).toBe('100.00');
     expect(await money(token)).toBe('2680.50');
 
-    const notify = { out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS' };
-    expect((await call('Notify.Alipay/notify', notify)).code).toBe(1);
-    expect((await call('Notify.Alipay/notify', notify)).code).toBe(0);
+    expect((await sandboxCashier(sandbox, String(reply.data))).reply).toMatchObject({ code: 1 });
+    expect((await sandboxCashier(sandbox, String(reply.data))).reply).toMatchObject({ code: 0 });
     expect(await money(token)).toBe('2780.50');
     expect((await statement(token, { page: '1', asset_type_id: '1' }))[0]).toMatchObject({
       tag: '账户充值',

@@ -1,29 +1,30 @@
-import { randomBytes } from 'node:crypto';
-
+import { beijingDay } from '../clock';
 import { ok, refuse, type EndpointModule } from '../core';
-import { centsText, moveAsset, statementOf, STATEMENT_PAGE_SIZE, toCents, formatTime } from '../ledger';
+import {
+  centsText,
+  CEILING_MSG,
+  LEDGER_CEILING_CENTS,
+  moveAsset,
+  statementOf,
+  STATEMENT_PAGE_SIZE,
+  toCents,
+} from '../ledger';
 import type { AssetLogType, AssetTypeId } from '../ledger';
-import { addSeeder, type SandboxState } from '../state';
-import { alipayOrderString, registerAlipaySettler } from './account';
+import type { SandboxState } from '../state';
+
+import { openTrade, registerTradeSettler } from './alipay';
 
 // The personal centre's money pages: the asset summaries and statements, the Alipay recharge (credited only
-// when the cashier's notification arrives), the withdrawal, and the FAQ.
+// when the payment service's signed notification of its trade arrives), the withdrawal, and the FAQ.
 
-type Recharge = { memberId: number; amount: string };
-type MeTables = { recharges: Map<string, Recharge> };
-
-const tablesOf = (state: SandboxState) => state.tables.me as MeTables;
-
-addSeeder('me', (state) => {
-  state.tables.me = { recharges: new Map() } satisfies MeTables;
-});
-
-registerAlipaySettler((state, outTradeNo) => {
-  const recharge = tablesOf(state).recharges.get(outTradeNo);
-  if (!recharge) return false;
-  tablesOf(state).recharges.delete(outTradeNo);
-  moveAsset(state, recharge.memberId, { asset: '1', amount: recharge.amount, tag: '账户充值', type: '0' });
-  return true;
+registerTradeSettler('recharge', (state, trade) => {
+  const moved = moveAsset(state, trade.memberId, {
+    asset: '1',
+    amount: centsText(trade.cents),
+    tag: '账户充值',
+    type: '0',
+  });
+  return moved.ok ? { ok: true } : { ok: false, msg: moved.msg };
 });
 
 /** The hundredths of an amount as the member typed it ("5", "5.", ".5", "5.25"), or null. */
@@ -62,7 +63,7 @@ export const issueContents: Record<number, { title: string; subtitle: string }[]
 };
 
 function todayText(state: SandboxState, memberId: number, asset: AssetTypeId): string {
-  const today = formatTime(Date.now()).slice(0, 10);
+  const today = beijingDay(Date.now());
   let cents = 0;
   for (const entry of statementOf(state, memberId, asset)) {
     if (entry.createtime.startsWith(today) && entry.status === '0') cents += toCents(entry.number) ?? 0;
@@ -94,14 +95,22 @@ export const meRoutes: EndpointModule = (registry) => {
     return ok(entries.slice(start, start + STATEMENT_PAGE_SIZE));
   });
 
-  registry.on('Asset.Main/user_pay', 'member', ({ fields, member, state, base }) => {
+  registry.on('Asset.Main/user_pay', 'member', (ctx) => {
+    const { fields, member } = ctx;
     const cents = typedCents(fields.number ?? '');
     if (cents === null || cents <= 0) return refuse('请输入正确的充值金额');
+    // A recharge the balance could not take is refused before the member pays.
+    if (cents > LEDGER_CEILING_CENTS - (toCents(member!.money) ?? 0)) return refuse(CEILING_MSG);
     if (fields.pay_type !== '0') return refuse('暂不支持该支付方式');
-    const outTradeNo = `CZ${Date.now()}${randomBytes(3).toString('hex')}`;
-    const amount = centsText(cents);
-    tablesOf(state).recharges.set(outTradeNo, { memberId: member!.id, amount });
-    return ok(alipayOrderString(base, outTradeNo, amount, '账户充值'), '下单成功');
+    const { orderString } = openTrade(ctx, {
+      prefix: 'CZ',
+      kind: 'recharge',
+      memberId: member!.id,
+      cents,
+      subject: '账户充值',
+      ref: '',
+    });
+    return ok(orderString, '下单成功');
   });
 
   registry.on('Asset.Main/submit_withdraw', 'member', ({ fields, member, state }) => {
@@ -111,7 +120,7 @@ export const meRoutes: EndpointModule = (registry) => {
     if (!destination) return refuse('请选择提现方式');
     const moved = moveAsset(state, member!.id, {
       asset: '1',
-      amount: -cents / 100,
+      amount: centsText(-cents),
       tag: `提现到${destination}`,
       type: '2',
     });

@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxLogin, sandboxCall, type SandboxReply } from '../testClient';
+import { expectLedgerBalanced, sandboxCall, sandboxCashier, sandboxLogin } from '../testClient';
+import { moveAsset } from '../ledger';
 import { shipOrder } from './orders';
 
 let sandbox: Sandbox;
@@ -12,8 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
-
-type Body = SandboxReply;
+afterEach(() => expectLedgerBalanced(sandbox));
 
 const call = (path: string, fields: Record<string, string>, token: string) => sandboxCall(sandbox, path, fields, token);
 
@@ -154,7 +154,7 @@ describe('paying an order', () => {
       poor,
     );
     const other = String((await call('Goods.Order/add_goods_cart_order', { cart_ids: '1' }, poor)).data);
-    member(10003).money = '0.00';
+    expect(moveAsset(sandbox.state, 10003, { asset: '1', amount: '-88.00', tag: '余额提现' }).ok).toBe(true);
     const addr = (await call('Address.Main/get_address_list', {}, poor)).data[0].id;
     expect(
       await call(
@@ -181,15 +181,8 @@ describe('paying an order', () => {
       token,
     );
     expect(reply.code).toBe(1);
-    const fields = new URLSearchParams(reply.data as string);
-    const trade = JSON.parse(fields.get('biz_content')!).out_trade_no as string;
     expect((await call('Goods.Order/order_detail', { id }, token)).data.status).toBe('0');
-    const notify = await fetch(`${sandbox.url}/index.php/api/Notify.Alipay/notify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ out_trade_no: trade, trade_status: 'TRADE_SUCCESS' }).toString(),
-    });
-    expect(((await notify.json()) as Body).code).toBe(1);
+    expect((await sandboxCashier(sandbox, reply.data as string)).reply).toMatchObject({ code: 1 });
     expect((await call('Goods.Order/order_detail', { id }, token)).data.status).toBe('1');
   });
 });

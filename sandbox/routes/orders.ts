@@ -1,25 +1,36 @@
+import { beijingTime } from '../clock';
 import { ok, refuse, type EndpointModule, type Handler } from '../core';
 import type { AddressRecord } from '../fixtures/catalogue';
-import { moveAsset } from '../ledger';
+import { centsText, moveAsset } from '../ledger';
+import { piecesProblem, readPieces } from '../limits';
 import { addSeeder, type Member, type SandboxState } from '../state';
-import { alipayOrderString, registerAlipaySettler } from './account';
+
+import { openTrade, registerTradeSettler } from './alipay';
 import {
   addressesOf,
   allGoods,
   cartsOf,
   findSpec,
   nextOrderId,
+  orderLineOf,
   ordersOf,
   picture,
   registerCartOrder,
   type CartLine,
   type GoodsOrder,
+  type OrderLine,
 } from './mall';
 import { storeOf } from './storeTables';
 
 // The cart, order confirmation and payment, the member's orders with shipping and receipt, delivery
 // addresses and coupons. Orders, carts and addresses live in the mall's tables, so its buy-now gate sees
 // the addresses added here and the orders it creates are paid here.
+//
+// An order keeps its lines as they were when it was made (names, pictures, prices in money and points), and
+// its handling fee follows from those prices: it is charged exactly that, less its coupon, whatever the
+// merchant does to the goods afterwards. Stock is taken when an order is paid, not when it is made: an
+// unpaid order that the member leaves (or deletes) holds nothing back from other buyers. Making an order
+// and paying it both refuse more pieces than the stock holds, so the last piece goes to the first payment.
 
 /** Order lists answer this many orders a page. */
 export const ORDER_PAGE_SIZE = 10;
@@ -27,10 +38,7 @@ export const ORDER_PAGE_SIZE = 10;
 /** Handling fee of an order: this share of its goods total. */
 export const FEE_RATE = 0.03;
 
-export type OrderLineRow = {
-  goods_id: number;
-  set_id: number;
-  num: number;
+export type OrderLineRow = OrderLine & {
   /** "0" not shipped, "1" shipped, "2" received. */
   send_status?: string;
   /** "1" while the member may confirm receipt of a shipped line. */
@@ -48,8 +56,8 @@ export type OrderRow = Omit<GoodsOrder, 'lines'> & {
   addressId?: number;
   couponId?: number;
   remark?: string;
-  /** The Alipay trade number of the cashier's payment still open. */
-  outTradeNo?: string;
+  /** The Alipay payment last asked for, with the choices it was priced with (a later summary may change them). */
+  alipay?: { outTradeNo: string; couponId?: number; addressId: number; remark: string };
 };
 
 export type CouponRow = {
@@ -81,7 +89,6 @@ const CARRIERS = [
 ];
 
 const couponsOf = (state: SandboxState) => state.tables.coupons as CouponRow[];
-const money = (value: number) => value.toFixed(2);
 const orderOf = (state: SandboxState, id: string | undefined) =>
   ordersOf(state).get(String(id ?? '')) as OrderRow | undefined;
 
@@ -99,8 +106,8 @@ function seedOrders(state: SandboxState, memberId: number): void {
     const goods = allGoods(state);
     const goodsA = goods[(i * 7) % goods.length];
     const goodsB = goods[(i * 11 + 3) % goods.length];
-    const lines: OrderLineRow[] = [{ goods_id: goodsA.id, set_id: goodsA.specs[0].id, num: 1 + (i % 3) }];
-    if (i % 5 === 0) lines.push({ goods_id: goodsB.id, set_id: goodsB.specs[0].id, num: 1 });
+    const lines: OrderLineRow[] = [orderLineOf({ goods: goodsA, spec: goodsA.specs[0] }, 1 + (i % 3))];
+    if (i % 5 === 0) lines.push(orderLineOf({ goods: goodsB, spec: goodsB.specs[0] }, 1));
     for (const line of lines) {
       line.send_status = status === '2' ? '1' : status === '3' ? '2' : '0';
       line.is_sale = status === '2' ? '1' : '0';
@@ -156,13 +163,13 @@ addSeeder('orders', (state) => {
   );
   state.tables.coupons = coupons;
   state.tables.nextAddressId = 100;
-  state.tables.nextTrade = 1;
 });
 
 // ---- pricing ------------------------------------------------------------------------------------------------
 
 type Priced = {
   unit: string;
+  /** Each line's price of one piece, total and fee, in hundredths of the unit. */
   lines: { line: OrderLineRow; price: number; total: number; fee: number; unit: string }[];
   goodsTotal: number;
   fee: number;
@@ -170,28 +177,46 @@ type Priced = {
   pay: number;
 };
 
-/** The order's figures for a pay type: points ("0") in points, the others in yuan; the coupon comes off. */
-function price(state: SandboxState, order: OrderRow, payType: string, coupon: CouponRow | undefined): Priced {
+/**
+ * The order's figures for a pay type, in hundredths: points ("0") in points, the others in yuan, from the
+ * prices fixed on its lines; the handling fee is FEE_RATE of each line, and the coupon comes off.
+ */
+function price(order: OrderRow, payType: string, coupon: CouponRow | undefined): Priced {
   const points = payType === '0';
   const unit = points ? '工分' : '元';
   const lines = order.lines.map((line) => {
-    const spec = findSpec(state, line.set_id)?.spec;
-    const each = Number(points ? spec?.asset_money : spec?.user_money) || 0;
+    const each = points ? line.pointsCents : line.priceCents;
     const total = each * line.num;
-    return { line, price: each, total, fee: Math.round(total * FEE_RATE * 100) / 100, unit };
+    return { line, price: each, total, fee: Math.round(total * FEE_RATE), unit };
   });
   const goodsTotal = lines.reduce((sum, entry) => sum + entry.total, 0);
   const fee = lines.reduce((sum, entry) => sum + entry.fee, 0);
-  const discount = coupon ? coupon.discount * (points ? 10 : 1) : 0;
+  const discount = coupon ? coupon.discount * 100 * (points ? 10 : 1) : 0;
   return { unit, lines, goodsTotal, fee, discount, pay: Math.max(0, goodsTotal + fee - discount) };
 }
 
-/** The goods total in yuan, which a coupon's least amount is measured against. */
-const yuanTotal = (state: SandboxState, order: OrderRow) => price(state, order, '1', undefined).goodsTotal;
+/** Whether a coupon may be spent on the order now: the member's, unused, and the goods total reaches it. */
+const couponFits = (coupon: CouponRow, member: { id: number }, order: OrderRow) =>
+  coupon.memberId === member.id &&
+  coupon.status === '1' &&
+  price(order, '1', undefined).goodsTotal >= coupon.least * 100;
 
 function usableCoupons(state: SandboxState, member: Member, order: OrderRow): CouponRow[] {
-  const total = yuanTotal(state, order);
-  return couponsOf(state).filter((c) => c.memberId === member.id && c.status === '1' && total >= c.least);
+  return couponsOf(state).filter((c) => couponFits(c, member, order));
+}
+
+/** The refusal of an order whose pieces the stock no longer holds, or null. Deleted goods hold no stock. */
+function stockProblem(state: SandboxState, order: OrderRow): string | null {
+  const wanted = new Map<number, number>();
+  for (const line of order.lines) wanted.set(line.set_id, (wanted.get(line.set_id) ?? 0) + line.num);
+  for (const [setId, num] of wanted) {
+    const spec = findSpec(state, setId)?.spec;
+    if (spec && spec.has_num < num) {
+      const name = order.lines.find((line) => line.set_id === setId)!.set_name;
+      return spec.has_num > 0 ? `库存不足：${name}仅剩${spec.has_num}件` : `库存不足：${name}已售罄`;
+    }
+  }
+  return null;
 }
 
 function couponRecord(coupon: CouponRow) {
@@ -220,46 +245,36 @@ const defaultAddress = (state: SandboxState, member: Member) => {
   return list.find((entry) => entry.is_default === '1') ?? list[0];
 };
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function timeText(at: number): string {
-  const d = new Date(at + 8 * 3600 * 1000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
 /** The member's view of an order (the list item and the detail carry the same keys). */
 function orderRecord(state: SandboxState, member: Member, order: OrderRow, base: string) {
   const coupon = couponsOf(state).find((c) => c.id === order.couponId);
-  const priced = price(state, order, order.payType ?? '1', coupon);
+  const priced = price(order, order.payType ?? '1', coupon);
   const address = addressOf(state, member, order.addressId) ?? defaultAddress(state, member);
   return {
     id: order.id,
     order_no: order.order_no ?? `TV${order.id}`,
     status: order.status,
     status_text: STATUS_TEXT[order.status] ?? '未知',
-    create_time: timeText(order.created),
-    true_total_money: money(priced.pay),
+    create_time: beijingTime(order.created),
+    true_total_money: centsText(priced.pay),
     true_total_unit: priced.unit,
-    true_total_lv_money: money(priced.fee),
+    true_total_lv_money: centsText(priced.fee),
     total_price_tag: `共${order.lines.reduce((sum, line) => sum + line.num, 0)}件商品`,
     name: address?.true_name ?? '',
     mobile: address?.mobile ?? '',
     area: address ? `${address.province} ${address.city} ${address.area}` : '',
     address: address?.address ?? '',
     order_list: priced.lines.map(({ line, price: each, total, fee, unit }) => {
-      const found = findSpec(state, line.set_id);
       const sendStatus = line.send_status ?? '0';
       return {
-        image: found ? picture(base, found.goods.album[0]) : '',
-        name: found?.goods.name ?? '',
-        money: money(each),
+        image: line.image ? picture(base, line.image) : '',
+        name: line.name,
+        money: centsText(each),
         unit,
         num: line.num,
-        set_name: found?.spec.name ?? '',
-        lv_money: money(fee),
-        total_money: money(total),
+        set_name: line.set_name,
+        lv_money: centsText(fee),
+        total_money: centsText(total),
         set_id: line.set_id,
         send_status: sendStatus,
         send_status_text: SEND_TEXT[sendStatus] ?? '',
@@ -325,7 +340,7 @@ function cartRecord(state: SandboxState, member: Member, cartIds: string | undef
     }),
   }));
   const all = cart.length > 0 && cart.every((line) => selected.has(line.id));
-  return { is_all: all ? '1' : '0', total_money_price: money(total), list };
+  return { is_all: all ? '1' : '0', total_money_price: total.toFixed(2), list };
 }
 
 /** "add_goods_cart_order" in its cart form: the ticked lines become one unpaid order and leave the cart. */
@@ -346,11 +361,7 @@ const cartOrder: Handler = ({ fields, member, state }) => {
   const order: OrderRow = {
     id,
     memberId: member!.id,
-    lines: lines.map((line) => ({
-      goods_id: findSpec(state, line.set_id)!.goods.id,
-      set_id: line.set_id,
-      num: line.num,
-    })),
+    lines: lines.map((line) => orderLineOf(findSpec(state, line.set_id)!, line.num)),
     status: '0',
     created: Date.now(),
   };
@@ -365,20 +376,39 @@ registerCartOrder(cartOrder);
 
 // ---- Alipay -------------------------------------------------------------------------------------------------
 
-/** Marks an order paid: it moves to 待发货 and its coupon is used. */
+/** Marks an order paid: it moves to 待发货, its coupon is used and its pieces leave the stock. */
 function markPaid(state: SandboxState, order: OrderRow): void {
   order.status = '1';
-  order.outTradeNo = undefined;
+  order.alipay = undefined;
   const coupon = couponsOf(state).find((c) => c.id === order.couponId);
   if (coupon) coupon.status = '2';
+  for (const line of order.lines) {
+    const spec = findSpec(state, line.set_id)?.spec;
+    if (spec) spec.has_num -= line.num;
+  }
 }
 
-registerAlipaySettler((state, outTradeNo) => {
-  const order = [...ordersOf(state).values()].find((entry) => (entry as OrderRow).outTradeNo === outTradeNo) as
-    OrderRow | undefined;
-  if (!order) return false;
-  if (order.status === '0') markPaid(state, order);
-  return true;
+// The payment service's notification of a goods order's trade: the order must still wait for this very
+// payment, and its coupon and stock must still hold (another payment may have spent them meanwhile).
+registerTradeSettler('goods', (state, trade) => {
+  const order = orderOf(state, trade.ref);
+  if (!order || order.memberId !== trade.memberId) return { ok: false, msg: '订单不存在' };
+  if (order.status !== '0') return { ok: false, msg: '订单已支付或已关闭' };
+  const asked = order.alipay;
+  if (asked?.outTradeNo !== trade.outTradeNo) return { ok: false, msg: '该订单已重新发起支付' };
+  const coupon = couponsOf(state).find((c) => c.id === asked.couponId);
+  if (asked.couponId !== undefined && (!coupon || !couponFits(coupon, { id: order.memberId }, order))) {
+    return { ok: false, msg: '优惠券不可用' };
+  }
+  if (price(order, '2', coupon).pay !== trade.cents) return { ok: false, msg: '金额不符' };
+  const problem = stockProblem(state, order);
+  if (problem) return { ok: false, msg: problem };
+  order.payType = '2';
+  order.couponId = asked.couponId;
+  order.addressId = asked.addressId;
+  order.remark = asked.remark;
+  markPaid(state, order);
+  return { ok: true };
 });
 
 // ---- shipping (a control of the tests and demos) --------------------------------------------------------------
@@ -420,8 +450,8 @@ export const ordersRoutes: EndpointModule = (registry) => {
   registry.on('Goods.Order/set_cart_msg', 'member', ({ fields, member, state }) => {
     const line = (cartsOf(state).get(member!.id) ?? []).find((entry) => entry.id === Number(fields.cart_id));
     if (!line) return refuse('购物车中没有该商品');
-    const num = Number(fields.sale_num);
-    if (!Number.isInteger(num) || num < 1) return refuse('购买数量有误');
+    const num = readPieces(fields.sale_num);
+    if (num === null) return refuse(piecesProblem(fields.sale_num));
     const current = findSpec(state, line.set_id);
     const next = findSpec(state, fields.set_id);
     if (!next || next.goods.id !== current?.goods.id) return refuse('请选择商品规格');
@@ -456,7 +486,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
       order.couponId = coupon?.id;
       order.addressId = address?.id;
     }
-    const priced = price(state, order, payType, coupon);
+    const priced = price(order, payType, coupon);
     const record = orderRecord(state, member!, order, base);
     return ok(
       {
@@ -469,27 +499,28 @@ export const ordersRoutes: EndpointModule = (registry) => {
         order_list: priced.lines.map((entry, i) => ({
           image: record.order_list[i].image,
           name: record.order_list[i].name,
-          true_price: money(entry.price),
+          true_price: centsText(entry.price),
           true_unit: entry.unit,
           num: entry.line.num,
           size_name: record.order_list[i].set_name,
-          true_total_lv_num: money(entry.fee),
-          true_total_price: money(entry.total),
+          true_total_lv_num: centsText(entry.fee),
+          true_total_price: centsText(entry.total),
         })),
         user_coupon_num: usable.length,
         user_coupon_id: coupon?.id ?? 0,
         coupon_type_tag: coupon ? `-${coupon.discount}元` : usable.length ? `${usable.length}张可用` : '暂无可用',
         user_coupon_list: usable.map(couponRecord),
         order_no: record.order_no,
-        lv_money: money(priced.fee),
+        lv_money: centsText(priced.fee),
         unit: priced.unit,
-        money: money(priced.pay),
+        money: centsText(priced.pay),
       },
       '获取成功',
     );
   });
 
-  registry.on('Goods.Order/goods_pay_order', 'member', ({ fields, member, state, base }) => {
+  registry.on('Goods.Order/goods_pay_order', 'member', (ctx) => {
+    const { fields, member, state } = ctx;
     const order = orderOf(state, fields.order_id);
     if (!order || order.memberId !== member!.id) return refuse('订单不存在');
     if (order.status !== '0') return refuse('订单已支付或已关闭');
@@ -500,16 +531,25 @@ export const ordersRoutes: EndpointModule = (registry) => {
     const couponId = Number(fields.user_coupon_id);
     const coupon = couponId ? usableCoupons(state, member!, order).find((c) => c.id === couponId) : undefined;
     if (couponId && !coupon) return refuse('优惠券不可用');
-    const priced = price(state, order, payType, coupon);
+    const problem = stockProblem(state, order);
+    if (problem) return refuse(problem);
+    const priced = price(order, payType, coupon);
     order.payType = payType;
     order.addressId = address.id;
     order.couponId = coupon?.id;
     order.remark = fields.remark ?? '';
     if (payType === '2') {
-      const outTradeNo = `GO${order.id}T${state.tables.nextTrade as number}`;
-      state.tables.nextTrade = (state.tables.nextTrade as number) + 1;
-      order.outTradeNo = outTradeNo;
-      return ok(alipayOrderString(base, outTradeNo, money(priced.pay), '商城订单支付'), '请在支付宝完成支付');
+      // A new order string replaces any earlier one of the order: only the latest payment settles it.
+      const { orderString, outTradeNo } = openTrade(ctx, {
+        prefix: 'GO',
+        kind: 'goods',
+        memberId: member!.id,
+        cents: priced.pay,
+        subject: '商城订单支付',
+        ref: order.id,
+      });
+      order.alipay = { outTradeNo, couponId: coupon?.id, addressId: address.id, remark: order.remark };
+      return ok(orderString, '请在支付宝完成支付');
     }
     const password = fields.pay_password ?? '';
     if (!/^\d{6}$/.test(password)) return refuse('请输入6位数字支付密码');
@@ -517,7 +557,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
     if (priced.pay > 0) {
       const moved = moveAsset(state, member!.id, {
         asset: payType === '0' ? '2' : '1',
-        amount: `-${money(priced.pay)}`,
+        amount: centsText(-priced.pay),
         tag: '商城购物',
       });
       if (!moved.ok) return refuse(moved.msg);

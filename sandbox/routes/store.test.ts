@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { goods } from '../fixtures/catalogue';
 import { startSandbox, type Sandbox } from '../server';
-import { sandboxCall, type SandboxReply } from '../testClient';
+import { expectLedgerBalanced, sandboxCall, type SandboxReply } from '../testClient';
 import { UPLOADS_DIR } from './upload';
 
 // The merchant store's endpoints as a client apart from the app speaks them: signed forms, multipart uploads.
@@ -21,6 +21,7 @@ afterAll(async () => {
   for (const name of stored) if (existsSync(join(UPLOADS_DIR, name))) unlinkSync(join(UPLOADS_DIR, name));
 });
 beforeEach(() => sandbox.state.reset());
+afterEach(() => expectLedgerBalanced(sandbox));
 
 type Body = SandboxReply;
 

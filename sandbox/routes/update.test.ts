@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { startSandbox, type Sandbox } from '../server';
+import { expectLedgerBalanced } from '../testClient';
 
 // The update record and the version control, over HTTP.
 let sandbox: Sandbox;
@@ -11,6 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
+afterEach(() => expectLedgerBalanced(sandbox));
 
 async function call(path: string, fields: Record<string, string> = {}): Promise<Record<string, unknown>> {
   const response = await fetch(`${sandbox.url}/index.php/api/${path}`, {
