@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { renderApp } from '../../test/render';
 import { installTransport } from '../../test/transport';
 import { alipayResultText, pay } from './alipay';
-import { orderFields, simulatedAlipay } from './simulatedAlipay';
+import { CASHIER_CONTROL_PATH, orderFields, simulatedAlipay } from './simulatedAlipay';
 
 const order = (notifyUrl: string) =>
   [
@@ -35,18 +35,22 @@ describe('the simulated Alipay cashier', () => {
     expect(screen.queryByTestId('alipay-sheet')).toBeNull();
   });
 
-  it('after a payment it notifies the app’s own server only, never an address elsewhere', async () => {
+  it('hands the order string and the member’s choice to the payment service on the app’s own host only', async () => {
     const t = installTransport();
+    const control = `${config.apiHost}${CASHIER_CONTROL_PATH}`;
     simulatedAlipay.nextResult('9000');
     await pay(order('https://elsewhere.example/notify'));
     expect(t.sent).toHaveLength(0);
+    const own = order(`${config.apiHost}/index.php/api/Notify.Alipay/notify`);
     simulatedAlipay.nextResult('9000');
-    await pay(order(`${config.apiHost}/index.php/api/Notify.Alipay/notify`));
-    expect(t.sent.map((request) => request.url)).toEqual([`${config.apiHost}/index.php/api/Notify.Alipay/notify`]);
-    expect(t.sent[0].form).toEqual({ out_trade_no: 'TN1', trade_status: 'TRADE_SUCCESS' });
+    await pay(own);
     simulatedAlipay.nextResult('6001');
-    await pay(order(`${config.apiHost}/index.php/api/Notify.Alipay/notify`));
-    expect(t.sent).toHaveLength(1);
+    await pay(own);
+    // The app itself never posts a notification: the payment service signs and sends its own.
+    expect(t.sent.map((request) => [request.url, request.form])).toEqual([
+      [control, { order_string: own, result: '9000' }],
+      [control, { order_string: own, result: '6001' }],
+    ]);
   });
 
   it('a scripted SDK failure rejects; the order string reaches the cashier unchanged', async () => {

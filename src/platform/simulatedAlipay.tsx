@@ -55,25 +55,25 @@ function subjectOf(fields: Record<string, string>): string {
   }
 }
 
+/** The sandbox's cashier control, on the app's own API host. */
+export const CASHIER_CONTROL_PATH = '/__sandbox/alipay/cashier';
+
 /**
- * What Alipay's servers do after a payment: tell the merchant's server. Only the app's own API host is
- * ever called, whatever address the order names.
+ * Hands the order string and the member's choice to the sandbox's stand-in payment service, which after a
+ * payment posts its own signed notification to the merchant's server; the app never tells the server it
+ * paid. Only an order whose notification address is on the app's own API host is handed on.
  */
-async function notifyMerchant(fields: Record<string, string>): Promise<void> {
-  const url = fields.notify_url ?? '';
-  if (!url.startsWith(`${config.apiHost}/`)) return;
-  const bizContent = (() => {
-    try {
-      return JSON.parse(fields.biz_content ?? '{}') as { out_trade_no?: unknown };
-    } catch {
-      return {};
-    }
-  })();
-  const body = `out_trade_no=${encodeURIComponent(String(bizContent.out_trade_no ?? ''))}&trade_status=TRADE_SUCCESS`;
+async function handToPaymentService(orderString: string, fields: Record<string, string>, status: string) {
+  if (!(fields.notify_url ?? '').startsWith(`${config.apiHost}/`)) return;
+  const body = `order_string=${encodeURIComponent(orderString)}&result=${encodeURIComponent(status)}`;
   try {
-    await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+    await fetch(`${config.apiHost}${CASHIER_CONTROL_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
   } catch (error) {
-    devLog('模拟支付宝通知失败', String(error));
+    devLog('模拟支付宝收银台交接失败', String(error));
   }
 }
 
@@ -125,7 +125,7 @@ class SimulatedAlipay extends SimulatedService<string, string> {
     const status = await this.ask(orderString, (answer) => <CashierSheet fields={fields} onResult={answer} />, {
       barrierColor: 'rgba(0,0,0,0.4)',
     });
-    if (status === '9000') await notifyMerchant(fields);
+    await handToPaymentService(orderString, fields, status);
     return resultOf(status);
   }
 }
