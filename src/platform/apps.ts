@@ -12,8 +12,11 @@ export interface AppsService {
   getAppInfo(packageName: string): Promise<InstalledApp | null>;
   /** Asks the system to start the app; does not wait for it. */
   launch(packageName: string): void;
-  /** Hands a downloaded installer file (an app-private path) to the system installer. */
-  openInstaller(path: string): Promise<void>;
+  /**
+   * Hands a downloaded installer file (an app-private path) to the system installer; answers whether the
+   * installer reports the app installed (false: cancelled, failed, or no answer).
+   */
+  openInstaller(path: string): Promise<boolean>;
 }
 
 /** The simulated phone: a few installed apps, and a record of what was launched and installed. */
@@ -47,9 +50,10 @@ export class SimulatedApps implements AppsService {
     this.launched.push(packageName);
   }
 
-  async openInstaller(path: string): Promise<void> {
+  async openInstaller(path: string): Promise<boolean> {
     devLog('模拟打开安装程序', path);
     this.installers.push(path);
+    return true;
   }
 }
 

@@ -1,13 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { simulatedApps } from '@/platform/apps';
 
-import { installApk, installerTarget, progressRatio } from './installApk';
+import { INSTALLER_LIFETIME_MS, installApk, installerTarget, progressRatio } from './installApk';
 
 type ProgressData = { totalBytesWritten: number; totalBytesExpectedToWrite: number };
 
-// A download task whose progress and outcome each test scripts.
-const download = {
+const DIR = 'file:///data/user/0/app/files/';
+
+// The app's private directory (file → size) and a download task whose progress and outcome each test
+// scripts. The directory outlives a restart of the app, as the phone's does.
+const mockFs = {
+  files: new Map<string, number>(),
   steps: [] as ProgressData[],
   outcome: { status: 200 } as { status: number } | Error,
   targets: [] as string[],
@@ -15,15 +20,27 @@ const download = {
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///data/user/0/app/files/',
   cacheDirectory: 'file:///data/user/0/app/cache/',
-  deleteAsync: jest.fn(async () => {}),
+  deleteAsync: jest.fn(async (path: string) => {
+    mockFs.files.delete(path);
+  }),
+  getInfoAsync: jest.fn(async (path: string) =>
+    mockFs.files.has(path) ? { exists: true, uri: path, size: mockFs.files.get(path) } : { exists: false, uri: path },
+  ),
+  readDirectoryAsync: jest.fn(async (directory: string) =>
+    [...mockFs.files.keys()].filter((path) => path.startsWith(directory)).map((path) => path.slice(directory.length)),
+  ),
   createDownloadResumable: jest.fn(
     (url: string, target: string, _options: unknown, onProgress: (d: ProgressData) => void) => {
-      download.targets.push(target);
+      mockFs.targets.push(target);
       return {
         downloadAsync: async () => {
-          for (const step of download.steps) onProgress(step);
-          if (download.outcome instanceof Error) throw download.outcome;
-          return { uri: target, status: download.outcome.status, headers: {} };
+          for (const step of mockFs.steps) {
+            mockFs.files.set(target, step.totalBytesWritten);
+            onProgress(step);
+          }
+          mockFs.files.set(target, mockFs.files.get(target) ?? 0);
+          if (mockFs.outcome instanceof Error) throw mockFs.outcome;
+          return { uri: target, status: mockFs.outcome.status, headers: {} };
         },
       };
     },
@@ -32,25 +49,47 @@ jest.mock('expo-file-system/legacy', () => ({
 
 const SANDBOX_APK = 'http://127.0.0.1:8080/web/download/tavrenor-partner-demo.apk';
 
-beforeEach(() => {
-  download.steps = [];
-  download.outcome = { status: 200 };
-  download.targets = [];
+beforeEach(async () => {
+  mockFs.files.clear();
+  mockFs.steps = [];
+  mockFs.outcome = { status: 200 };
+  mockFs.targets = [];
   simulatedApps.reset();
+  await AsyncStorage.clear();
   jest.mocked(FileSystem.deleteAsync).mockClear();
   jest.mocked(FileSystem.createDownloadResumable).mockClear();
 });
 
-async function run(url = SANDBOX_APK) {
+type Run = typeof installApk;
+
+async function run(url = SANDBOX_APK, service: Run = installApk) {
   const progress = jest.fn();
   const done = jest.fn();
-  await installApk.downLoadApk(progress, done, url);
-  return { progress, done };
+  await service.downLoadApk(progress, done, url);
+  return { progress, done, path: done.mock.calls[0]?.[0] as string | undefined };
+}
+
+/**
+ * The app after a restart: every module of the app loaded anew (nothing in memory); the phone's storage
+ * (the AsyncStorage mock) and files stay as they were.
+ */
+function restartApp() {
+  let fresh!: { installApk: Run; apps: typeof simulatedApps };
+  jest.isolateModules(() => {
+    // The tests' simulated phone, as in every run of the tests.
+    (require('./backend') as typeof import('./backend')).pinPlatformBackend('simulated');
+    fresh = {
+      installApk: (require('./installApk') as typeof import('./installApk')).installApk,
+      apps: (require('@/platform/apps') as typeof import('@/platform/apps')).simulatedApps,
+    };
+  });
+  expect(fresh.installApk).not.toBe(installApk);
+  return fresh;
 }
 
 describe('installApk.downLoadApk', () => {
   it('reports 250 of 1,000 bytes as 0.25 and hands over the app-private file after a 200', async () => {
-    download.steps = [
+    mockFs.steps = [
       { totalBytesWritten: 250, totalBytesExpectedToWrite: 1000 },
       { totalBytesWritten: 1000, totalBytesExpectedToWrite: 1000 },
     ];
@@ -59,14 +98,14 @@ describe('installApk.downLoadApk', () => {
       [250, 1000, 0.25],
       [1000, 1000, 1],
     ]);
-    const [target] = download.targets;
+    const [target] = mockFs.targets;
     expect(target).toMatch(/^file:\/\/\/data\/user\/0\/app\/files\/apk\d+\.apk$/);
     expect(done).toHaveBeenCalledWith(target);
-    expect(FileSystem.deleteAsync).not.toHaveBeenCalled();
+    expect(mockFs.files.get(target)).toBe(1000);
   });
 
   it('makes no progress calls when the length is unknown, and still completes', async () => {
-    download.steps = [
+    mockFs.steps = [
       { totalBytesWritten: 100, totalBytesExpectedToWrite: -1 },
       { totalBytesWritten: 200, totalBytesExpectedToWrite: -1 },
     ];
@@ -79,11 +118,15 @@ describe('installApk.downLoadApk', () => {
     ['a status other than 200', { status: 404 }],
     ['a failed connection', new Error('Network request failed')],
   ])('removes the partial file after %s and does not complete', async (_name, outcome) => {
-    download.steps = [{ totalBytesWritten: 10, totalBytesExpectedToWrite: 1000 }];
-    download.outcome = outcome;
+    mockFs.steps = [{ totalBytesWritten: 10, totalBytesExpectedToWrite: 1000 }];
+    mockFs.outcome = outcome;
     const { done } = await run();
     expect(done).not.toHaveBeenCalled();
-    expect(FileSystem.deleteAsync).toHaveBeenCalledWith(download.targets[0], { idempotent: true });
+    expect(mockFs.files.has(mockFs.targets[0])).toBe(false);
+    // Nothing is listed: asked again, the installer is downloaded anew.
+    mockFs.outcome = { status: 200 };
+    await run();
+    expect(mockFs.targets).toHaveLength(2);
   });
 
   it.each([
@@ -127,14 +170,14 @@ describe('installApk.downLoadApk', () => {
     expect(await downloads('https://api.tavrenor.example/web/download/a.apk')).toBe(false);
     // The sandbox that a development build trusts is nobody's in a store build.
     expect(await downloads(SANDBOX_APK)).toBe(false);
-    expect(download.targets).toHaveLength(1);
+    expect(mockFs.targets).toHaveLength(1);
   });
 
   it('gives two downloads started in the same millisecond files of their own', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_766_000_000_000);
     await Promise.all([run(), run()]);
     now.mockRestore();
-    expect(new Set(download.targets).size).toBe(2);
+    expect(new Set(mockFs.targets).size).toBe(2);
     expect(installerTarget('file:///x/', 5)).toBe('file:///x/apk5.apk');
   });
 });
@@ -147,6 +190,51 @@ describe('installer, query and launch', () => {
     expect(simulatedApps.installers).toEqual([]);
     await installApk.openInstaller(path);
     expect(simulatedApps.installers).toEqual([path]);
+  });
+
+  it('keeps a download across a restart: asked again, the stored file is handed over, then deleted', async () => {
+    mockFs.steps = [{ totalBytesWritten: 4096, totalBytesExpectedToWrite: 4096 }];
+    const first = await run();
+    // The member grants "install unknown apps" and Android ends the app.
+    const app = restartApp();
+    const again = await run(SANDBOX_APK, app.installApk);
+    expect(again.path).toBe(first.path);
+    expect(again.progress).toHaveBeenCalledWith(4096, 4096, 1);
+    expect(mockFs.targets).toHaveLength(1);
+    await app.installApk.openInstaller(again.path!);
+    expect(app.apps.installers).toEqual([first.path]);
+    // Installed: the file and its entry are gone, and the next ask downloads anew.
+    expect(mockFs.files.has(first.path!)).toBe(false);
+    await run(SANDBOX_APK, app.installApk);
+    expect(mockFs.targets).toHaveLength(2);
+  });
+
+  it('keeps the file when the member cancels the install, for the next try', async () => {
+    const { path } = await run();
+    jest.spyOn(simulatedApps, 'openInstaller').mockResolvedValueOnce(false);
+    await installApk.openInstaller(path!);
+    expect(mockFs.files.has(path!)).toBe(true);
+    await installApk.openInstaller(path!);
+    expect(simulatedApps.installers).toEqual([path]);
+    expect(mockFs.files.has(path!)).toBe(false);
+  });
+
+  it('deletes installers a day old, listed or left over, and downloads anew', async () => {
+    const start = 1_766_000_000_000;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    const { path: listed } = await run();
+    const leftOver = installerTarget(DIR, start - 1000);
+    const recent = installerTarget(DIR, start + INSTALLER_LIFETIME_MS - 1);
+    const other = `${DIR}avatar.jpg`;
+    for (const file of [leftOver, recent, other]) mockFs.files.set(file, 1);
+    now.mockReturnValue(start + INSTALLER_LIFETIME_MS);
+    const { path: fresh } = await run();
+    now.mockRestore();
+    expect(fresh).not.toBe(listed);
+    expect([...mockFs.files.keys()].sort()).toEqual([fresh, recent, other].sort());
+    // The old file is no longer one the installer opens.
+    await installApk.openInstaller(listed!);
+    expect(simulatedApps.installers).toEqual([]);
   });
 
   it('answers whether an app is installed; a failing query answers false', async () => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as FileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
@@ -16,8 +17,91 @@ export function progressRatio(received: number, total: number): number | null {
   return Number((received / total).toFixed(4));
 }
 
-/** Files that downLoadApk itself has downloaded; the installer opens no other. */
-const downloaded = new Set<string>();
+// The installers the app has downloaded, kept in storage: granting "install unknown apps" ends the app on
+// Android 11, and after the restart the member asks again for the same file. Each file is deleted once the
+// system installer reports it installed, or a day after its download. The installer opens no other file.
+
+/** The storage key of the list of downloaded installers. */
+export const INSTALLERS_KEY = 'downloadedInstallers';
+/** How long a downloaded installer is kept. */
+export const INSTALLER_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** One downloaded installer: the address it came from, its file and when it was downloaded (ms). */
+type StoredInstaller = { url: string; path: string; at: number };
+
+const isStoredInstaller = (entry: unknown): entry is StoredInstaller => {
+  const map = entry as Partial<StoredInstaller> | null;
+  return (
+    typeof map === 'object' &&
+    map !== null &&
+    typeof map.url === 'string' &&
+    typeof map.path === 'string' &&
+    typeof map.at === 'number'
+  );
+};
+
+async function readInstallers(): Promise<StoredInstaller[]> {
+  try {
+    const list: unknown = JSON.parse((await AsyncStorage.getItem(INSTALLERS_KEY)) ?? '[]');
+    return Array.isArray(list) ? list.filter(isStoredInstaller) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Changes to the list run one after another: two downloads may end at the same time. */
+let listQueue: Promise<unknown> = Promise.resolve();
+function changeInstallers(change: (list: StoredInstaller[]) => Promise<StoredInstaller[]>): Promise<void> {
+  const next = listQueue.then(async () => {
+    const before = await readInstallers();
+    const after = await change(before);
+    await AsyncStorage.setItem(INSTALLERS_KEY, JSON.stringify(after));
+  });
+  listQueue = next.catch(() => {});
+  return next;
+}
+
+const deleteFile = (path: string) => FileSystem.deleteAsync(path, { idempotent: true }).catch(() => {});
+
+async function fileExists(path: string): Promise<boolean> {
+  try {
+    return (await FileSystem.getInfoAsync(path)).exists;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Deletes every installer downloaded a day or more before `now`, listed or not (the file names carry their
+ * download time), and forgets those whose file is gone.
+ */
+export async function forgetOldInstallers(now: number = Date.now()): Promise<void> {
+  const old = (at: number) => now - at >= INSTALLER_LIFETIME_MS;
+  await changeInstallers(async (list) => {
+    const kept: StoredInstaller[] = [];
+    for (const entry of list) {
+      if (old(entry.at)) await deleteFile(entry.path);
+      else if (await fileExists(entry.path)) kept.push(entry);
+    }
+    return kept;
+  });
+  const directory = FileSystem.documentDirectory;
+  if (!directory) return;
+  const names = await FileSystem.readDirectoryAsync(directory).catch(() => [] as string[]);
+  for (const name of names) {
+    const stamp = /^apk(\d+)\.apk$/.exec(name)?.[1];
+    if (stamp !== undefined && old(Number(stamp))) await deleteFile(installerTarget(directory, Number(stamp)));
+  }
+}
+
+/** The stored file of an earlier download from `url`, when it is still there. */
+async function storedDownload(url: string): Promise<string | null> {
+  const entry = (await readInstallers()).find((item) => item.url === url);
+  return entry && (await fileExists(entry.path)) ? entry.path : null;
+}
+
+/** Downloads held in memory (the web build, the simulated phone): they last as long as the page. */
+const inMemoryDownloads = new Set<string>();
 
 let lastStamp = 0;
 function uniqueStamp(): number {
@@ -45,11 +129,20 @@ export async function downloadInstallerFile(
   if (!isOperatorAddress(url)) throw new Error(`not the operator's address: ${url}`);
   if (inMemory) {
     const path = await downloadIntoMemory(url, onBytes);
-    downloaded.add(path);
+    inMemoryDownloads.add(path);
     return path;
   }
   const directory = FileSystem.documentDirectory;
   if (!directory) throw new Error('no private directory');
+  await forgetOldInstallers();
+  const stored = await storedDownload(url);
+  if (stored) {
+    // Downloaded before (the app may have restarted in between) and not installed yet.
+    const info = await FileSystem.getInfoAsync(stored);
+    const size = info.exists ? info.size : 0;
+    onBytes(size, size);
+    return stored;
+  }
   const target = installerTarget(directory);
   let succeeded = false;
   try {
@@ -59,7 +152,8 @@ export async function downloadInstallerFile(
     const result = await task.downloadAsync();
     if (!result || result.status !== 200) throw new Error(`download status ${String(result?.status)}`);
     succeeded = true;
-    downloaded.add(result.uri);
+    const entry: StoredInstaller = { url, path: result.uri, at: Date.now() };
+    await changeInstallers(async (list) => [...list.filter((item) => item.url !== url), entry]);
     return result.uri;
   } finally {
     if (!succeeded) await FileSystem.deleteAsync(target, { idempotent: true }).catch(() => {});
@@ -135,16 +229,34 @@ function startApp(packageName: string): void {
   }
 }
 
-/** Opens the system installer for a file that downLoadApk has just downloaded. */
-async function openInstaller(path: string): Promise<void> {
-  if (!downloaded.has(path)) {
-    devLog('拒绝安装：不是本应用下载的文件', path);
-    return;
+/** What installDownloaded refuses: a file that the app has not downloaded (or no longer keeps). */
+export const NOT_DOWNLOADED = 'not an installer the app downloaded';
+
+/**
+ * Hands an installer that the app downloaded to the system installer; answers whether it was installed,
+ * and then deletes the file. Rejects for any other file and when the installer cannot be opened.
+ */
+export async function installDownloaded(path: string): Promise<boolean> {
+  const inMemory = inMemoryDownloads.has(path);
+  if (!inMemory) {
+    await forgetOldInstallers();
+    if (!(await readInstallers()).some((entry) => entry.path === path)) throw new Error(NOT_DOWNLOADED);
   }
+  const installed = await apps.openInstaller(path);
+  if (installed && !inMemory) {
+    await changeInstallers(async (list) => list.filter((entry) => entry.path !== path));
+    await deleteFile(path);
+  }
+  return installed;
+}
+
+/** Opens the system installer for a file that downLoadApk has downloaded; never rejects. */
+async function openInstaller(path: string): Promise<void> {
   try {
-    await apps.openInstaller(path);
+    await installDownloaded(path);
   } catch (error) {
-    devLog('打开安装程序失败', String(error));
+    if (error instanceof Error && error.message === NOT_DOWNLOADED) devLog('拒绝安装：不是本应用下载的文件', path);
+    else devLog('打开安装程序失败', String(error));
   }
 }
 

@@ -26,6 +26,7 @@ jest.mock('expo-intent-launcher', () => ({
   openApplication: jest.fn(),
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+jest.mock('expo-application', () => ({ applicationId: 'com.tavrenor.app' }));
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///data/user/0/com.tavrenor.app/files/',
   getContentUriAsync: jest.fn(async (path: string) =>
@@ -63,6 +64,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const APK = 'file:///data/user/0/com.tavrenor.app/files/apk1700000000000.apk';
+const VIEW = 'android.intent.action.VIEW';
+/** The installer's intent: the file's content address, read grant, and the installer's answer asked for. */
+const installIntent = {
+  data: 'content://com.tavrenor.app.FileSystemFileProvider/files/apk1700000000000.apk',
+  type: 'application/vnd.android.package-archive',
+  flags: 1,
+  extra: { 'android.intent.extra.RETURN_RESULT': true },
+};
+
 describe('installed apps on an Android phone', () => {
   it('with our module: the bridge’s query answers from the package manager', async () => {
     const getAppInfo = jest.fn(async (name: string) =>
@@ -87,26 +98,56 @@ describe('installed apps on an Android phone', () => {
     ['with our module', true],
     ['without it, in a store build', false],
   ])('%s: launch and the installer go through the intent launcher', async (_, present) => {
-    if (present) withExpoModule('TavrenorApps', { getAppInfo: jest.fn(async () => null) });
-    else storeBuild();
+    if (present) {
+      withExpoModule('TavrenorApps', {
+        getAppInfo: jest.fn(async () => null),
+        canRequestPackageInstalls: jest.fn(async () => true),
+      });
+    } else storeBuild();
     apps.launch('com.example.shop');
     expect(IntentLauncher.openApplication).toHaveBeenCalledWith('com.example.shop');
-    await apps.openInstaller('file:///data/user/0/com.tavrenor.app/files/apk1700000000000.apk');
-    expect(FileSystem.getContentUriAsync).toHaveBeenCalledWith(
-      'file:///data/user/0/com.tavrenor.app/files/apk1700000000000.apk',
-    );
-    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://com.tavrenor.app.FileSystemFileProvider/files/apk1700000000000.apk',
-      type: 'application/vnd.android.package-archive',
-      flags: 1,
-    });
+    await apps.openInstaller(APK);
+    expect(FileSystem.getContentUriAsync).toHaveBeenCalledWith(APK);
+    expect(jest.mocked(IntentLauncher.startActivityAsync).mock.calls).toEqual([[VIEW, installIntent]]);
     expect(simulatedApps.launched).toEqual([]);
     expect(simulatedApps.installers).toEqual([]);
   });
 
+  it('without the member’s leave to install apps, the system page for this app opens before the installer', async () => {
+    const steps: string[] = [];
+    withExpoModule('TavrenorApps', {
+      getAppInfo: jest.fn(async () => null),
+      canRequestPackageInstalls: jest.fn(async () => {
+        steps.push('asked');
+        return false;
+      }),
+    });
+    const start = async (action: string, params?: { data?: string }) => {
+      steps.push(`${action} ${params?.data}`);
+      return { resultCode: action === VIEW ? -1 : 0 };
+    };
+    jest.mocked(IntentLauncher.startActivityAsync).mockImplementationOnce(start).mockImplementationOnce(start);
+    await expect(apps.openInstaller(APK)).resolves.toBe(true);
+    expect(steps).toEqual([
+      'asked',
+      'android.settings.MANAGE_UNKNOWN_APP_SOURCES package:com.tavrenor.app',
+      `${VIEW} ${installIntent.data}`,
+    ]);
+  });
+
+  it.each([
+    [-1, true],
+    [0, false],
+    [1, false],
+  ])('the installer’s result code %i answers installed = %p', async (resultCode, installed) => {
+    storeBuild();
+    jest.mocked(IntentLauncher.startActivityAsync).mockResolvedValueOnce({ resultCode });
+    await expect(apps.openInstaller(APK)).resolves.toBe(installed);
+  });
+
   it('on an iPhone the module answers null and nothing is launched or installed', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    withExpoModule('TavrenorApps', { getAppInfo: jest.fn(async () => null) });
+    withExpoModule('TavrenorApps', { getAppInfo: jest.fn(async () => null), canRequestPackageInstalls: jest.fn() });
     await expect(installApk.isInstalled('com.tencent.mm')).resolves.toBe(false);
     apps.launch('com.tencent.mm');
     await apps.openInstaller('file:///var/mobile/apk1.apk');

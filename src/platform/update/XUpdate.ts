@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { devLog } from '@/log/log';
-import { apps } from '@/platform/apps';
-import { downloadInstallerFile } from '@/platform/installApk';
+import { downloadInstallerFile, forgetOldInstallers, installDownloaded } from '@/platform/installApk';
 
 import { isSimulated } from '../backend';
 
@@ -149,7 +148,7 @@ async function downloadAndInstall(entity: UpdateEntity, onProgress: (ratio: numb
     return true;
   }
   try {
-    await apps.openInstaller(file);
+    await installDownloaded(file);
     return true;
   } catch (error) {
     report(UpdateErrorCode.installFailed, '安装失败', String(error));
@@ -161,6 +160,8 @@ export const XUpdate = {
   /** Sets the service up; answers a short description of the set-up. */
   async init(initOptions: UpdateInitOptions): Promise<string> {
     options = { ...initOptions };
+    // Installers of earlier runs that were never installed go after a day.
+    void forgetOldInstallers().catch((error: unknown) => devLog('清理安装包失败', String(error)));
     return `${Platform.OS} ${initOptions.isWifiOnly ? 'wifi' : 'any-network'} timeout=${initOptions.timeout}`;
   },
 
