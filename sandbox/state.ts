@@ -42,6 +42,7 @@ export class SandboxState {
   seen: SeenRequest[] = [];
   /** Free-form tables of the feature modules (goods, orders, …), filled by their seeders. */
   tables: Record<string, unknown> = {};
+  private readonly sessionListeners = new Set<(memberId: number) => void>();
 
   constructor() {
     this.reset();
@@ -75,9 +76,15 @@ export class SandboxState {
     return id === undefined ? null : (this.members.get(id) ?? null);
   }
 
-  /** Ends every session of a member (a login-password change). */
+  /** Ends every session of a member (a login-password change), and tells those who hold sessions open. */
   closeSessions(memberId: number): void {
     for (const [token, id] of this.sessions) if (id === memberId) this.sessions.delete(token);
+    for (const listener of this.sessionListeners) listener(memberId);
+  }
+
+  /** Calls `listener` after `closeSessions` ended a member's sessions (the chat socket closes theirs). */
+  onSessionsClosed(listener: (memberId: number) => void): void {
+    this.sessionListeners.add(listener);
   }
 
   record(request: SeenRequest): void {

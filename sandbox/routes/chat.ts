@@ -6,8 +6,11 @@ import { ok, refuse, type EndpointModule } from '../core';
 import { beijingTime } from '../clock';
 import { addSeeder, type SandboxState } from '../state';
 
+import { isOwnUpload } from './upload';
+
 // The customer-service chat: stored conversations over HTTP (history pages backwards, read marks, sends) and
-// the push socket. On the socket a client announces itself with "connect-<id>" (counted only with that
+// the push socket. A member talks only with customer service (user "1"), and customer service with members;
+// a picture message is a picture the sender uploaded here. A socket closes when its session ends. On the socket a client announces itself with "connect-<id>" (counted only with that
 // member's session token in the address's `token` query) and relays a stored message with
 // "send---<peer>---<JSON>" (a picture's with one more "---"); the sandbox pushes the stored record the JSON
 // names, never the client's JSON, to the peer's connections.
@@ -75,6 +78,9 @@ addSeeder('chat', (state) => {
   }
 });
 
+/** Whether two users may talk: customer service with a member, never two members. */
+export const mayTalk = (a: number, b: number): boolean => a !== b && (a === SERVICE_ID || b === SERVICE_ID);
+
 const between = (record: ChatRecord, a: number, b: number) =>
   (record.from_uid === a && record.to_uid === b) || (record.from_uid === b && record.to_uid === a);
 
@@ -98,7 +104,7 @@ function store(state: SandboxState, from: number, to: number, type: string, cont
   return record;
 }
 
-const isWebAddress = (text: string) => /^https?:\/\/[^\s"'<>]+$/i.test(text);
+const NOT_SERVICE = '只能与客服聊天';
 
 export const chatRoutes: EndpointModule = (registry) => {
   // The page before the newest `startPage` records of the conversation, oldest first; code 0 when none.
@@ -106,6 +112,7 @@ export const chatRoutes: EndpointModule = (registry) => {
     const peer = Number(fields.uid);
     const skip = Number(fields.startPage ?? '0');
     if (!Number.isInteger(peer) || !state.members.has(peer)) return refuse('用户不存在');
+    if (!mayTalk(member!.id, peer)) return refuse(NOT_SERVICE);
     if (!Number.isInteger(skip) || skip < 0) return refuse('参数错误');
     const records = conversation(state, member!.id, peer);
     const end = records.length - skip;
@@ -115,21 +122,23 @@ export const chatRoutes: EndpointModule = (registry) => {
 
   registry.on('Chat.Main/setIsRead', 'member', ({ fields, member, state }) => {
     const peer = Number(fields.uid);
+    if (!mayTalk(member!.id, peer)) return refuse(NOT_SERVICE);
     for (const record of tablesOf(state).records) {
       if (record.from_uid === peer && record.to_uid === member!.id) record.is_read = 1;
     }
     return ok();
   });
 
-  registry.on('Chat.Main/send_msg', 'member', ({ fields, member, state }) => {
+  registry.on('Chat.Main/send_msg', 'member', ({ fields, member, state, base }) => {
     const peer = Number(fields.uid);
     const content = fields.content ?? '';
     const type = fields.type ?? '';
     if (!Number.isInteger(peer) || !state.members.has(peer) || peer === member!.id) return refuse('用户不存在');
+    if (!mayTalk(member!.id, peer)) return refuse(NOT_SERVICE);
     if (type !== '0' && type !== '1') return refuse('消息类型错误');
     if (type === '0' && content.trim() === '') return refuse('请输入消息内容');
     if (type === '0' && [...content].length > 500) return refuse('消息内容过长');
-    if (type === '1' && !isWebAddress(content)) return refuse('图片地址错误');
+    if (type === '1' && !isOwnUpload(content, member!, base)) return refuse('图片地址错误');
     return ok(store(state, member!.id, peer, type, content), '发送成功');
   });
 };
@@ -150,8 +159,19 @@ export function parseSendFrame(frame: string): { peer: string; json: string; pic
 export class ChatHub {
   private readonly connections = new Map<number, Set<WebSocket>>();
   private readonly servers: WebSocketServer[] = [];
+  /** The session token each connection opened with, while that token was a member's session. */
+  private readonly sessions = new Map<WebSocket, string>();
 
-  constructor(private readonly state: SandboxState) {}
+  constructor(private readonly state: SandboxState) {
+    // A password change ends the member's sessions: their sockets close with them.
+    state.onSessionsClosed(() => {
+      for (const [socket, token] of this.sessions) {
+        if (this.state.memberOfToken(token)) continue;
+        this.sessions.delete(socket);
+        socket.close(4001, 'session ended');
+      }
+    });
+  }
 
   /** Takes the socket's upgrades on `server` (the sandbox's HTTP port, or a port of its own). */
   attach(server: Server): void {
@@ -182,7 +202,9 @@ export class ChatHub {
 
   private connection(socket: WebSocket, request: IncomingMessage): void {
     const query = new URL(request.url ?? '/', 'http://sandbox').searchParams;
-    const tokenMember = this.state.memberOfToken(query.get('token') ?? '');
+    const token = query.get('token') ?? '';
+    const tokenMember = this.state.memberOfToken(token);
+    if (tokenMember) this.sessions.set(socket, token);
     let announced: number | null = null;
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
@@ -199,7 +221,7 @@ export class ChatHub {
         return;
       }
       const frame = parseSendFrame(text);
-      if (!frame || announced === null) return;
+      if (!frame || announced === null || !mayTalk(announced, Number(frame.peer))) return;
       let named: unknown;
       try {
         named = JSON.parse(frame.json);
@@ -213,6 +235,7 @@ export class ChatHub {
       if (record) this.push(record);
     });
     socket.on('close', () => {
+      this.sessions.delete(socket);
       if (announced !== null) this.connections.get(announced)?.delete(socket);
     });
   }

@@ -4,8 +4,9 @@ import { moveAsset } from '../ledger';
 import { addSeeder, type Member, type SandboxState } from '../state';
 
 // The earning pages: daily advert tasks and the daily claim, raw-material purchase plans, the team of
-// invited members, the level table, the star ranks and the invitation poster. Every member gets their own
-// tasks, plans and team, seeded at each reset (and made on first use for a member registered since).
+// invited members, the level table, the star ranks and the invitation poster. The seeded members get demo
+// tasks, plans and teams at each reset; a member registered since starts with none of that history (every
+// task open, no plan, no team), made on first use.
 
 /** Points of one finished advert task. */
 export const TASK_REWARD = 10;
@@ -113,7 +114,7 @@ const taskSeeds: EarnTask[] = [
     id: 1,
     image: '/earn/task-video.png',
     name: '观看广告视频',
-    tag: '完整观看一次广告视频，获得10工分',
+    tag: '完整看完广告，得10工分',
     status: '0',
     status_text: '去完成',
   },
@@ -121,7 +122,7 @@ const taskSeeds: EarnTask[] = [
     id: 2,
     image: '/earn/task-mall.png',
     name: '浏览商城好物',
-    tag: '看完一段好物推荐视频，获得10工分',
+    tag: '看好物推荐视频，得10工分',
     status: '0',
     status_text: '去完成',
   },
@@ -129,7 +130,7 @@ const taskSeeds: EarnTask[] = [
     id: 3,
     image: '/earn/task-share.png',
     name: '分享精彩内容',
-    tag: '观看一段分享视频，获得10工分',
+    tag: '看分享视频，得10工分',
     status: '0',
     status_text: '去完成',
   },
@@ -210,6 +211,19 @@ function teamOf(member: Member): TeamMemberSeed[] {
   return list;
 }
 
+/** The sign-in task of a member who has not signed in today. */
+const openSignIn = { tag: '每日签到，得10工分', status: '0', status_text: '去完成' };
+
+/** A newcomer's earning state: every task open, no plans, no team. */
+const freshMember = (): MemberEarn => ({
+  tasks: taskSeeds.map((task) => (task.status === '0' ? { ...task } : { ...task, ...openSignIn })),
+  claimedOn: null,
+  purchased: [],
+  consumed: [],
+  team: [],
+});
+
+/** The demo history of a seeded member: today's sign-in done, a finished plan, a team. */
 function seedMember(member: Member): MemberEarn {
   const now = new Date();
   return {
@@ -238,7 +252,7 @@ export function earnOf(state: SandboxState, member: Member): MemberEarn {
   const tables = tablesOf(state);
   let entry = tables.members.get(member.id);
   if (!entry) {
-    entry = seedMember(member);
+    entry = freshMember();
     tables.members.set(member.id, entry);
   }
   return entry;

@@ -1,25 +1,12 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { ok, refuse, type EndpointModule, type RequestContext } from '../core';
 import { classes, type GoodsSeed, type SpecSeed } from '../fixtures/catalogue';
-import type { Member } from '../state';
 
 import { PAGE_SIZE, allGoods, findGoods, goodsOf, goodsSummary, nextIds, picture, subClassOf } from './mall';
 import { storeOf, storesOf } from './storeTables';
-import { UPLOADS_DIR, UPLOADS_PREFIX } from './upload';
+import { isOwnUpload } from './upload';
 
 // The merchant store: a store's goods list, publishing, changing and deleting goods, and the merchant
 // application that opens a store.
-
-/** Whether an address is a picture this member uploaded to this sandbox (and that is still stored). */
-export function isOwnUpload(address: string, member: Member, base: string): boolean {
-  const prefix = `${base}${UPLOADS_PREFIX}`;
-  if (!address.startsWith(prefix)) return false;
-  const name = address.slice(prefix.length);
-  if (!/^[0-9]+-[0-9]+-[0-9a-f]+\.(jpg|png|gif|webp)$/.test(name)) return false;
-  return name.startsWith(`${member.id}-`) && existsSync(join(UPLOADS_DIR, name));
-}
 
 /** A price: digits with at most two decimals. */
 const isPrice = (text: string) => /^\d+(\.\d{1,2})?$/.test(text);

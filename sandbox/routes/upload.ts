@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ok, refuse, type EndpointModule } from '../core';
+import type { Member } from '../state';
 
 /** Where the sandbox keeps uploaded pictures (not in git); served at /uploads/. */
 export const UPLOADS_DIR = join(__dirname, '..', 'uploads');
@@ -16,6 +17,15 @@ export function pictureExtension(data: Buffer): string | null {
   if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
     return '.webp';
   return null;
+}
+
+/** Whether an address is a picture this member uploaded to this sandbox (and that is still stored). */
+export function isOwnUpload(address: string, member: Member, base: string): boolean {
+  const prefix = `${base}${UPLOADS_PREFIX}`;
+  if (!address.startsWith(prefix)) return false;
+  const name = address.slice(prefix.length);
+  if (!/^[0-9]+-[0-9]+-[0-9a-f]+\.(jpg|png|gif|webp)$/.test(name)) return false;
+  return name.startsWith(`${member.id}-`) && existsSync(join(UPLOADS_DIR, name));
 }
 
 // The picture upload: a multipart form with the session token as the field `token` (no signature) and the
