@@ -116,6 +116,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withInstalledApps',
     ['./plugins/withAlipay', { scheme: alipayScheme }],
     ['./plugins/withWeChat', { appId: wechatAppId, universalLink }],
+    './plugins/withSimulatorArch',
   ],
   extra: {
     appVersion: env(process.env.TAVRENOR_APP_VERSION, 'v1.0.22'),

@@ -132,6 +132,9 @@ describe('the Android project', () => {
       expect(source).toContain(`package ${PKG}.wxapi;`);
       expect(source).toContain(`public class ${name} extends Activity`);
       expect(source).toContain('WeChatLibModule.handleIntent(intent)');
+      // Started by WeChat while the app was not running, it brings the app up as it closes.
+      expect(source).toMatch(/if \(isTaskRoot\(\)\) bringAppUp\(\);\s*finish\(\);/);
+      expect(source).toContain('getPackageManager().getLaunchIntentForPackage(getPackageName())');
     }
   });
 
@@ -174,6 +177,18 @@ describe('the iOS project', () => {
       expect(strings('zh-CN')).toContain(`${key} = "${zhCN.ios[key]}";`);
       expect(strings('en-US')).toContain(`${key} = "${enUS.ios[key]}";`);
     }
+  });
+
+  it('leaves arm64 out of simulator builds only, once, in the Podfile’s post-install step', () => {
+    const podfile = read(plain, 'ios/Podfile');
+    const step = podfile.slice(podfile.indexOf('post_install do |installer|'));
+    expect(step.indexOf("build_settings['EXCLUDED_ARCHS[sdk=iphonesimulator*]'] = 'arm64'")).toBeGreaterThan(0);
+    expect(step.indexOf('EXCLUDED_ARCHS')).toBeLessThan(step.indexOf('react_native_post_install('));
+    expect(podfile.match(/EXCLUDED_ARCHS/g)).toHaveLength(1);
+    expect(podfile).not.toMatch(/EXCLUDED_ARCHS(?!\[sdk=iphonesimulator\*\])/);
+    // A second run over its own output leaves one step.
+    const { addSimulatorArchStep } = require('./withSimulatorArch') as { addSimulatorArchStep: (p: string) => string };
+    expect(addSimulatorArchStep(podfile)).toBe(podfile);
   });
 
   it('registers the return schemes of WeChat and Alipay and may ask for both apps', () => {

@@ -8,7 +8,8 @@ const { addQueriedSchemes, assertScheme, setUrlType } = require('./iosSchemes');
 // What the WeChat SDK needs of the native projects.
 // Android: WeChat answers a request by starting the activities "<package>.wxapi.WXEntryActivity" and
 // "<package>.wxapi.WXPayEntryActivity" of the app; they pass the answer to the WeChat module, which sends
-// it to the app as a response event, and close.
+// it to the app as a response event, and close (bringing the app up when WeChat started them in a task of
+// their own).
 // iOS: WeChat returns through the URL scheme that is the WeChat app id, or through the app's universal link
 // (TAVRENOR_UNIVERSAL_LINK, an https:// address that ends in "/", whose host the app claims as an
 // associated domain); the app may ask whether WeChat is there.
@@ -24,7 +25,9 @@ import android.os.Bundle;
 import com.wechatlib.WeChatLibModule;
 
 // Written by plugins/withWeChat.js at prebuild. WeChat starts this activity with its answer to a request
-// of the app; the answer goes to the WeChat module (and from there to the app as a response event).
+// of the app; the answer goes to the WeChat module (and from there to the app as a response event). When
+// the activity is the root of its task (WeChat started it while the app was not running), the app's launch
+// activity comes up as it closes, so that the member lands in the app rather than back in WeChat.
 public class ${name} extends Activity {
   @Override
   protected void onCreate(Bundle savedInstanceState) {
@@ -45,8 +48,16 @@ public class ${name} extends Activity {
     } catch (RuntimeException error) {
       // The app was not registered with WeChat in this run: the answer has nobody to go to.
     } finally {
+      if (isTaskRoot()) bringAppUp();
       finish();
     }
+  }
+
+  private void bringAppUp() {
+    Intent launch = getPackageManager().getLaunchIntentForPackage(getPackageName());
+    if (launch == null) return;
+    launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+    startActivity(launch);
   }
 }
 `;

@@ -11,7 +11,7 @@ import { pay } from '@/platform/alipay';
 import { apps, APPS_UNAVAILABLE, simulatedApps } from '@/platform/apps';
 import { pinPlatformBackend } from '@/platform/backend';
 import { simulatedAlipay } from '@/platform/simulatedAlipay';
-import { simulatedWeChat, WeChat } from '@/platform/wechat';
+import { REPEATED_ANSWER_MS, simulatedWeChat, WeChat } from '@/platform/wechat';
 import { installApk } from '@/platform/installApk';
 import { systemToast } from '@/widgets/Toast';
 
@@ -246,6 +246,28 @@ describe('the real-name form with the phone’s SDKs', () => {
     await act(async () => fireEvent.press(screen.getAllByTestId('app-bar-back').at(-1)!));
     screen.unmount();
     expect(DeviceEventEmitter.listenerCount('WeChat_Resp')).toBe(before);
+  });
+});
+
+describe('WeChat answers on Android', () => {
+  it('after a JavaScript reload the same answer comes twice and is handled once; later answers still count', () => {
+    jest.useFakeTimers();
+    withNativeModule('RCTWeChat', { registerApp: jest.fn() });
+    const heard: unknown[] = [];
+    const stop = WeChat.addResponseListener((response) => heard.push(response));
+    const paid = { errCode: 0, errStr: null, openId: null, transaction: null, type: 'PayReq.Resp', returnKey: null };
+    // Two modules, the live one and one left over from before the reload, hand on one answer.
+    DeviceEventEmitter.emit('WeChat_Resp', paid);
+    DeviceEventEmitter.emit('WeChat_Resp', { ...paid });
+    expect(heard).toHaveLength(1);
+    // Another answer right after is an answer of its own.
+    DeviceEventEmitter.emit('WeChat_Resp', { ...paid, errCode: -2 });
+    expect(heard).toHaveLength(2);
+    // The member pays again later: the same answer counts again.
+    jest.advanceTimersByTime(REPEATED_ANSWER_MS);
+    DeviceEventEmitter.emit('WeChat_Resp', { ...paid, errCode: -2 });
+    expect(heard.map((answer) => (answer as { errCode: number }).errCode)).toEqual([0, -2, -2]);
+    stop();
   });
 });
 

@@ -11,10 +11,10 @@ import { expoModule, nativeModule, simulationAllowed } from './backend';
 // Android: the native side of react-native-wechat-lib, reached through React Native's interop layer under
 // the name its Java module registers; responses arrive as its "WeChat_Resp" device events, carried there by
 // the wxapi entry activities that plugins/withWeChat.js writes. The package's JavaScript is not loaded: it
-// looks the module up under other names and fails as it loads. iOS: the package's pod does not install
-// with this React Native, so an iOS build links none of it (see package.json); an iOS build that brings a
-// WeChat module of its own provides it as the Expo module below, which sends each response as a
-// "WeChatResponse" event. Without one, a store build reports the app as not registered and hears nothing.
+// looks the module up under other names and fails as it loads; each answer is passed on once (see onlyOnce).
+// iOS: the package's pod does not install with this React Native, so an iOS build links none of it (see
+// package.json); an iOS build that brings a WeChat module of its own provides it as the Expo module below,
+// which sends each response as a "WeChatResponse" event. Without one, a store build reports the app as not registered and hears nothing.
 
 /** The iOS module a build may provide, and the name of its response event. */
 export const WECHAT_MODULE = 'TavrenorWeChat';
@@ -49,7 +49,7 @@ function phoneWeChat(): PhoneWeChat | null {
           module.registerApp(appId, universalLink, (error, registered) => resolve(!error && registered !== false)),
         ),
       listen(listener) {
-        const subscription = DeviceEventEmitter.addListener(WECHAT_ANDROID_EVENT, listener);
+        const subscription = DeviceEventEmitter.addListener(WECHAT_ANDROID_EVENT, onlyOnce(listener));
         return () => subscription.remove();
       },
     };
@@ -69,6 +69,38 @@ function phoneWeChat(): PhoneWeChat | null {
 }
 
 type Listener = (response: WeChatResponse) => void;
+
+/**
+ * Within this time an answer equal to the one before is the same answer again: each answer takes the
+ * member a trip to WeChat and back, far longer.
+ */
+export const REPEATED_ANSWER_MS = 1000;
+
+/** One text for equal answers, whatever the order of their fields. */
+const answerKey = (event: unknown): string => {
+  const map = event && typeof event === 'object' ? (event as Record<string, unknown>) : { event };
+  return JSON.stringify(
+    Object.keys(map)
+      .sort()
+      .map((key) => [key, map[key]]),
+  );
+};
+
+/**
+ * Passes each answer on once. The Android package keeps its modules in a static list that a JavaScript
+ * reload does not clear, so after one every module left over hands the same answer on again, within the
+ * same moment.
+ */
+function onlyOnce(listener: (event: unknown) => void): (event: unknown) => void {
+  let last: { key: string; at: number } | null = null;
+  return (event) => {
+    const key = answerKey(event);
+    const now = Date.now();
+    if (last && last.key === key && now - last.at < REPEATED_ANSWER_MS) return;
+    last = { key, at: now };
+    listener(event);
+  };
+}
 
 /** The SDK where no native side exists: registration always succeeds, responses are sent by tests. */
 class SimulatedWeChat {
