@@ -3,7 +3,6 @@
 
 /** The highest price of a specification, in money or in points: 9,999,999.99. */
 export const MAX_PRICE = '9999999.99';
-export const MAX_PRICE_CENTS = 999_999_999;
 /** The highest stock of a specification. */
 export const MAX_STOCK = 999_999;
 /** The most gift points a goods item may give. */

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { moveAsset, statementOf, STATEMENT_PAGE_SIZE, toCents } from '../ledger';
+import { centsText, LEDGER_CEILING_CENTS, moveAsset, statementOf, STATEMENT_PAGE_SIZE, toCents } from '../ledger';
 import { startSandbox, type Sandbox } from '../server';
 import { expectLedgerBalanced, sandboxCall, sandboxCashier, sandboxLogin } from '../testClient';
 
@@ -46,6 +46,33 @@ describe('ledger', () => {
     });
     expect(state.members.get(10001)!.money).toBe('2680.40');
     expect(toCents('12.5')).toBe(1250);
+  });
+});
+
+describe('the ledger ceiling', () => {
+  it('keeps figures exact up to the ceiling and refuses any move past it, changing nothing', async () => {
+    const { state } = sandbox;
+    const room = LEDGER_CEILING_CENTS - toCents(state.members.get(10001)!.money)!;
+    expect(moveAsset(state, 10001, { asset: '1', amount: centsText(room), tag: '账户充值' }).ok).toBe(true);
+    expect(state.members.get(10001)!.money).toBe('1000000000.00');
+    for (const amount of ['0.01', '90071992547409.93', '99999999999999999999']) {
+      expect(moveAsset(state, 10001, { asset: '1', amount, tag: '账户充值' }).ok).toBe(false);
+    }
+    expect(moveAsset(state, 10002, { asset: '2', amount: '1000000000.01', tag: 'x' })).toEqual({
+      ok: false,
+      msg: '金额超出上限',
+    });
+    expect(state.members.get(10001)!.money).toBe('1000000000.00');
+    // a recharge the balance could not take is refused before the cashier opens
+    const token = await login();
+    expect(await call('Asset.Main/user_pay', { number: '0.01', pay_type: '0' }, token)).toMatchObject({
+      code: 0,
+      msg: '金额超出上限',
+    });
+    expect((await call('Asset.Main/submit_withdraw', { number: '9'.repeat(20), withdraw_type: '0' }, token)).code).toBe(
+      0,
+    );
+    expect(state.members.get(10001)!.money).toBe('1000000000.00');
   });
 });
 

@@ -4,6 +4,7 @@
 import { startSandbox, type Sandbox } from '../server';
 import { expectLedgerBalanced, sandboxCall, sandboxCashier, sandboxLogin } from '../testClient';
 import { moveAsset } from '../ledger';
+import { allGoods, findSpec } from './mall';
 import { shipOrder } from './orders';
 
 let sandbox: Sandbox;
@@ -74,6 +75,34 @@ describe('the cart', () => {
     expect(changed.num).toBe(3);
     expect((await call('Goods.Order/delete_cart_msg', { cart_id: String(line.id) }, token)).code).toBe(1);
     expect((await call('Goods.Order/delete_cart_msg', { cart_id: String(line.id) }, token)).code).toBe(0);
+  });
+});
+
+describe('cart quantities', () => {
+  it('refuses absurd quantities with a message and keeps the line as it was', async () => {
+    const token = await login('13800138000');
+    const [line] = cartLines((await call('Goods.Order/get_my_cart_product_list', { cart_ids: '' }, token)).data);
+    const setId = String(line.set_id);
+    for (const [path, fields] of [
+      ['Goods.Order/join_cart', { set_id: setId, buy_num: '9'.repeat(20) }],
+      ['Goods.Order/join_cart', { set_id: setId, buy_num: '1e3' }],
+      ['Goods.Order/set_cart_msg', { cart_id: String(line.id), set_id: setId, sale_num: '1000' }],
+      ['Goods.Order/add_goods_cart_order', { order_type: '1', set_id: setId, buy_num: '100000' }],
+    ] as const) {
+      const reply = await call(path, fields, token);
+      expect(reply).toMatchObject({ code: 0, msg: expect.stringMatching(/^(单次最多购买999件|购买数量有误)$/) });
+    }
+    const [kept] = cartLines((await call('Goods.Order/get_my_cart_product_list', { cart_ids: '' }, token)).data);
+    expect(kept.num).toBe(line.num);
+    findSpec(sandbox.state, line.set_id)!.spec.has_num = 5000;
+    expect(
+      (await call('Goods.Order/set_cart_msg', { cart_id: String(line.id), set_id: setId, sale_num: '999' }, token))
+        .code,
+    ).toBe(1);
+    expect(await call('Goods.Order/join_cart', { set_id: setId, buy_num: '1' }, token)).toMatchObject({
+      code: 0,
+      msg: '购物车中该商品最多999件',
+    });
   });
 });
 
@@ -184,6 +213,103 @@ describe('paying an order', () => {
     expect((await call('Goods.Order/order_detail', { id }, token)).data.status).toBe('0');
     expect((await sandboxCashier(sandbox, reply.data as string)).reply).toMatchObject({ code: 1 });
     expect((await call('Goods.Order/order_detail', { id }, token)).data.status).toBe('1');
+  });
+});
+
+describe('an order keeps its own price', () => {
+  const buyNow = async (token: string, setId: number, num = 1) => {
+    const fields = { order_type: '1', set_id: String(setId), buy_num: String(num) };
+    const reply = await call('Goods.Order/add_goods_cart_order', fields, token);
+    expect(reply).toMatchObject({ code: 1, data: expect.stringMatching(/^\d+$/) });
+    return String(reply.data);
+  };
+  const summary = async (token: string, id: string) =>
+    (
+      await call(
+        'Goods.Order/set_goods_pay_order',
+        { order_id: id, user_addr_id: '0', user_coupon_id: '0', pay_type: '1' },
+        token,
+      )
+    ).data;
+  const payWithBalance = (token: string, id: string) =>
+    call(
+      'Goods.Order/goods_pay_order',
+      { order_id: id, user_addr_id: '2', user_coupon_id: '0', pay_type: '1', remark: '', pay_password: '666666' },
+      token,
+    );
+
+  it.each<[string, (setId: number) => Promise<void>]>([
+    [
+      'repriced',
+      async (setId) => {
+        findSpec(sandbox.state, setId)!.spec.user_money = '2675.94';
+      },
+    ],
+    [
+      'deleted by its merchant',
+      async (setId) => {
+        const goodsId = findSpec(sandbox.state, setId)!.goods.id;
+        const merchant = await login('13800138003');
+        expect((await call('Goods.Goods/delete_goods', { id: String(goodsId) }, merchant)).code).toBe(1);
+      },
+    ],
+  ])('goods %s after the order is made: the charge is the order’s own', async (_name, change) => {
+    const token = await login('13800138000');
+    // a goods item of the seeded merchant's store
+    const item = allGoods(sandbox.state).find(
+      (entry) => entry.partner_id === 10004 && Number(entry.price) < 200 && entry.specs[0].has_num >= 2,
+    )!;
+    const [setId, confirmed] = [item.specs[0].id, item.specs[0].user_money];
+    const id = await buyNow(token, setId, 2);
+    const before = await summary(token, id);
+    await change(setId);
+    const after = await summary(token, id);
+    expect(after.money).toBe(before.money);
+    expect(after.order_list).toEqual(before.order_list);
+    const held = member(10001).money;
+    expect(await payWithBalance(token, id)).toMatchObject({ code: 1, msg: '支付成功' });
+    expect(Number(held) - Number(member(10001).money)).toBeCloseTo(Number(before.money), 2);
+    expect((await call('Goods.Order/order_detail', { id }, token)).data.order_list[0]).toMatchObject({
+      name: item.name,
+      money: confirmed,
+      num: 2,
+    });
+  });
+
+  it('stock of 1: the first payment takes it, the second is refused with its message, also through Alipay', async () => {
+    const token = await login('13800138000');
+    const setId = 10;
+    findSpec(sandbox.state, setId)!.spec.has_num = 1;
+    const first = await buyNow(token, setId);
+    const second = await buyNow(token, setId);
+    const third = await buyNow(token, setId);
+    // an Alipay payment asked for while the piece was still there
+    const alipay = await call(
+      'Goods.Order/goods_pay_order',
+      { order_id: third, user_addr_id: '2', user_coupon_id: '0', pay_type: '2', remark: '' },
+      token,
+    );
+    expect(alipay.code).toBe(1);
+    expect(await payWithBalance(token, first)).toMatchObject({ code: 1 });
+    expect(findSpec(sandbox.state, setId)!.spec.has_num).toBe(0);
+    const held = member(10001).money;
+    const refused = await payWithBalance(token, second);
+    expect(refused).toMatchObject({ code: 0, msg: expect.stringMatching(/^库存不足/) });
+    expect(member(10001).money).toBe(held);
+    expect((await sandboxCashier(sandbox, String(alipay.data))).reply).toMatchObject({
+      code: 0,
+      msg: expect.stringMatching(/^库存不足/),
+    });
+    for (const id of [second, third]) {
+      expect((await call('Goods.Order/order_detail', { id }, token)).data.status).toBe('0');
+    }
+    // and no new order for a piece that is gone
+    expect(
+      await call('Goods.Order/add_goods_cart_order', { order_type: '1', set_id: '10', buy_num: '1' }, token),
+    ).toMatchObject({
+      code: 0,
+      msg: expect.stringMatching(/^库存不足/),
+    });
   });
 });
 

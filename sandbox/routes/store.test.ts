@@ -213,6 +213,18 @@ describe('Goods.Goods/create_goods', () => {
     ['a row missing a field', ({ set_1_has_num: _s, ...rest }) => rest, '规格2缺少库存数量'],
     ['a price that is no number', (f) => ({ ...f, set_0_user_money: '1.2.3' }), '规格1的商品现价不是有效的数字'],
     ['a stock that is no count', (f) => ({ ...f, set_1_has_num: '2.5' }), '规格2的库存数量不是有效的整数'],
+    [
+      'a price of twenty nines',
+      (f) => ({ ...f, set_0_user_money: '99999999999999999999' }),
+      '规格1的商品现价不能超过9999999.99',
+    ],
+    [
+      'a points price above the bound',
+      (f) => ({ ...f, set_1_asset_money: '10000000' }),
+      '规格2的工分价格不能超过9999999.99',
+    ],
+    ['a stock above the bound', (f) => ({ ...f, set_1_has_num: '1000000' }), '规格2的库存数量不能超过999999'],
+    ['gift points above the bound', (f) => ({ ...f, give_num: '9007199254740993' }), '赠送工分不能超过999999'],
     ['a category outside the store', (f) => ({ ...f, goods_brand_id: '1' }), '商品分类不属于您的店铺'],
     [
       'another member’s picture',

@@ -1,5 +1,6 @@
 import { ok, refuse, type EndpointModule, type RequestContext } from '../core';
 import { classes, type GoodsSeed, type SpecSeed } from '../fixtures/catalogue';
+import { MAX_GIFT_POINTS, MAX_PRICE, MAX_STOCK } from '../limits';
 
 import { PAGE_SIZE, allGoods, findGoods, goodsOf, goodsSummary, nextIds, picture, subClassOf } from './mall';
 import { storeOf, storesOf } from './storeTables';
@@ -11,6 +12,8 @@ import { isOwnUpload } from './upload';
 /** A price: digits with at most two decimals. */
 const isPrice = (text: string) => /^\d+(\.\d{1,2})?$/.test(text);
 const isCount = (text: string) => /^\d+$/.test(text);
+/** Whether a checked number text stays within `max` (twenty nines do not: they are refused, never rounded). */
+const within = (text: string, max: number) => Number(text) <= max;
 
 /** Newest first: the most recently listed (smallest age), then the highest id. */
 const newestFirst = (a: GoodsSeed, b: GoodsSeed) => a.age - b.age || b.id - a.id;
@@ -40,6 +43,7 @@ function readGoods(ctx: RequestContext, existing: GoodsSeed | undefined): { erro
   for (const [key, label] of GOODS_FIELDS) if (fields[key] === undefined) return { error: `缺少${label}` };
   if (fields.name === '') return { error: '请输入商品名称' };
   if (!/^\d+$/.test(fields.give_num)) return { error: '赠送工分必须是整数' };
+  if (!within(fields.give_num, MAX_GIFT_POINTS)) return { error: `赠送工分不能超过${MAX_GIFT_POINTS}` };
   const store = storeOf(state, member!.id)!;
   const found = subClassOf(fields.goods_brand_id);
   if (!found || !store.classIds.includes(found.goodsClass.id)) return { error: '商品分类不属于您的店铺' };
@@ -67,9 +71,12 @@ function readGoods(ctx: RequestContext, existing: GoodsSeed | undefined): { erro
       ['user_money', '商品现价'],
       ['old_money', '商品原价'],
       ['asset_money', '工分价格'],
-    ])
+    ]) {
       if (!isPrice(value(key))) return { error: `规格${i + 1}的${label}不是有效的数字` };
+      if (!within(value(key), Number(MAX_PRICE))) return { error: `规格${i + 1}的${label}不能超过${MAX_PRICE}` };
+    }
     if (!isCount(value('has_num'))) return { error: `规格${i + 1}的库存数量不是有效的整数` };
+    if (!within(value('has_num'), MAX_STOCK)) return { error: `规格${i + 1}的库存数量不能超过${MAX_STOCK}` };
     if (!allowed(value('pic_image'))) return { error: `规格${i + 1}的图片地址无效，请重新上传` };
     rows.push({
       name: value('name'),
