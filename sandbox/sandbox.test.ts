@@ -2,9 +2,12 @@
  * @jest-environment node
  */
 import { createHmac } from 'node:crypto';
+import { request } from 'node:http';
+
+import { beijingTime } from './clock';
 
 import { startSandbox, type Sandbox } from './server';
-import { expectLedgerBalanced } from './testClient';
+import { expectLedgerBalanced, sandboxCall, sandboxLogin } from './testClient';
 
 // A client written apart from the app: it signs with node:crypto and speaks plain HTTP.
 let sandbox: Sandbox;
@@ -80,5 +83,72 @@ describe('the sandbox API', () => {
     sandbox.state.failures.set('Version.Main/get_version', { mode: 'status', status: 500, times: 1 });
     expect((await call('Version.Main/get_version', {})).status).toBe(500);
     expect((await call('Version.Main/get_version', {})).status).toBe(200);
+  });
+});
+
+describe('addresses and times the sandbox hands out', () => {
+  /** A signed "get_user_info" with a Host header of the caller's choosing. */
+  async function userInfoVia(target: Sandbox, host: string) {
+    const token = await sandboxLogin(target, '13800138000');
+    const timestamp = String(Date.now());
+    const body = new URLSearchParams({ timestamp, access_token: sign(token, timestamp, target.signKey) }).toString();
+    const url = new URL(`${target.url}/index.php/api/User.Main/get_user_info`);
+    const text = await new Promise<string>((resolve, reject) => {
+      const outgoing = request(
+        url,
+        { method: 'POST', headers: { host, token, 'content-type': 'application/x-www-form-urlencoded' } },
+        (incoming) => {
+          let data = '';
+          incoming.on('data', (chunk) => (data += chunk));
+          incoming.on('end', () => resolve(data));
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(body);
+    });
+    return JSON.parse(text).data as Record<string, string>;
+  }
+
+  it('builds picture and page addresses from its public address setting, never from the Host header', async () => {
+    const record = await userInfoVia(sandbox, 'evil.example');
+    expect(sandbox.publicUrl).toBe(sandbox.url);
+    for (const key of ['avatar', 'level_image', 'user_service_url']) expect(record[key]).toMatch(`${sandbox.url}/`);
+    const phone = await startSandbox({ port: 0, webDir: null, publicUrl: 'http://192.168.1.20:8080/' });
+    try {
+      expect((await userInfoVia(phone, 'evil.example')).avatar).toMatch(
+        /^http:\/\/192\.168\.1\.20:8080\/sandbox-assets\//,
+      );
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('writes every time in Beijing time, whatever the time zone of the machine', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const token = await sandboxLogin(sandbox, '13800138000');
+      const before = beijingTime(Date.now()).slice(0, 16);
+      await sandboxCall(sandbox, 'Asset.Main/submit_withdraw', { number: '1', withdraw_type: '0' }, token);
+      const chat = await sandboxCall(sandbox, 'Chat.Main/send_msg', { uid: '1', content: '几点了', type: '0' }, token);
+      const order = await sandboxCall(
+        sandbox,
+        'Goods.Order/add_goods_cart_order',
+        { order_type: '1', set_id: '10', buy_num: '1' },
+        token,
+      );
+      const entry = (
+        await sandboxCall(sandbox, 'User.Main/get_user_asset_list', { page: '1', asset_type_id: '1' }, token)
+      ).data[0];
+      const detail = (await sandboxCall(sandbox, 'Goods.Order/order_detail', { id: String(order.data) }, token)).data;
+      const after = beijingTime(Date.now()).slice(0, 16);
+      for (const time of [entry.createtime, chat.data.time, detail.create_time]) {
+        expect([before, after]).toContain(String(time).slice(0, 16));
+      }
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+    expect(beijingTime(Date.UTC(2026, 0, 1, 16, 30, 5))).toBe('2026-01-02 00:30:05');
   });
 });

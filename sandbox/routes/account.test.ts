@@ -55,6 +55,28 @@ describe('registration', () => {
     });
   });
 
+  it('a new member starts with no history: open tasks, no plans, no team, no statement, chat or orders', async () => {
+    await sendCode('13912345678', 'register');
+    await call('User.Main/register', form());
+    const token = await login('13912345678', 'secret88');
+    const data = async (path: string, fields: Record<string, string> = {}) =>
+      (await call(path, fields, token)).data as any;
+    const tasks = await data('Activity.Main/get_activity_log_list');
+    expect(tasks.map((task: any) => [task.status, task.status_text])).toEqual(Array(4).fill(['0', '去完成']));
+    for (const type of ['0', '2'])
+      expect(await data('Miner.Main/get_uesrminer_list', { miner_type: type })).toEqual([]);
+    const id = String((await record(token)).id);
+    expect(await data('User.Main/my_team', { user_id: id, type: '1', page: '1' })).toMatchObject({
+      team_person_num: 0,
+      team_list: [],
+    });
+    expect(await data('User.Main/get_user_asset_list', { page: '1', asset_type_id: '1' })).toEqual([]);
+    expect(await data('User.Main/get_user_asset_list', { page: '1', asset_type_id: '2' })).toEqual([]);
+    expect(await data('Goods.Order/user_order_list', { page: '1', type: '0' })).toEqual([]);
+    expect(await data('Coupon.Main/get_my_coupon_list', { type: '3' })).toEqual([]);
+    expect((await call('Chat.Main/get_user_chat_list', { page: '1', uid: '1', startPage: '0' }, token)).code).toBe(0);
+  });
+
   it.each([
     ['an unknown invitation code', { invitation: 'NOPE' }, '邀请码不存在'],
     ['a wrong SMS code', { code: '000000' }, '验证码错误'],

@@ -1,13 +1,16 @@
 /**
  * @jest-environment node
  */
+import { existsSync, unlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 
 import { WebSocket } from 'ws';
 
 import { startSandbox, type Sandbox } from '../server';
 import { expectLedgerBalanced, sandboxCall, sandboxLogin } from '../testClient';
 import { chatFrames, parseSendFrame, type ChatRecord } from './chat';
+import { UPLOADS_DIR } from './upload';
 
 // The chat endpoints and the push socket, driven by clients of our own.
 let sandbox: Sandbox;
@@ -15,7 +18,10 @@ let sandbox: Sandbox;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, webDir: null, signKey: 'ChatTestKeyAbcdefghijk' });
 });
-afterAll(() => sandbox.close());
+afterAll(async () => {
+  await sandbox.close();
+  for (const name of uploaded) if (existsSync(join(UPLOADS_DIR, name))) unlinkSync(join(UPLOADS_DIR, name));
+});
 beforeEach(() => sandbox.state.reset());
 afterEach(() => expectLedgerBalanced(sandbox));
 
@@ -40,6 +46,20 @@ async function client(token: string) {
   };
 }
 
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('chat')]);
+const uploaded: string[] = [];
+
+/** Uploads one picture as the member of `token`; answers its address. */
+async function upload(token: string): Promise<string> {
+  const form = new FormData();
+  form.append('token', token);
+  form.append('file0', new Blob([new Uint8Array(PNG)]), 'a.png');
+  const response = await fetch(`${sandbox.url}/index.php/api/Goods.Goods/upload_image`, { method: 'POST', body: form });
+  const address = ((await response.json()) as { data: string }).data;
+  uploaded.push(address.slice(address.lastIndexOf('/') + 1));
+  return address;
+}
+
 /** Waits until the sandbox has recorded `count` frames (a frame takes a moment to travel). */
 async function framesReach(count: number) {
   for (let i = 0; i < 200 && chatFrames(sandbox.state).length < count; i++)
@@ -60,17 +80,72 @@ describe('chat history', () => {
     expect(past.code).toBe(0);
   });
 
-  it('stores a text or a web picture and refuses anything else', async () => {
+  it('stores a text or a picture the sender uploaded, and refuses anything else', async () => {
     const token = await login('13800138000');
     const sent = await call('Chat.Main/send_msg', { uid: '1', content: '你好[微笑]', type: '0' }, token);
     expect(sent.data).toMatchObject({ from_uid: 10001, to_uid: 1, content: '你好[微笑]', type: '0' });
+    const own = await upload(token);
+    const others = await upload(await login('13800138002'));
+    expect((await call('Chat.Main/send_msg', { uid: '1', content: own, type: '1' }, token)).data).toMatchObject({
+      type: '1',
+      content: own,
+    });
     for (const fields of [
       { content: '', type: '0' },
       { content: 'javascript:alert(1)', type: '1' },
+      { content: 'https://elsewhere.example/a.jpg', type: '1' },
+      { content: others, type: '1' },
       { content: 'x', type: '5' },
     ]) {
       expect((await call('Chat.Main/send_msg', { uid: '1', ...fields }, token)).code).toBe(0);
     }
+  });
+
+  it('a member talks with customer service only, over HTTP and over the socket', async () => {
+    const token = await login('13800138000');
+    for (const [path, fields] of [
+      ['Chat.Main/send_msg', { uid: '10004', content: '你好', type: '0' }],
+      ['Chat.Main/get_user_chat_list', { page: '1', uid: '10004', startPage: '0' }],
+      ['Chat.Main/setIsRead', { uid: '10004' }],
+    ] as const) {
+      expect(await call(path, fields, token)).toMatchObject({ code: 0, msg: '只能与客服聊天' });
+    }
+    // customer service writes to any member
+    const service = await login('13800000001');
+    expect((await call('Chat.Main/send_msg', { uid: '10004', content: '您好', type: '0' }, service)).code).toBe(1);
+
+    const target = await client(await login('13800138003'));
+    const sender = await client(token);
+    target.socket.send('connect-10004');
+    sender.socket.send('connect-10001');
+    await framesReach(2);
+    const own = (await call('Chat.Main/send_msg', { uid: '1', content: '在吗', type: '0' }, token)).data as ChatRecord;
+    sender.socket.send(`send---10004---${JSON.stringify(own)}`);
+    await framesReach(3);
+    const arrival = target.next();
+    sandbox.chat.pushFromService(10004, '客服消息');
+    await arrival;
+    expect(target.received.map((text) => JSON.parse(text).content)).toEqual(['客服消息']);
+    target.socket.close();
+    sender.socket.close();
+  });
+
+  it('a password change closes the member’s open socket with the sessions', async () => {
+    const token = await login('13800138000');
+    const member = await client(token);
+    member.socket.send('connect-10001');
+    await framesReach(1);
+    const closed = new Promise<number>((resolve) => member.socket.once('close', resolve));
+    await call('sms/send', { mobile: '13800138000', event: 'reset_pwd' }, 'null');
+    const changed = await call(
+      'User.Main/set_pwd',
+      { mobile: '13800138000', pwd_type: '0', new_password: 'another8', code: '123456' },
+      'null',
+    );
+    expect(changed.code).toBe(1);
+    expect(await closed).toBe(4001);
+    expect(sandbox.chat.pushFromService(10001, '还在吗').id).toBeGreaterThan(0);
+    expect(member.received).toEqual([]);
   });
 });
 
