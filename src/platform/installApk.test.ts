@@ -78,6 +78,7 @@ function restartApp() {
   jest.isolateModules(() => {
     // The tests' simulated phone, as in every run of the tests.
     (require('./backend') as typeof import('./backend')).pinPlatformBackend('simulated');
+    (require('@/log/log') as typeof import('@/log/log')).setLogSink(() => {});
     fresh = {
       installApk: (require('./installApk') as typeof import('./installApk')).installApk,
       apps: (require('@/platform/apps') as typeof import('@/platform/apps')).simulatedApps,
