@@ -7,6 +7,7 @@ async function run() {
   const port = Number(process.env.TAVRENOR_SANDBOX_PORT ?? 8080);
   const sandbox = await startSandbox({ port, chatPort: Number(process.env.TAVRENOR_CHAT_PORT ?? 9500) });
   console.log(`Tavrenor sandbox on ${sandbox.url}`);
+  if (sandbox.publicUrl !== sandbox.url) console.log(`  public address: ${sandbox.publicUrl}`);
   console.log(`  API:        ${sandbox.url}/index.php/api/<family>/<action>`);
   console.log(`  web pages:  ${sandbox.url}/web/`);
   console.log(`  chat socket: ws on this port and on ${process.env.TAVRENOR_CHAT_PORT ?? 9500}`);

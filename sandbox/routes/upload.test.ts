@@ -5,6 +5,7 @@ import { existsSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../server';
+import { expectLedgerBalanced } from '../testClient';
 import { UPLOADS_DIR } from './upload';
 
 // The picture upload as the app sends it: multipart, the token as a form field, no signature.
@@ -14,6 +15,7 @@ const stored: string[] = [];
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, webDir: null, quiet: true });
 });
+afterEach(() => expectLedgerBalanced(sandbox));
 afterAll(async () => {
   await sandbox.close();
   for (const name of stored) if (existsSync(join(UPLOADS_DIR, name))) unlinkSync(join(UPLOADS_DIR, name));
