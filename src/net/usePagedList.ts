@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Failure, Result } from './result';
-import { useLatest } from './useRequest';
+import { useLatest, useLatestValue } from './useRequest';
 
 // One paged list of the app (goods grids, orders, statements, team, store goods): page 1 on mount, the next
 // page on every `loadMore`, page 1 again on `reload`. Pages are numbered from 1; a successful reply appends
@@ -44,6 +44,8 @@ export type PagedList<T> = {
   reload: () => void;
   /** Changes the items shown (a deleted card leaves at once, whatever the reload after it answers). */
   updateItems: (change: (items: T[]) => T[]) => void;
+  /** Back to an empty list at page 1 with nothing out: the reply of a request still out is dropped. */
+  clear: () => void;
 };
 
 const initialState = <T>(loading: boolean): PagedState<T> => ({
@@ -76,8 +78,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadOnMount = options.loadOnMount ?? true;
   const [state, setState] = useState<PagedState<T>>(() => initialState<T>(loadOnMount));
   const stateRef = useRef(state);
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const optionsRef = useLatestValue(options);
   const latest = useLatest();
   const inFlight = useRef(false);
 
@@ -111,7 +112,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         ended: result.data.length === 0,
       });
     },
-    [latest, update],
+    [latest, update, optionsRef],
   );
 
   const loadMore = useCallback(() => {
@@ -125,6 +126,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [update],
   );
 
+  const clear = useCallback(() => {
+    latest.drop();
+    inFlight.current = false;
+    update(initialState<T>(false));
+  }, [latest, update]);
+
   useEffect(() => {
     if (loadOnMount) void send(false);
     return () => {
@@ -134,5 +141,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { state, loadMore, reload, updateItems };
+  return { state, loadMore, reload, updateItems, clear };
 }

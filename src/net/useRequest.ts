@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Failure, Result } from './result';
 
@@ -33,6 +33,15 @@ export function useLatest(): { begin: () => () => boolean; drop: () => void; ali
     }),
     [],
   );
+}
+
+/** A ref that always holds the latest render's value (for callbacks that must not change identity). */
+export function useLatestValue<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
 }
 
 export type RequestState<T> = {
@@ -70,8 +79,7 @@ export function useRequest<T, A extends unknown[] = []>(
     failure: null,
   });
   const latest = useLatest();
-  const sendRef = useRef(send);
-  sendRef.current = send;
+  const sendRef = useLatestValue(send);
   const lastArgs = useRef<A | null>(options.onMount ?? null);
 
   const run = useCallback(
@@ -88,7 +96,7 @@ export function useRequest<T, A extends unknown[] = []>(
       );
       return result;
     },
-    [latest],
+    [latest, sendRef],
   );
 
   const retry = useCallback(() => {
@@ -124,8 +132,7 @@ export function useAction<T, A extends unknown[] = []>(send: (...args: A) => Pro
   const [busy, setBusy] = useState(false);
   const out = useRef(false);
   const latest = useLatest();
-  const sendRef = useRef(send);
-  sendRef.current = send;
+  const sendRef = useLatestValue(send);
 
   const run = useCallback(
     async (...args: A): Promise<Result<T> | null> => {
@@ -140,7 +147,7 @@ export function useAction<T, A extends unknown[] = []>(send: (...args: A) => Pro
         if (latest.alive()) setBusy(false);
       }
     },
-    [latest],
+    [latest, sendRef],
   );
 
   return { busy, run };

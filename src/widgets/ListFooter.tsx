@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,6 +10,7 @@ import {
 
 import { failureText, type Failure } from '@/net/result';
 import type { PagedList, PagedState } from '@/net/usePagedList';
+import { useLatestValue } from '@/net/useRequest';
 
 import { Colors } from './colors';
 import { NoMore } from './lists';
@@ -126,10 +127,8 @@ export function useLoadMore(
   list: Pick<PagedList<unknown>, 'loadMore'> & { state: Pick<PagedState<unknown>, 'failed' | 'items'> },
   { threshold = 1, onScroll }: { threshold?: number; onScroll?: (event: ScrollEvent) => void } = {},
 ) {
-  const stateRef = useRef(list.state);
-  stateRef.current = list.state;
-  const loadMoreRef = useRef(list.loadMore);
-  loadMoreRef.current = list.loadMore;
+  const stateRef = useLatestValue(list.state);
+  const loadMoreRef = useLatestValue(list.loadMore);
   const handle = useCallback(
     (event: ScrollEvent) => {
       onScroll?.(event);
@@ -139,7 +138,7 @@ export function useLoadMore(
       const fromEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
       if (fromEnd <= threshold * layoutMeasurement.height) loadMoreRef.current();
     },
-    [onScroll, threshold],
+    [onScroll, threshold, stateRef, loadMoreRef],
   );
   return useMemo(() => ({ onScroll: handle, scrollEventThrottle: 16 }), [handle]);
 }
