@@ -17,6 +17,9 @@ import type { Result } from '../result';
 // The requests of the mall catalogue: the home lists, the class tree and sale cities, the goods lists of a
 // class or a keyword, the goods item with its favourite switch and cart, and the member's favourites.
 
+/** The fields of a request made with one of the parameter sets below. */
+export type MallQuery = ApiParams;
+
 /** The parameter sets of "goods_class". */
 export const GoodsClassQuery = {
   /** The mall's whole class tree (category tab and category goods pages). */

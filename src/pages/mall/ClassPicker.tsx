@@ -2,13 +2,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import type { GoodsSubClass } from '@/net/records/mall';
 import { Colors } from '@/widgets/colors';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
-
-import type { GoodsSubClass } from './GoodsClass';
-import { shown } from './GoodsSummary';
 
 // The two halves of the class pickers (the 分类 tab, the goods editor's category picker, the store centre):
 // a column of classes with a marker on the selected one, and a grid of round sub-class pictures.
@@ -72,7 +70,7 @@ const SubClassCell = memo(function SubClassCell({
   onPick: (sub: GoodsSubClass, index: number) => void;
   testPrefix: string;
 }) {
-  const image = shown(sub.image);
+  const image = sub.image;
   return (
     <Pressable
       style={[styles.subCell, { width, height: width / SUB_RATIO }]}
@@ -81,7 +79,7 @@ const SubClassCell = memo(function SubClassCell({
     >
       <Image source={image ? { uri: image } : null} style={styles.subImage} contentFit="cover" />
       <Txt style={styles.subName} numberOfLines={1}>
-        {shown(sub.name)}
+        {sub.name}
       </Txt>
     </Pressable>
   );
@@ -115,7 +113,7 @@ export function SubClassGrid({
       data={subs}
       numColumns={SUB_COLUMNS}
       columnWrapperStyle={styles.gridRow}
-      keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
+      keyExtractor={(item, index) => `${item.id}#${index}`}
       renderItem={({ item, index }) => (
         <SubClassCell sub={item} index={index} width={width} onPick={onPick} testPrefix={testPrefix} />
       )}

@@ -2,16 +2,15 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { cardPriceText, homePriceTexts, soldText, type GoodsSummary } from '@/net/records/mall';
 import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 
-import { cardPriceText, homePriceTexts, shown, soldText, type GoodsSummary } from './GoodsSummary';
-
 /** Opens the goods detail page for a list entry. */
-export function openGoods(id: unknown): void {
-  pushPage('GoodsDetail', { goodsId: shown(id) });
+export function openGoods(id: string): void {
+  pushPage('GoodsDetail', { goodsId: id });
 }
 
 /** Width of one cell of the app's two-column goods grids (10 around and between the cells). */
@@ -36,12 +35,12 @@ export const GoodsCard = memo(function GoodsCard({ goods, ratio, variant, compac
   const width = cellWidth ?? gridCellWidth();
   const height = width / ratio;
   const onPress = useCallback(() => openGoods(goods.id), [goods.id]);
-  const image = shown(goods.image);
+  const image = goods.image;
   return (
     <Pressable
       onPress={onPress}
       style={[styles.card, { width, height }]}
-      testID={`goods-card-${shown(goods.id)}`}
+      testID={`goods-card-${goods.id}`}
       accessibilityRole="button"
     >
       <Image
@@ -67,7 +66,7 @@ function HomeTexts({ goods }: { goods: GoodsSummary }) {
         <Txt style={styles.homePoints}>{price.points}</Txt>
       </Txt>
       <Txt style={styles.homeName} numberOfLines={2}>
-        {shown(goods.name)}
+        {goods.name}
       </Txt>
       <Txt style={styles.homeSold} numberOfLines={1}>
         {soldText(goods)}
@@ -80,7 +79,7 @@ function ListTexts({ goods, compact }: { goods: GoodsSummary; compact?: boolean 
   return (
     <>
       <Txt style={[styles.listName, compact && styles.listNameCompact]} numberOfLines={2}>
-        {shown(goods.name)}
+        {goods.name}
       </Txt>
       <View style={styles.priceRow}>
         <Txt style={[styles.listPrice, compact && styles.listPriceCompact]} numberOfLines={1}>

@@ -1,8 +1,12 @@
-import { specsOf, type GoodsRecord, type GoodsSpec } from './GoodsSpec';
+import type { GoodsRecord, GoodsSpec } from '@/net/records/mall';
+
+function specsOf(record: GoodsRecord | null): GoodsSpec[] {
+  return record?.set_list ?? [];
+}
 
 export type ChoiceSnapshot = {
-  /** The record of the last "goods_detail" reply that carried a map (empty until then). */
-  goodsData: GoodsRecord;
+  /** The record of the last "goods_detail" reply that carried a map (null until then). */
+  goodsData: GoodsRecord | null;
   /** The chosen entry of `set_list`. */
   specIndex: number;
   /** The quantity, 1 to 20. */
@@ -14,7 +18,7 @@ export type ChoiceSnapshot = {
  * sheet is what the other sheet, the next opening and the cart icon see. It lives as long as its page.
  */
 export class GoodsChoice {
-  private snapshot: ChoiceSnapshot = { goodsData: {}, specIndex: 0, buyNum: 1 };
+  private snapshot: ChoiceSnapshot = { goodsData: null, specIndex: 0, buyNum: 1 };
   private listeners = new Set<() => void>();
 
   getSnapshot = (): ChoiceSnapshot => this.snapshot;
@@ -49,7 +53,7 @@ export class GoodsChoice {
   purchaseParams(): { set_id: string; buy_num: string } | null {
     const spec = this.spec;
     if (!spec) return null;
-    return { set_id: spec.id == null ? '' : String(spec.id), buy_num: String(this.snapshot.buyNum) };
+    return { set_id: spec.id, buy_num: String(this.snapshot.buyNum) };
   }
 
   private set(next: ChoiceSnapshot): void {

@@ -8,7 +8,7 @@ import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
-import { MAX_BUY_NUM, stepDown, stepUp } from './GoodsSpec';
+import { MAX_BUY_NUM, stepDown, stepUp } from '@/net/records/mall';
 
 const toastText = () => systemToast.getState().msg;
 

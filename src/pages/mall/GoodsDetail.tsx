@@ -1,48 +1,47 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel, PlatformUserId } from '@/models/app';
 import { UserModel } from '@/models/user';
-import { isJsonMap } from '@/net/json';
-import { api, isOk, msgOf } from '@/net/api';
-import { ApiUrlMap } from '@/net/urls';
+import { mallCalls } from '@/net/calls/mall';
+import { hidesPointsPrice, shown, type GoodsRecord } from '@/net/records/mall';
+import type { Result } from '@/net/result';
+import { useAction, useRequest } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { pushPage, type RouteHandle, useRouteParams } from '@/widgets/nav';
 import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
-import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 
 import { GoodsChoice } from './GoodsChoice';
-import { hidesPointsPrice, specsOf, type GoodsRecord } from './GoodsSpec';
-import { shown } from './GoodsSummary';
 import { openPurchaseSheet } from './PurchaseSheet';
 
 const CAROUSEL_HEIGHT = 345;
 
-function pictureList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((entry) => shown(entry)).filter((url) => url !== '') : [];
+/** The favourite picture: only a record whose `is_like` is there and not "0" shows the goods as a favourite. */
+export function isFavourite(record: GoodsRecord | null): boolean {
+  return record?.liked ?? false;
 }
 
-/** The favourite picture: only a record whose `is_like` is there and not "0" shows the goods as a favourite. */
-export function isFavourite(record: GoodsRecord): boolean {
-  return record.is_like != null && String(record.is_like) !== '0';
+/** The server's message of an answered request, whatever its code (nothing when no answer came). */
+export function answerMsg(result: Result<unknown> | null): string | null {
+  return result && 'msg' in result ? result.msg : null;
 }
 
 /** The price line's texts; the ids "23" and "274" show no points price. */
 export function detailPriceTexts(goodsId: string, record: GoodsRecord) {
   const hidden = hidesPointsPrice(goodsId);
   return {
-    price: shown(record.price),
+    price: record.price,
     separator: hidden ? '' : '  或  ',
-    points: hidden ? ' ' : shown(record.money),
-    unit: hidden ? '' : ` ${shown(record.unit1)}`,
-    sold: `已售${shown(record.sale_num)}件`,
+    points: hidden ? ' ' : record.money,
+    unit: hidden ? '' : ` ${record.unit1}`,
+    sold: `已售${record.sale_num}件`,
   };
 }
 
@@ -57,26 +56,16 @@ export function GoodsDetail() {
   const insets = useSafeAreaInsets();
   const [choice] = useState(() => new GoodsChoice());
   const { goodsData } = useSyncExternalStore(choice.subscribe, choice.getSnapshot, choice.getSnapshot);
-  const mounted = useMounted();
-  const likeFlight = useSingleFlight();
 
-  const goodsDetail = useCallback(
-    () =>
-      api
-        .post(ApiUrlMap.goods_detail, { id: goodsId }, (reply) => {
-          if (!mounted.current || !isJsonMap(reply.data)) return;
-          choice.setRecord(reply.data as GoodsRecord);
-          api.log(reply.data);
-        })
-        .catch(() => {}),
-    [goodsId, choice, mounted],
-  );
-
+  // The record of the latest "goods_detail" that carried one; the sheets and the cart icon read it from
+  // the choice.
+  const detail = useRequest(mallCalls.goods_detail, { onMount: [goodsId] });
   useEffect(() => {
-    void goodsDetail();
-  }, [goodsDetail]);
+    if (detail.data) choice.setRecord(detail.data);
+  }, [detail.data, choice]);
+  const reload = detail.run;
 
-  const ready = specsOf(goodsData).length > 0;
+  const ready = (goodsData?.set_list.length ?? 0) > 0;
 
   const onService = () => {
     if (!ready) return;
@@ -89,23 +78,18 @@ export function GoodsDetail() {
   };
 
   const onStore = () => {
-    if (ready) pushPage('MyShopPage', { storeUserId: shown(choice.getSnapshot().goodsData.partner_id) });
+    if (ready && goodsData) pushPage('MyShopPage', { storeUserId: goodsData.partner_id });
   };
 
+  // The favourite switch, one request at a time: its message whatever the code, and the record again
+  // after an accepted one (whose `is_like` decides the picture).
+  const like = useAction(mallCalls.like_goods_product);
   const onLike = () => {
-    if (!ready) return;
-    likeFlight(async () => {
-      try {
-        let again = false;
-        await api.post(ApiUrlMap.like_goods_product, { id: shown(choice.getSnapshot().goodsData.id) }, (reply) => {
-          if (!mounted.current) return;
-          void Toast.toast(msgOf(reply));
-          again = isOk(reply);
-        });
-        if (again && mounted.current) await goodsDetail();
-      } catch {
-        // no answer: nothing changes
-      }
+    if (!ready || !goodsData) return;
+    void like.run(goodsData.id).then((result) => {
+      const msg = answerMsg(result);
+      if (msg !== null) void Toast.toast(msg);
+      if (result?.kind === 'ok') void reload(goodsId);
     });
   };
 
@@ -118,32 +102,34 @@ export function GoodsDetail() {
 
   // The cart icon puts the current choice into the cart, one request at a time: taps while it is out send
   // nothing.
-  const cartOnce = useSingleFlight();
+  const cart = useAction(mallCalls.join_cart);
   const onCartIcon = () => {
-    if (!ready) return;
-    cartOnce(() =>
-      api
-        .post(ApiUrlMap.join_cart, choice.purchaseParams() ?? {}, (reply) => {
-          if (mounted.current) void Toast.toast(msgOf(reply));
-        })
-        .catch(() => {}),
-    );
+    const purchase = ready ? choice.purchaseParams() : null;
+    if (!purchase) return;
+    void cart.run(purchase.set_id, purchase.buy_num).then((result) => {
+      const msg = answerMsg(result);
+      if (msg !== null) void Toast.toast(msg);
+    });
   };
-
-  const empty = Object.keys(goodsData).length === 0;
 
   return (
     <View style={styles.page} testID="goods-detail">
       <AppBar
         title="商品详情"
         right={
-          <Pressable onPress={onCartIcon} hitSlop={8} testID="goods-cart-icon" accessibilityLabel="加入购物车">
+          <Pressable
+            onPress={onCartIcon}
+            hitSlop={8}
+            testID="goods-cart-icon"
+            accessibilityLabel="加入购物车"
+            accessibilityRole="button"
+          >
             <Image source={Pictures.shop.cart} style={styles.cartIcon} contentFit="contain" />
           </Pressable>
         }
       />
       <ScrollView contentContainerStyle={{ paddingBottom: sz(80) + insets.bottom }} testID="goods-body">
-        {empty ? null : <Body goodsId={goodsId} record={goodsData} />}
+        {goodsData ? <Body goodsId={goodsId} record={goodsData} /> : null}
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: insets.bottom, height: sz(50) + insets.bottom }]} testID="goods-bar">
         <View style={styles.icons}>
@@ -189,11 +175,11 @@ function BarIcon({
 const Body = memo(function Body({ goodsId, record }: { goodsId: string; record: GoodsRecord }) {
   const width = screenWidth();
   const price = detailPriceTexts(goodsId, record);
-  const descImages = pictureList(record.desc_images);
+  const descImages = record.desc_images;
   return (
     <View>
       <View style={{ minHeight: screenHeight() }}>
-        <Album images={pictureList(record.album_images)} />
+        <Album images={record.album_images} />
         <View style={[styles.panel, { marginTop: width - sz(25) - sz(CAROUSEL_HEIGHT) }]}>
           <View style={styles.priceLine}>
             <Txt style={styles.priceRun} numberOfLines={1} testID="detail-price">
@@ -210,17 +196,17 @@ const Body = memo(function Body({ goodsId, record }: { goodsId: string; record: 
           <Txt style={styles.oldPrice}>
             宝贝原价:
             <Txt style={styles.struck}>
-              {shown(record.old_price)}
-              {shown(record.unit)}
+              {record.old_price}
+              {record.unit}
             </Txt>
           </Txt>
-          <Txt style={styles.name}>{shown(record.name)}</Txt>
+          <Txt style={styles.name}>{record.name}</Txt>
           <View style={styles.greyBar} />
           <View style={styles.giftRow}>
             <View style={styles.giftLabel}>
               <Txt style={styles.giftLabelText}>购买赠送</Txt>
             </View>
-            <Txt style={styles.giftNum}> {shown(record.give_num)}</Txt>
+            <Txt style={styles.giftNum}> {record.give_num}</Txt>
           </View>
           <View style={styles.greyBar} />
           <Txt style={styles.detailsHeading} testID="details-heading">

@@ -1,23 +1,21 @@
 import { Image, type ImageSource } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { useUserModel } from '@/models/user';
-import { api, type ApiParams } from '@/net/api';
-import { ApiUrlMap, type ApiKey } from '@/net/urls';
+import { HotGoodsQuery, mallCalls } from '@/net/calls/mall';
+import { goodsKey, type GoodsSummary } from '@/net/records/mall';
+import { useRequest } from '@/net/useRequest';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
-import { useMounted } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 
 import { GoodsCard, openGoods } from './GoodsCard';
-import { goodsKey, goodsListOf, shown, type GoodsSummary } from './GoodsSummary';
-import { HotGoodsQuery } from './HotGoodsQuery';
 
 /** Cell width to height of the home grids. */
 export const HOME_CARD_RATIO = 0.6339622641509434;
@@ -118,22 +116,9 @@ function pairRows(list: GoodsSummary[], grid: string): Row[] {
   return rows;
 }
 
-/** One list of the page, filled by its request: the newest request's reply decides, a non-list keeps it. */
-function useGoodsList(endpointKey: ApiKey, params: () => ApiParams, mounted: { readonly current: boolean }) {
-  const [list, setList] = useState<GoodsSummary[]>([]);
-  const sequence = useRef(0);
-  const load = useCallback(() => {
-    const mine = ++sequence.current;
-    void api
-      .post(ApiUrlMap[endpointKey], params(), (reply) => {
-        if (!mounted.current || mine !== sequence.current) return;
-        const items = goodsListOf(reply.data);
-        if (items) setList(items);
-      })
-      .catch(() => {});
-  }, [endpointKey, params, mounted]);
-  return [list, load] as const;
-}
+const noGoods: GoodsSummary[] = [];
+const factoryGoods = () => mallCalls.hot_goods_list(HotGoodsQuery.factory());
+const stripGoods = () => mallCalls.hot_goods_list(HotGoodsQuery.strip());
 
 /**
  * The home tab: header picture, eight shortcuts, the featured strip (full layout only) and the two goods
@@ -142,22 +127,23 @@ function useGoodsList(endpointKey: ApiKey, params: () => ApiParams, mounted: { r
 export function IndexPage() {
   const { userInfo } = useUserModel();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
-  const [goodsNewList, getGoodsNew] = useGoodsList('get_goods_new', noParams, mounted);
-  const [hotGoodsList, hotGoods] = useGoodsList('hot_goods_list', HotGoodsQuery.factory, mounted);
-  const [hotGoodsList2, hotGoods2] = useGoodsList('hot_goods_list', HotGoodsQuery.strip, mounted);
-
-  useEffect(() => {
-    getGoodsNew();
-    hotGoods();
-    hotGoods2();
-  }, [getGoodsNew, hotGoods, hotGoods2]);
+  // Sent on mount in this order; each list is replaced by its latest request's list, and anything else
+  // (a refusal without a list, no answer) leaves it as it was.
+  const goodsNew = useRequest(mallCalls.get_goods_new, { onMount: [] });
+  const hotGoods = useRequest(factoryGoods, { onMount: [] });
+  const hotGoods2 = useRequest(stripGoods, { onMount: [] });
+  const goodsNewList = goodsNew.data ?? noGoods;
+  const hotGoodsList = hotGoods.data ?? noGoods;
+  const hotGoodsList2 = hotGoods2.data ?? noGoods;
+  const reloadFactory = hotGoods.run;
+  const reloadNew = goodsNew.run;
+  const reloadStrip = hotGoods2.run;
 
   const onRefresh = useCallback(() => {
-    hotGoods();
-    getGoodsNew();
-    hotGoods2();
-  }, [hotGoods, getGoodsNew, hotGoods2]);
+    void reloadFactory();
+    void reloadNew();
+    void reloadStrip();
+  }, [reloadFactory, reloadNew, reloadStrip]);
 
   const rows = useMemo<Row[]>(
     () => [
@@ -230,10 +216,6 @@ export function IndexPage() {
   );
 }
 
-function noParams(): ApiParams {
-  return {};
-}
-
 const ShortcutRow = memo(function ShortcutRow({ items }: { items: Shortcut[] }) {
   return (
     <View style={styles.shortcutRow}>
@@ -261,10 +243,10 @@ const Strip = memo(function Strip({ list, statusBar }: { list: GoodsSummary[]; s
             key={goodsKey(goods, index)}
             onPress={() => openGoods(goods.id)}
             style={styles.stripCard}
-            testID={`strip-card-${shown(goods.id)}`}
+            testID={`strip-card-${goods.id}`}
           >
             <Image
-              source={shown(goods.image) ? { uri: shown(goods.image) } : null}
+              source={goods.image ? { uri: goods.image } : null}
               style={{ width: sz(140), height: cardHeight, borderRadius: sz(10) }}
               contentFit="fill"
             />

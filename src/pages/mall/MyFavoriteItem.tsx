@@ -1,64 +1,41 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { isJsonMap, type JsonMap } from '@/net/json';
-import { api, isOk } from '@/net/api';
-import { ApiUrlMap } from '@/net/urls';
+import { mallCalls } from '@/net/calls/mall';
+import { specLine, type FavoriteRecord } from '@/net/records/mall';
+import { useRequest } from '@/net/useRequest';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
-import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 
 import { openGoods } from './GoodsCard';
-import { shown } from './GoodsSummary';
 
-/** One favourite of "get_my_like_list". */
-export type FavoriteRecord = JsonMap & {
-  id?: unknown;
-  icon_image?: unknown;
-  title?: unknown;
-  image?: unknown;
-  name?: unknown;
-  size_list?: unknown;
-};
-
-/** The "规格：" line: the first specification's name, nothing after the label when there is none. */
-export function specLine(record: FavoriteRecord): string {
-  const first = Array.isArray(record.size_list) ? record.size_list[0] : undefined;
-  return `规格：${isJsonMap(first) ? shown(first.name) : ''}`;
-}
+const noFavourites: FavoriteRecord[] = [];
 
 /**
  * The favourites of one kind ("0" goods), loaded with one request and again whenever the page comes back
- * into view, so that a goods item un-favourited on its page is gone from the list.
+ * into view, so that a goods item un-favourited on its page is gone from the list. A reply that is refused
+ * or holds no list leaves the list as it was.
  */
 export function MyFavoriteItem({ type }: { type: string }) {
-  const [likeList, setLikeList] = useState<FavoriteRecord[]>([]);
-  const mounted = useMounted();
-  const flight = useSingleFlight();
-
-  const getMyLikeList = useCallback(() => {
-    flight(() =>
-      api
-        .post(ApiUrlMap.get_my_like_list, { type }, (reply) => {
-          if (!mounted.current || !isOk(reply) || !Array.isArray(reply.data)) return;
-          setLikeList(reply.data.filter(isJsonMap) as FavoriteRecord[]);
-        })
-        .catch(() => {}),
-    );
-  }, [flight, mounted, type]);
+  const likes = useRequest(mallCalls.get_my_like_list);
+  const load = likes.run;
 
   // The first focus loads the list; each return to the page loads it again.
-  useFocusEffect(getMyLikeList);
+  useFocusEffect(
+    useCallback(() => {
+      void load(type);
+    }, [load, type]),
+  );
 
   const renderItem: ListRenderItem<FavoriteRecord> = useCallback(({ item }) => <FavoriteCard record={item} />, []);
   return (
     <FlatList
-      data={likeList}
-      keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
+      data={likes.data ?? noFavourites}
+      keyExtractor={(item, index) => `${item.id}#${index}`}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       testID="favorite-list"
@@ -68,14 +45,14 @@ export function MyFavoriteItem({ type }: { type: string }) {
 }
 
 const FavoriteCard = memo(function FavoriteCard({ record }: { record: FavoriteRecord }) {
-  const icon = shown(record.icon_image);
-  const image = shown(record.image);
+  const icon = record.icon_image;
+  const image = record.image;
   return (
-    <Pressable style={styles.card} onPress={() => openGoods(record.id)} testID={`favorite-${shown(record.id)}`}>
+    <Pressable style={styles.card} onPress={() => openGoods(record.id)} testID={`favorite-${record.id}`}>
       <View style={styles.head}>
         <Image source={icon ? { uri: icon } : null} style={styles.icon} contentFit="cover" />
         <Txt style={styles.title} numberOfLines={1}>
-          {shown(record.title)}
+          {record.title}
         </Txt>
       </View>
       <View style={styles.divider} />
@@ -83,7 +60,7 @@ const FavoriteCard = memo(function FavoriteCard({ record }: { record: FavoriteRe
         <Image source={image ? { uri: image } : null} style={styles.image} contentFit="fill" />
         <View style={styles.texts}>
           <Txt style={styles.name} numberOfLines={3}>
-            {shown(record.name)}
+            {record.name}
           </Txt>
           <Txt style={styles.spec} numberOfLines={1}>
             {specLine(record)}

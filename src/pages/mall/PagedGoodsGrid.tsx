@@ -1,66 +1,36 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { ListViewNoneStyle, NoMore } from '@/widgets/lists';
+import { goodsKey, type GoodsSummary } from '@/net/records/mall';
+import type { PagedList } from '@/net/usePagedList';
+import { ListFooter, useLoadMore } from '@/widgets/ListFooter';
+import { ListViewNoneStyle } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
-import { Txt } from '@/widgets/Txt';
-import { Colors } from '@/widgets/colors';
 
 import { GoodsCard, gridCellWidth } from './GoodsCard';
-import { goodsKey, type GoodsSummary } from './GoodsSummary';
-import type { GoodsPagedState as PagedState } from './usePagedList';
 
-export const RETRY_TEXT = '加载失败，点击重试';
+/**
+ * How near the end, in screens, the grid asks for its next page. A page of ten cards is about two screens
+ * high, and a member who flings the grid covers several screens while a page is on its way: asking this
+ * early lets the page arrive before the grid has reached its end.
+ */
+export const GRID_LOAD_AHEAD = 4;
 
-/** What a list shows in place of (or under) its items: a spinner, the retry text, or the end label. */
-export function ListStatus({
-  state,
-  emptyText,
-  endText,
-  onRetry,
-}: {
-  state: Pick<PagedState, 'loading' | 'failed' | 'answered' | 'ended' | 'items'>;
-  emptyText: string;
-  endText: string;
-  onRetry: () => void;
-}) {
-  if (state.loading) {
-    return (
-      <View style={styles.status} testID="list-loading">
-        <ActivityIndicator color="#999999" />
-      </View>
-    );
-  }
-  if (state.failed) {
-    return (
-      <Pressable style={styles.status} onPress={onRetry} testID="list-retry">
-        <Txt style={styles.retry}>{RETRY_TEXT}</Txt>
-      </Pressable>
-    );
-  }
-  if (!state.answered) return null;
-  if (state.items.length === 0) return <NoMore text={emptyText} />;
-  // Between two pages the spinner's place stays: a footer that changed height at every page would make
-  // the list measure itself again each time.
-  return state.ended ? <NoMore text={endText} /> : <View style={styles.status} />;
-}
-
-/** A paged two-column goods grid with load-more at its end. */
+/** A paged two-column goods grid that asks for its next page as the member scrolls towards its end. */
 export function PagedGoodsGrid({
-  state,
-  loadMore,
+  list,
   ratio,
   compact,
   emptyText,
   testID,
 }: {
-  state: PagedState;
-  loadMore: () => void;
+  list: PagedList<GoodsSummary>;
   ratio: number;
   compact?: boolean;
   emptyText: string;
   testID?: string;
 }) {
+  const { state, loadMore } = list;
   const renderItem: ListRenderItem<GoodsSummary> = useCallback(
     ({ item }) => <GoodsCard goods={item} ratio={ratio} variant="list" compact={compact} />,
     [ratio, compact],
@@ -71,18 +41,19 @@ export function PagedGoodsGrid({
     const row = gridCellWidth() / ratio + ROW_GAP;
     return (_: unknown, index: number) => ({ length: row, offset: CONTENT_TOP + row * index, index });
   }, [ratio]);
+  const scroll = useLoadMore(list, { threshold: GRID_LOAD_AHEAD });
   const empty = state.items.length === 0;
-  const { loading, failed, answered, ended, items } = state;
+  const { loading, failed, failure, answered, ended, items } = state;
   const footer = useMemo(
     () => (
-      <ListStatus
-        state={{ loading, failed, answered, ended, items }}
+      <ListFooter
+        state={{ loading, failed, failure, answered, ended, items }}
         emptyText={emptyText}
         endText="没有更多了"
         onRetry={loadMore}
       />
     ),
-    [loading, failed, answered, ended, items, emptyText, loadMore],
+    [loading, failed, failure, answered, ended, items, emptyText, loadMore],
   );
   return (
     <FlatList
@@ -94,8 +65,7 @@ export function PagedGoodsGrid({
       numColumns={2}
       columnWrapperStyle={styles.row}
       contentContainerStyle={empty ? styles.emptyContent : styles.content}
-      onEndReached={empty ? undefined : loadMore}
-      onEndReachedThreshold={0.5}
+      {...scroll}
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       windowSize={7}
@@ -119,6 +89,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { justifyContent: 'space-between', marginBottom: ROW_GAP },
-  status: { height: sz(32) + 20, alignItems: 'center', justifyContent: 'center' },
-  retry: { color: Colors.textHint45, fontSize: sz(12) },
 });

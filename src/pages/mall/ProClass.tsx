@@ -4,18 +4,17 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
+import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from '@/net/records/mall';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { buildShoppingCart } from '@/pages/orders/buildShoppingCart';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
+import { StatePlaceholder } from '@/widgets/ListFooter';
 import { Pictures } from '@/widgets/pictures';
 
 import { CLASS_ROW_HEIGHT, ClassRow, SubClassGrid } from './ClassPicker';
-import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
-import { shown } from './GoodsSummary';
-import { RETRY_TEXT } from './PagedGoodsGrid';
 import { useGoodsClasses } from './useGoodsClasses';
 
 const noClasses: GoodsClass[] = [];
@@ -24,7 +23,7 @@ const noClasses: GoodsClass[] = [];
 export function ProClass() {
   const insets = useSafeAreaInsets();
   const classes = useGoodsClasses();
-  const classList = classes.value ?? noClasses;
+  const classList = classes.data ?? noClasses;
   const [classIndex, setClassIndex] = useState(0);
 
   const selected = clampIndex(classIndex, classList.length);
@@ -33,7 +32,7 @@ export function ProClass() {
   const renderClass: ListRenderItem<GoodsClass> = useCallback(
     ({ item, index }) => (
       <ClassRow
-        name={shown(item.name)}
+        name={item.name}
         index={index}
         on={index === selected}
         onSelect={setClassIndex}
@@ -64,21 +63,29 @@ export function ProClass() {
           hitSlop={8}
           testID="pro-class-cart"
           accessibilityLabel="购物车"
+          accessibilityRole="button"
         >
           <Image source={Pictures.shop.car} style={styles.cart} contentFit="contain" />
         </Pressable>
       </View>
-      {classes.failed ? (
-        <Pressable style={styles.retry} onPress={classes.retry} testID="class-retry">
-          <Txt style={styles.retryText}>{RETRY_TEXT}</Txt>
-        </Pressable>
+      {classes.failure && classList.length === 0 ? (
+        <View style={styles.retry}>
+          <StatePlaceholder
+            loading={false}
+            failure={classes.failure}
+            empty
+            emptyText=""
+            onRetry={classes.retry}
+            testID="class"
+          />
+        </View>
       ) : classList.length === 0 ? null : (
         <View style={styles.body}>
           <FlatList
             style={styles.column}
             data={classList}
             extraData={selected}
-            keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
+            keyExtractor={(item, index) => `${item.id}#${index}`}
             renderItem={renderClass}
             getItemLayout={(_, index) => ({ length: CLASS_ROW_HEIGHT, offset: CLASS_ROW_HEIGHT * index, index })}
             testID="class-column"
@@ -102,8 +109,7 @@ const accent = AppModel.theme.accent;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageGround },
-  retry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retryText: { fontSize: sz(14), color: Colors.textSecondary54 },
+  retry: { flex: 1, justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

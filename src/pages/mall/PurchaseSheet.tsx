@@ -3,7 +3,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, msgOf, type ApiReply } from '@/net/api';
+import { api, type ApiReply } from '@/net/api';
+import { mallCalls } from '@/net/calls/mall';
+import { hidesPointsPrice, stepDown, stepUp, stockText, type GoodsSpec } from '@/net/records/mall';
 import { ApiUrlMap } from '@/net/urls';
 import { useSingleFlight } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
@@ -15,8 +17,6 @@ import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 
 import type { GoodsChoice } from './GoodsChoice';
-import { specsOf, hidesPointsPrice, stepDown, stepUp, stockText, type GoodsSpec } from './GoodsSpec';
-import { shown } from './GoodsSummary';
 import { followOrderGate } from './OrderGate';
 import { OrderType } from './OrderType';
 
@@ -61,16 +61,17 @@ export async function confirmPurchase(choice: GoodsChoice, sheet: RouteHandle | 
   }
 }
 
-/** Puts the current choice into the cart: whatever the answer, the sheet closes and shows its message. */
+/**
+ * Puts the current choice into the cart: whatever the code, the sheet closes and shows the message; with no
+ * answer it stays as it was.
+ */
 export async function joinCart(choice: GoodsChoice, sheet: RouteHandle | null): Promise<void> {
   const purchase = choice.purchaseParams();
   if (!purchase) return;
-  await api
-    .post(ApiUrlMap.join_cart, { set_id: purchase.set_id, buy_num: purchase.buy_num }, (reply) => {
-      sheet?.close();
-      void Toast.toast(msgOf(reply));
-    })
-    .catch(() => {});
+  const result = await mallCalls.join_cart(purchase.set_id, purchase.buy_num);
+  if (!('msg' in result)) return;
+  sheet?.close();
+  void Toast.toast(result.msg);
 }
 
 function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: GoodsChoice; goodsId: string }) {
@@ -81,7 +82,7 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
     choice.getSnapshot,
     choice.getSnapshot,
   );
-  const specs = specsOf(goodsData);
+  const specs = goodsData?.set_list ?? [];
   const spec: GoodsSpec | undefined = specs[specIndex];
   const [rise] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -106,16 +107,12 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
       <ScrollView contentContainerStyle={styles.content} {...ListViewNoneStyle}>
         {spec ? (
           <View style={styles.header}>
-            <Image
-              source={shown(spec.pic_image) ? { uri: shown(spec.pic_image) } : null}
-              style={styles.pic}
-              contentFit="fill"
-            />
+            <Image source={spec.pic_image ? { uri: spec.pic_image } : null} style={styles.pic} contentFit="fill" />
             <View style={styles.headerText}>
               <View style={styles.priceLine}>
                 <Txt style={styles.money} numberOfLines={1}>
-                  {shown(spec.user_money)}
-                  <Txt style={styles.moneyUnit}>{shown(spec.money_unit)}</Txt>
+                  {spec.user_money}
+                  <Txt style={styles.moneyUnit}>{spec.money_unit}</Txt>
                 </Txt>
                 <Txt style={styles.stock} testID="sheet-stock">
                   {stockText(spec)}
@@ -125,16 +122,16 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
                 <Txt testID="sheet-points">{''}</Txt>
               ) : (
                 <Txt style={styles.points} numberOfLines={1} testID="sheet-points">
-                  {shown(spec.asset_money)}
-                  <Txt style={styles.pointsUnit}>{shown(spec.asset_unit)}</Txt>
+                  {spec.asset_money}
+                  <Txt style={styles.pointsUnit}>{spec.asset_unit}</Txt>
                 </Txt>
               )}
               <Txt style={styles.name} numberOfLines={2}>
-                {shown(goodsData.name)}
+                {goodsData?.name}
               </Txt>
               {buyNow ? (
                 <Txt style={styles.quota} numberOfLines={2}>
-                  {shown(goodsData.is_quota)}
+                  {goodsData?.is_quota}
                 </Txt>
               ) : null}
             </View>
@@ -145,7 +142,7 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
           style={{ height: listHeight }}
           data={specs}
           nestedScrollEnabled
-          keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
+          keyExtractor={(item, index) => `${item.id}#${index}`}
           ItemSeparatorComponent={ChipGap}
           extraData={specIndex}
           renderItem={({ item, index }) => {
@@ -163,7 +160,7 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
                 accessibilityState={{ selected: on }}
               >
                 <Txt style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
-                  {shown(item.name)}
+                  {item.name}
                 </Txt>
               </Pressable>
             );

@@ -3,22 +3,24 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '@/net/api';
-import { ApiUrlMap } from '@/net/urls';
+import { HotGoodsQuery, mallCalls } from '@/net/calls/mall';
+import { goodsKey, type GoodsSummary } from '@/net/records/mall';
+import { useLatest, useRequest } from '@/net/useRequest';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
-import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { useCloseThisPage, useSingleFlight } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 
 import { GoodsCard } from './GoodsCard';
-import { goodsKey, goodsListOf, type GoodsSummary } from './GoodsSummary';
-import { HotGoodsQuery } from './HotGoodsQuery';
 import { HISTORY_CHIPS, SearchHistory } from './SearchHistory';
 import { SEARCH_CARD_RATIO } from './SearchListItem';
+
+const noGoods: GoodsSummary[] = [];
+const suggestions = () => mallCalls.hot_goods_list(HotGoodsQuery.search());
 
 /** The search page: keyword field, the member's search history and the suggestions "猜你喜欢". */
 export function SearchArticle() {
@@ -26,25 +28,23 @@ export function SearchArticle() {
   const closeThisPage = useCloseThisPage();
   const [inputText, setInputText] = useState('');
   const [searchHistoryList, setSearchHistoryList] = useState<string[]>([]);
-  const [hotGoodsList, setHotGoodsList] = useState<GoodsSummary[]>([]);
-  const mounted = useMounted();
+  // "猜你喜欢": a list replaces the suggestions whatever the code; anything else leaves them.
+  const hotGoods = useRequest(suggestions, { onMount: [] });
+  const hotGoodsList = hotGoods.data ?? noGoods;
+  const page = useLatest();
   const flight = useSingleFlight();
 
+  // The stored history; the newest read decides.
   const getSearchHistoryList = useCallback(() => {
+    const current = page.begin();
     void SearchHistory.load().then((list) => {
-      if (mounted.current) setSearchHistoryList(list);
+      if (current()) setSearchHistoryList(list);
     });
-  }, [mounted]);
+  }, [page]);
 
   useEffect(() => {
     getSearchHistoryList();
-    void api
-      .post(ApiUrlMap.hot_goods_list, HotGoodsQuery.search(), (reply) => {
-        const list = goodsListOf(reply.data);
-        if (mounted.current && list) setHotGoodsList(list);
-      })
-      .catch(() => {});
-  }, [getSearchHistoryList, mounted]);
+  }, [getSearchHistoryList]);
 
   const search = useCallback(() => {
     flight(async () => {
@@ -55,9 +55,9 @@ export function SearchArticle() {
         void Toast.toast('请输入关键字');
         return;
       }
-      if (mounted.current) pushPage('SearchList', { keyword });
+      if (page.alive()) pushPage('SearchList', { keyword });
     });
-  }, [flight, inputText, getSearchHistoryList, mounted]);
+  }, [flight, inputText, getSearchHistoryList, page]);
 
   const openHistory = useCallback((keyword: string) => {
     setInputText(keyword);
@@ -82,6 +82,7 @@ export function SearchArticle() {
           hitSlop={12}
           testID="app-bar-back"
           accessibilityLabel="返回"
+          accessibilityRole="button"
           style={styles.back}
         >
           <Txt style={styles.backText}>‹</Txt>

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { GoodsListQuery } from './GoodsListQuery';
+import { GoodsListQuery } from '@/net/calls/mall';
+
 import { PagedGoodsGrid } from './PagedGoodsGrid';
 import { useGoodsPagedList } from './usePagedList';
 
@@ -21,14 +22,8 @@ export function SearchListItem({
     (page: number) => GoodsListQuery.search(keywords, orderType, typeStatus, page),
     [keywords, orderType, typeStatus],
   );
-  const { state, loadMore } = useGoodsPagedList('goods_list', paramsOf);
+  const list = useGoodsPagedList(paramsOf);
   return (
-    <PagedGoodsGrid
-      testID={`search-list-${orderType}`}
-      state={state}
-      loadMore={loadMore}
-      ratio={SEARCH_CARD_RATIO}
-      emptyText="无搜索结果"
-    />
+    <PagedGoodsGrid testID={`search-list-${orderType}`} list={list} ratio={SEARCH_CARD_RATIO} emptyText="无搜索结果" />
   );
 }

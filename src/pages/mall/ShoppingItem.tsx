@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { GoodsListQuery } from './GoodsListQuery';
+import { GoodsListQuery } from '@/net/calls/mall';
+
 import { PagedGoodsGrid } from './PagedGoodsGrid';
 import { useGoodsPagedList } from './usePagedList';
 
@@ -13,15 +14,8 @@ export function ShoppingItem({ classId, subClassId, city }: { classId: string; s
     (page: number) => GoodsListQuery.category(classId, subClassId, page, city),
     [classId, subClassId, city],
   );
-  const { state, loadMore } = useGoodsPagedList('goods_list', paramsOf);
+  const list = useGoodsPagedList(paramsOf);
   return (
-    <PagedGoodsGrid
-      testID="shopping-item"
-      state={state}
-      loadMore={loadMore}
-      ratio={SHOPPING_ITEM_RATIO}
-      compact
-      emptyText="没有更多了"
-    />
+    <PagedGoodsGrid testID="shopping-item" list={list} ratio={SHOPPING_ITEM_RATIO} compact emptyText="没有更多了" />
   );
 }

@@ -3,27 +3,23 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
-import type { ApiReply } from '@/net/api';
-import { ApiUrlMap } from '@/net/urls';
+import { mallCalls } from '@/net/calls/mall';
+import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from '@/net/records/mall';
+import { useRequest } from '@/net/useRequest';
+import { StatePlaceholder } from '@/widgets/ListFooter';
 import { GridHeight, NoMore } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { useRouteParams } from '@/widgets/nav';
 import { useCloseThisPage } from '@/widgets/guards';
-import { useLoaded } from '@/widgets/useLoaded';
 import { Colors } from '@/widgets/colors';
 
-import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from './GoodsClass';
-import { shown } from './GoodsSummary';
-import { RETRY_TEXT } from './PagedGoodsGrid';
 import { Pager } from './Pager';
 import { ShoppingItem } from './ShoppingItem';
 import { useGoodsClasses } from './useGoodsClasses';
 
 const noClasses: GoodsClass[] = [];
-const noCities: unknown[] = [];
-const noParams = () => ({});
-const cityListOf = (reply: ApiReply): unknown[] | null => (Array.isArray(reply.data) ? reply.data : null);
+const noCities: string[] = [];
 
 const CHIP_RATIO = 3;
 const BACK_HEIGHT = 34;
@@ -44,9 +40,9 @@ export function ShoppingPage() {
   const params = useRouteParams<'ShoppingPage'>();
   const closeThisPage = useCloseThisPage();
   const classes = useGoodsClasses();
-  const cities = useLoaded({ url: ApiUrlMap.get_sale_city_list, params: noParams, read: cityListOf });
-  const classList = classes.value ?? noClasses;
-  const cityList = cities.value ?? noCities;
+  const cities = useRequest(mallCalls.get_sale_city_list, { onMount: [] });
+  const classList = classes.data ?? noClasses;
+  const cityList = cities.data ?? noCities;
   const [topIndex, setTopIndex] = useState(() => positionOf(params.topIndex));
   const [subIndex, setSubIndex] = useState(() => positionOf(params.subIndex));
 
@@ -70,6 +66,8 @@ export function ShoppingPage() {
   );
 
   const loaded = classList.length > 0 && cityList.length > 0;
+  // Either load failed (and is not out again): one tap resends what failed.
+  const failure = classes.failure ?? cities.failure;
   const shownClass = clampIndex(topIndex, classList.length);
   useEffect(() => {
     shownTop.current = shownClass;
@@ -85,6 +83,7 @@ export function ShoppingPage() {
       style={styles.back}
       testID="app-bar-back"
       accessibilityLabel="返回"
+      accessibilityRole="button"
     >
       <Txt style={styles.backText}>‹</Txt>
     </Pressable>
@@ -95,17 +94,20 @@ export function ShoppingPage() {
         <View style={band} testID="back-band">
           {backButton}
         </View>
-        {classes.failed || cities.failed ? (
-          <Pressable
-            style={styles.loading}
-            onPress={() => {
-              if (classes.failed) classes.retry();
-              if (cities.failed) cities.retry();
-            }}
-            testID="class-retry"
-          >
-            <Txt style={styles.loadingText}>{RETRY_TEXT}</Txt>
-          </Pressable>
+        {failure ? (
+          <View style={styles.failed}>
+            <StatePlaceholder
+              loading={false}
+              failure={failure}
+              empty
+              emptyText=""
+              onRetry={() => {
+                if (classes.failure) classes.retry();
+                if (cities.failure) cities.retry();
+              }}
+              testID="class"
+            />
+          </View>
         ) : (
           <View style={styles.loading}>
             <Txt style={styles.loadingText}>加载中</Txt>
@@ -120,7 +122,7 @@ export function ShoppingPage() {
   const subs = subClassesOf(classList[top]);
   const chip = subs.length === 0 ? -1 : top !== topIndex ? 0 : clampIndex(subIndex, subs.length);
   const sub: GoodsSubClass | undefined = subs[chip];
-  const city = shown(cityList[0]);
+  const city = cityList[0];
 
   return (
     <View style={styles.page} testID="shopping-page">
@@ -130,7 +132,7 @@ export function ShoppingPage() {
       <ClassTabs classList={classList} selected={top} onSelect={selectClass} />
       <Chips subs={subs} selected={chip} onSelect={selectChip} />
       <Pager
-        key={`${shown(sub?.id)}${city}`}
+        key={`${sub?.id ?? ''}${city}`}
         testID="shopping-pager"
         count={classList.length}
         index={top}
@@ -138,9 +140,9 @@ export function ShoppingPage() {
         renderPage={(index, active) =>
           active && sub ? (
             <ShoppingItem
-              key={`${shown(classList[index].id)}/${shown(sub.id)}/${city}`}
-              classId={shown(classList[index].id)}
-              subClassId={shown(sub.id)}
+              key={`${classList[index].id}/${sub.id}/${city}`}
+              classId={classList[index].id}
+              subClassId={sub.id}
               city={city}
             />
           ) : active ? (
@@ -182,7 +184,7 @@ const ClassTabs = memo(function ClassTabs({
           const on = index === selected;
           return (
             <Pressable
-              key={`${shown(goodsClass.id)}#${index}`}
+              key={`${goodsClass.id}#${index}`}
               onPress={() => onSelect(index)}
               onLayout={(event) => {
                 offsets.current[index] = event.nativeEvent.layout.x;
@@ -194,7 +196,7 @@ const ClassTabs = memo(function ClassTabs({
               accessibilityState={{ selected: on }}
             >
               <Txt style={[styles.tabText, on && styles.tabTextOn]} numberOfLines={1}>
-                {shown(goodsClass.name)}
+                {goodsClass.name}
               </Txt>
               <View style={[styles.tabLine, on && styles.tabLineOn]} />
             </Pressable>
@@ -227,14 +229,14 @@ const Chips = memo(function Chips({
           const on = index === selected;
           return (
             <Pressable
-              key={`${shown(sub.id)}#${index}`}
+              key={`${sub.id}#${index}`}
               onPress={() => onSelect(index)}
               style={[styles.chip, { width: chipWidth, height: chipWidth / CHIP_RATIO }, on && styles.chipOn]}
               testID={`sub-chip-${index}`}
               accessibilityState={{ selected: on }}
             >
               <Txt style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
-                {shown(sub.name)}
+                {sub.name}
               </Txt>
             </Pressable>
           );
@@ -252,6 +254,7 @@ const styles = StyleSheet.create({
   back: { paddingHorizontal: sz(12), height: sz(BACK_HEIGHT), justifyContent: 'center', alignSelf: 'flex-start' },
   backText: { fontSize: sz(30), lineHeight: sz(34), color: Colors.textSecondary54 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, justifyContent: 'center' },
   loadingText: { fontSize: sz(14), color: Colors.textSecondary54 },
   tabsBar: { backgroundColor: Colors.white },
   tab: { paddingHorizontal: sz(14), paddingTop: sz(10), alignItems: 'center' },

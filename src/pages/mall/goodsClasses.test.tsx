@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
-import { RETRY_TEXT } from './PagedGoodsGrid';
+import { RETRY_TEXT } from '@/widgets/ListFooter';
 
 // The class tree (and the sale cities) that the category tab and the category goods page need before they
 // show anything: a load that fails leaves the retry text, which sends again, never a page stuck loading.

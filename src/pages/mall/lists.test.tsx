@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { UserModel } from '@/models/user';
 import { appNavigator } from '@/net/global';
+import { cardPriceText, homePriceTexts, readGoodsSummary, soldText } from '@/net/records/mall';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
-import { cardPriceText, homePriceTexts, soldText } from './GoodsSummary';
 import { HISTORY_LIMIT, parseHistory, SearchHistory, withKeyword } from './SearchHistory';
 
 const goods = (id: unknown, extra: Record<string, unknown> = {}) => ({
@@ -32,6 +32,19 @@ const press = async (testID: string) => {
   });
 };
 const topParams = () => appNavigator.navigatorKey.getCurrentRoute()?.params as Record<string, unknown>;
+/** The member's finger near the end of a list (a screen of 500 at the foot of 2,000). */
+const nearEnd = {
+  nativeEvent: {
+    contentOffset: { x: 0, y: 1500 },
+    contentSize: { width: 375, height: 2000 },
+    layoutMeasurement: { width: 375, height: 500 },
+  },
+};
+const scrollNearEnd = async (testID: string) => {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId(testID), nearEnd);
+  });
+};
 
 const classes = Array.from({ length: 11 }, (_, i) => ({
   id: 100 + i,
@@ -48,13 +61,13 @@ describe('card texts', () => {
     ['274', '¥9.90', ' /', '99工分'],
     [24, '¥9.90', ' /', '99工分'],
   ])('home card of id %j', (id, money, separator, points) => {
-    expect(homePriceTexts(goods(id))).toEqual({ money, separator, points });
+    expect(homePriceTexts(readGoodsSummary(goods(id)))).toEqual({ money, separator, points });
   });
 
   it('list cards show the price followed directly by its unit, and the sold count', () => {
-    expect(cardPriceText(goods(1))).toBe('9.90元');
-    expect(cardPriceText(goods(1, { unit: undefined }))).toBe('9.90');
-    expect(soldText(goods(1))).toBe('12人购买');
+    expect(cardPriceText(readGoodsSummary(goods(1)))).toBe('9.90元');
+    expect(cardPriceText(readGoodsSummary(goods(1, { unit: undefined })))).toBe('9.90');
+    expect(soldText(readGoodsSummary(goods(1)))).toBe('12人购买');
   });
 });
 
@@ -148,12 +161,7 @@ describe('category goods page', () => {
     const t = installTransport();
     t.reply('goods_list', 1, pageOf(1));
     await open(t, 0, 0);
-    const list = () => screen.getByTestId('shopping-item');
-    const more = async () => {
-      await act(async () => {
-        list().props.onEndReached?.();
-      });
-    };
+    const more = () => scrollNearEnd('shopping-item');
     // two gestures while page 2 is out send one request, and its items are appended once
     t.reply('goods_list', 1, pageOf(11)).pause('goods_list');
     await more();
@@ -161,12 +169,12 @@ describe('category goods page', () => {
     expect(t.sentTo('goods_list').map((r) => r.form.page)).toEqual(['1', '2']);
     await act(async () => t.release('goods_list'));
     expect(screen.getAllByText('商品11')).toHaveLength(1);
-    // a refused page leaves the number: the next gesture asks for it again, after a retry text
+    // a refused page leaves the number: its retry text asks for it again
     t.reply('goods_list', 0, '', 'busy');
     await more();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     t.reply('goods_list', 1, []);
-    await more();
+    await press('list-retry');
     expect(t.sentTo('goods_list').map((r) => r.form.page)).toEqual(['1', '2', '3', '3']);
     expect(screen.getByText('没有更多了')).toBeTruthy();
     // the empty page still raised the number
@@ -321,7 +329,8 @@ describe('search results', () => {
     expect(screen.queryByText('无搜索结果')).toBeNull();
     await act(async () => t.release('goods_list'));
     expect(screen.getByText('无搜索结果')).toBeTruthy();
-    expect(screen.getByTestId('search-list-0').props.onEndReached).toBeUndefined();
+    await scrollNearEnd('search-list-0');
+    expect(t.sentTo('goods_list')).toHaveLength(1);
   });
 });
 

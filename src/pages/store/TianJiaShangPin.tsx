@@ -7,7 +7,7 @@ import { UserModel } from '@/models/user';
 import { api, isOk, msgOf, type ApiReply } from '@/net/api';
 import { isJsonMap, textOf } from '@/net/json';
 import { ApiUrlMap } from '@/net/urls';
-import type { GoodsSubClass } from '@/pages/mall/GoodsClass';
+import type { GoodsSubClass } from '@/net/records/mall';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
