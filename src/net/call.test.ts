@@ -1,0 +1,88 @@
+import { installTransport, type FakeAnswer } from '../../test/transport';
+import { setSessionLostHandler } from './api';
+import { accepted, call } from './call';
+import { readList, readMap, text } from './records/read';
+import { BROKEN_TEXT, EMPTY_TEXT, failureText, OFFLINE_TEXT, type Result } from './result';
+
+type Line = { id: string };
+const readLine = (map: Record<string, unknown>): Line | null => (map.id === undefined ? null : { id: text(map.id) });
+const readLines = readList(readLine);
+
+const reply = (code: unknown, data: unknown, msg = '操作成功'): FakeAnswer => ({ body: { code, msg, data } });
+
+/** What a page shows for a result: its data, or the failure text. */
+const shown = (result: Result<unknown>) => (result.kind === 'ok' ? result.data : failureText(result));
+
+describe('call: each transport answer ends in one kind, and the page shows', () => {
+  let lost: jest.Mock;
+  beforeEach(() => {
+    lost = jest.fn();
+    setSessionLostHandler(lost);
+  });
+  afterEach(() => setSessionLostHandler(() => {}));
+
+  it.each<[string, string, unknown, FakeAnswer | 'network' | 'silent']>([
+    ['accepted with the list', 'ok', [{ id: '7' }, { id: '8' }], reply(1, [{ id: 7 }, { id: '8' }, 'junk'])],
+    ['accepted ("1" as text) with an empty list', 'ok', [], reply('1', [])],
+    ['accepted with data null', 'empty', EMPTY_TEXT, reply(1, null)],
+    ['accepted with data ""', 'empty', EMPTY_TEXT, reply(1, '')],
+    ['accepted with an object where a list is wanted', 'empty', EMPTY_TEXT, reply(1, { list: [] })],
+    ['accepted without data', 'empty', EMPTY_TEXT, { body: { code: 1, msg: '获取成功' } }],
+    ['refused with its reason', 'refused', '库存不足', reply(0, [{ id: 1 }], '库存不足')],
+    ['refused without a code', 'refused', '请先登录', { body: { msg: '请先登录', data: [] } }],
+    ['refused without a msg', 'refused', 'null', { body: { code: 2 } }],
+    ['no connection', 'offline', OFFLINE_TEXT, 'network'],
+    ['no answer within 30 s', 'offline', OFFLINE_TEXT, 'silent'],
+    ['a body that is not JSON', 'broken', BROKEN_TEXT, { raw: '<html>502 Bad Gateway</html>' }],
+    ['a JSON body that is no object', 'broken', BROKEN_TEXT, { raw: '[1,2]' }],
+    ['HTTP 500', 'broken', BROKEN_TEXT, { status: 500, body: { code: 1, data: [] } }],
+  ])('%s → %s, shown as %p', async (_name, kind, page, answer) => {
+    const t = installTransport();
+    if (answer === 'network') t.fail('myTeam');
+    else if (answer === 'silent') t.on('myTeam', () => new Promise<never>(() => {}));
+    else t.on('myTeam', answer);
+    if (answer === 'silent') jest.useFakeTimers();
+    try {
+      const pending = call('myTeam', { page: '1' }, readLines);
+      if (answer === 'silent') {
+        await jest.advanceTimersByTimeAsync(29_999);
+        let settled = false;
+        void pending.then(() => (settled = true));
+        await Promise.resolve();
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+      }
+      const result = await pending;
+      expect(result.kind).toBe(kind);
+      expect(shown(result)).toEqual(page);
+      // Only a status other than 200 raises the login page.
+      expect(lost).toHaveBeenCalledTimes(typeof answer === 'object' && answer.status === 500 ? 1 : 0);
+      expect(t.sentTo('myTeam')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an accepted reply keeps its own msg beside the data, and a reader that throws ends as empty', async () => {
+    const t = installTransport().on('myTeam', reply(1, { id: 1 }, '获取成功'));
+    await expect(call('myTeam', {}, readMap(readLine))).resolves.toMatchObject({
+      kind: 'ok',
+      data: { id: '1' },
+      msg: '获取成功',
+    });
+    t.on('myTeam', reply(1, { id: 1 }));
+    const throwing = () => {
+      throw new Error('bad record');
+    };
+    await expect(call('myTeam', {}, throwing)).resolves.toMatchObject({ kind: 'empty' });
+    // A call that only needs a yes takes any accepted reply.
+    t.on('myTeam', reply('1', null));
+    await expect(call('myTeam', {}, accepted)).resolves.toMatchObject({ kind: 'ok', data: true });
+  });
+
+  it('sends the fields in the order given', async () => {
+    const t = installTransport();
+    await call('myTeam', { b: '2', a: '1', page: '3' }, accepted);
+    expect(t.last('myTeam')!.fields.map(([key]) => key)).toEqual(['b', 'a', 'page']);
+  });
+});
