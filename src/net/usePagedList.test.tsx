@@ -85,5 +85,3 @@ describe('usePagedList', () => {
     expect(result.current.state).toMatchObject({ loading: false, answered: false, items: [] });
   });
 });
-  });
-});
