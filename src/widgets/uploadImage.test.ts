@@ -1,6 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { TokenStore } from '@/net/tokenStore';
+import { Session } from '@/net/session';
 import { ApiUrlMap } from '@/net/urls';
 import { fitSize, imageCompress, uniqueStamp } from '@/platform/imageCompress';
 
@@ -46,10 +46,13 @@ const okReply = JSON.stringify({ code: 1, msg: '上传成功', data: 'http://127
 
 describe('uploadImage.upLoadImage', () => {
   it('sends token, file0, file1 in order as compressed JPEGs and swaps the caller’s list to the compressed files', async () => {
-    await TokenStore.set('tok-1');
+    await Session.signIn('tok-1');
     const sent = fakeServer({ body: okReply });
     const images = ['file:///picked/a.heic', 'file:///picked/b.png'];
-    await expect(uploadImage.upLoadImage(images)).resolves.toBe('http://127.0.0.1:8080/uploads/a.jpg');
+    await expect(uploadImage.upLoadImage(images)).resolves.toMatchObject({
+      kind: 'ok',
+      data: 'http://127.0.0.1:8080/uploads/a.jpg',
+    });
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(ApiUrlMap.upload_image);
     expect(sent[0].parts.map(([name]) => name)).toEqual(['token', 'file0', 'file1']);
@@ -69,25 +72,29 @@ describe('uploadImage.upLoadImage', () => {
   });
 
   it.each([
-    ['a status other than 200', { status: 500, body: okReply }],
-    ['a refusal (code 0)', { body: JSON.stringify({ code: 0, msg: '请先登录', data: '请先登录' }) }],
-    ['a reply that is not JSON', { body: '<html>502</html>' }],
-    ['data that is not a text', { body: JSON.stringify({ code: '1', msg: 'ok', data: { url: 'x' } }) }],
-  ])('yields "" for %s', async (_name, answer) => {
+    ['a status other than 200', { status: 500, body: okReply }, 'broken'],
+    ['a refusal (code 0)', { body: JSON.stringify({ code: 0, msg: '请先登录', data: '请先登录' }) }, 'refused'],
+    ['a reply that is not JSON', { body: '<html>502</html>' }, 'broken'],
+    ['data that is not a text', { body: JSON.stringify({ code: '1', msg: 'ok', data: { url: 'x' } }) }, 'empty'],
+    ['an empty address', { body: JSON.stringify({ code: 1, msg: '上传成功', data: '' }) }, 'empty'],
+  ])('ends as a failure, never with an address, for %s', async (_name, answer, kind) => {
     fakeServer(answer);
-    await expect(uploadImage.upLoadImage(['file:///picked/a.jpg'])).resolves.toBe('');
+    const result = await uploadImage.upLoadImage(['file:///picked/a.jpg']);
+    expect(result.kind).toBe(kind);
+    expect(result).not.toHaveProperty('data');
   });
 
-  it('fails with the compressor’s own failure, and sends nothing, when one of the pictures cannot be read', async () => {
+  it('ends as broken, and sends nothing, when one of the pictures cannot be read', async () => {
     const sent = fakeServer({ body: okReply });
-    const unreadable = new Error('unreadable');
     const compress = imageCompress.compressToJpeg.bind(imageCompress);
     const spy = jest
       .spyOn(imageCompress, 'compressToJpeg')
-      .mockImplementation(async (uri) => (uri.includes('missing') ? Promise.reject(unreadable) : compress(uri)));
+      .mockImplementation(async (uri) =>
+        uri.includes('missing') ? Promise.reject(new Error('unreadable')) : compress(uri),
+      );
     try {
       const upload = uploadImage.upLoadImage(['file:///picked/a.jpg', 'file:///picked/missing.jpg']);
-      await expect(upload).rejects.toBe(unreadable);
+      await expect(upload).resolves.toEqual({ kind: 'broken' });
       expect(spy).toHaveBeenCalledTimes(2);
       expect(sent).toHaveLength(0);
     } finally {
@@ -95,11 +102,46 @@ describe('uploadImage.upLoadImage', () => {
     }
   });
 
-  it('fails with the network’s own failure', async () => {
-    const failure = new TypeError('offline');
-    (globalThis as { fetch: unknown }).fetch = jest.fn(async () => Promise.reject(failure));
-    await expect(uploadImage.upLoadImage(['file:///picked/a.jpg'])).rejects.toBe(failure);
+  it('ends as offline when the network fails', async () => {
+    (globalThis as { fetch: unknown }).fetch = jest.fn(async () => Promise.reject(new TypeError('offline')));
+    await expect(uploadImage.upLoadImage(['file:///picked/a.jpg'])).resolves.toEqual({ kind: 'offline' });
     expect(globalThis.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  describe('an upload that never settles', () => {
+    let signals: AbortSignal[];
+    beforeEach(() => {
+      jest.useFakeTimers();
+      signals = [];
+      (globalThis as { fetch: unknown }).fetch = jest.fn(
+        (_url: string, init: { signal: AbortSignal }) =>
+          new Promise(() => {
+            signals.push(init.signal);
+          }),
+      );
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('ends after 30 s as offline, and the request is given up', async () => {
+      let ended: unknown = null;
+      void uploadImage.upLoadImage(['file:///picked/a.jpg']).then((result) => (ended = result));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(ended).toBeNull();
+      expect(signals).toHaveLength(1);
+      expect(signals[0].aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ended).toEqual({ kind: 'offline' });
+      expect(signals[0].aborted).toBe(true);
+    });
+
+    it('ends at once as offline when its caller gives it up', async () => {
+      const controller = new AbortController();
+      const upload = uploadImage.upLoadImage(['file:///picked/a.jpg'], controller.signal);
+      await jest.advanceTimersByTimeAsync(0);
+      controller.abort();
+      await expect(upload).resolves.toEqual({ kind: 'offline' });
+      expect(signals[0].aborted).toBe(true);
+    });
   });
 });
 
