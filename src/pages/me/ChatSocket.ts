@@ -3,10 +3,13 @@ import { devLog } from '@/log/log';
 // The chat's push connection. Frames added while it is not open wait and go out, in order, once it opens.
 // While the page is open a dropped connection is opened again after a growing, bounded wait; each open
 // announces the member ("connect-" + id) once the page has asked for it, and tells the page it was reopened
-// so that it can fetch what it missed.
+// so that it can fetch what it missed. The wait starts small again only after a connection has stayed open
+// for a while: a server that accepts and drops at once is not asked again every second.
 
 /** Waits before the next attempt, in ms; the last one repeats. */
 export const RECONNECT_BACKOFF_MS = [1000, 2000, 4000, 8000, 15000];
+/** A connection open this long counts as healthy: the next drop waits the shortest time again. */
+export const STABLE_OPEN_MS = 10_000;
 
 type SocketLike = {
   readyState: number;
@@ -26,6 +29,7 @@ export class ChatSocket {
   private connectFrame: string | null = null;
   private attempts = 0;
   private retry: ReturnType<typeof setTimeout> | null = null;
+  private stable: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private opens = 0;
 
@@ -53,6 +57,7 @@ export class ChatSocket {
     this.closed = true;
     if (this.retry) clearTimeout(this.retry);
     this.retry = null;
+    this.clearStable();
     const socket = this.socket;
     this.socket = null;
     if (socket) {
@@ -77,7 +82,11 @@ export class ChatSocket {
         this.socket = socket;
         socket.onopen = () => {
           if (this.closed || this.socket !== socket) return;
-          this.attempts = 0;
+          this.clearStable();
+          this.stable = setTimeout(() => {
+            this.stable = null;
+            this.attempts = 0;
+          }, STABLE_OPEN_MS);
           this.opens += 1;
           if (this.connectFrame !== null) socket.send(this.connectFrame);
           const waiting = this.queue;
@@ -93,11 +102,17 @@ export class ChatSocket {
         socket.onclose = () => {
           if (this.closed || this.socket !== socket) return;
           this.socket = null;
+          this.clearStable();
           this.scheduleRetry();
         };
       },
       () => this.scheduleRetry(),
     );
+  }
+
+  private clearStable(): void {
+    if (this.stable) clearTimeout(this.stable);
+    this.stable = null;
   }
 
   private scheduleRetry(): void {

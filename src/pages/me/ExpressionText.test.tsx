@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { sz } from '@/widgets/scale';
 
 import { ExpressionData } from './ExpressionData';
-import { expressionPieces, WeChatExpression } from './ExpressionText';
+import { ExpressionText, expressionPieces, WeChatExpression } from './ExpressionText';
 
 /** The pieces as a short text: characters as they are, pictures as <file>. */
 const shown = (text: string) =>
@@ -45,6 +48,52 @@ describe('expression scanner', () => {
       'emm.png',
     ]);
     for (const entry of entries) expect(ExpressionData.picture(entry.path)).toBeDefined();
+  });
+});
+
+describe('expression text', () => {
+  /** The drawn message: its text elements, and each picture's file with the text element it sits in. */
+  function drawn(text: string) {
+    render(<ExpressionText text={text} style={{ fontSize: 15 }} />);
+    const lines = screen.queryAllByText(/.*/);
+    const pictures = screen.queryAllByTestId(/^expression-/).map((picture) => ({
+      file: String(picture.props.testID).slice('expression-'.length),
+      size: StyleSheet.flatten(picture.props.style),
+      line: lines.findIndex((line) => line.findAll((node) => node === picture).length > 0),
+    }));
+    const textOf = (children: unknown): string =>
+      Array.isArray(children) ? children.map(textOf).join('') : typeof children === 'string' ? children : '';
+    return { lines: lines.map((line) => textOf(line.props.children)), pictures };
+  }
+
+  it.each(['a[微笑]', '好的，谢谢[微笑]再见[再见][衰]！', '[OK][ok][未知]x[', '😀 [玫瑰]  end'])(
+    'draws %s in one text element with the same pictures, at 20 × 20, in the same order as its pieces',
+    (text) => {
+      const { lines, pictures } = drawn(text);
+      const pieces = expressionPieces(text);
+      expect(lines).toEqual([
+        pieces
+          .filter((piece) => piece.kind === 'text')
+          .map((piece) => piece.text)
+          .join(''),
+      ]);
+      expect(pictures.map((picture) => picture.file)).toEqual(
+        pieces.flatMap((piece) => (piece.kind === 'picture' ? [piece.path] : [])),
+      );
+      for (const picture of pictures) {
+        expect(picture.line).toBe(0);
+        expect(picture.size).toMatchObject({ width: sz(20), height: sz(20) });
+      }
+    },
+  );
+
+  it('keeps each line of a message a line of its own, a token included, and an empty line as a line', () => {
+    const { lines, pictures } = drawn('第一行[微笑]\n\n第三行[OK]尾\n[微\n笑]');
+    expect(lines).toEqual(['第一行', ' ', '第三行尾', '[微', '笑]']);
+    expect(pictures.map(({ file, line }) => [file, line])).toEqual([
+      ['hehe.png', 0],
+      ['ok.png', 2],
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
+import { Image as PictureView } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -44,28 +44,56 @@ export function expressionPieces(text: string): ExpressionPiece[] {
   return pieces;
 }
 
-/** A message text with its expression tokens drawn as 20 × 20 pictures, wrapping like one run of text. */
+/** One line of a drawn message: runs of text and expression pictures, in their order. */
+export type ExpressionLine = ({ kind: 'text'; text: string } | { kind: 'picture'; path: string; name: string })[];
+
+/**
+ * The pieces of a message text by line: a line break ends a line, and the characters between two pictures
+ * are joined into one run of text.
+ */
+export function expressionLines(text: string): ExpressionLine[] {
+  const lines: ExpressionLine[] = [[]];
+  for (const piece of expressionPieces(text)) {
+    const line = lines[lines.length - 1];
+    if (piece.kind === 'picture') {
+      line.push(piece);
+    } else if (piece.text === '\n') {
+      lines.push([]);
+    } else {
+      const last = line[line.length - 1];
+      if (last?.kind === 'text') last.text += piece.text;
+      else line.push({ kind: 'text', text: piece.text });
+    }
+  }
+  return lines;
+}
+
+/**
+ * A message text with its expression tokens drawn as 20 × 20 pictures. Each line is one text element with
+ * its pictures inline, so a picture sits in the line like a character and the line wraps where the width
+ * runs out; a line break of the message starts a new line.
+ */
 export const ExpressionText = memo(function ExpressionText({ text, style }: { text: string; style?: TextStyle }) {
-  const pieces = expressionPieces(text);
-  return (
-    <View style={styles.run}>
-      {pieces.map((piece, i) =>
-        piece.kind === 'text' ? (
-          <Txt key={i} style={style}>
-            {piece.text}
-          </Txt>
-        ) : (
-          <Image
-            key={i}
-            source={ExpressionData.picture(piece.path)}
-            style={styles.picture}
-            accessibilityLabel={piece.name}
-            testID={`expression-${piece.path}`}
-          />
-        ),
-      )}
-    </View>
-  );
+  const lines = expressionLines(text).map((line, i) => (
+    <Txt key={i} style={[styles.line, style]}>
+      {line.length === 0
+        ? ' '
+        : line.map((piece, j) =>
+            piece.kind === 'text' ? (
+              piece.text
+            ) : (
+              <Image
+                key={j}
+                source={ExpressionData.picture(piece.path)}
+                style={styles.picture}
+                accessibilityLabel={piece.name}
+                testID={`expression-${piece.path}`}
+              />
+            ),
+          )}
+    </Txt>
+  ));
+  return lines.length === 1 ? lines[0] : <View>{lines}</View>;
 });
 
 /** One button of the picker: the expression's picture, inset in its cell. */
@@ -85,7 +113,7 @@ export function AExpression({
       accessibilityLabel={expression.name}
       testID={`expression-button-${expression.name}`}
     >
-      <Image source={ExpressionData.picture(expression.path)} style={styles.fill} contentFit="contain" />
+      <PictureView source={ExpressionData.picture(expression.path)} style={styles.fill} contentFit="contain" />
     </Pressable>
   );
 }
@@ -129,8 +157,10 @@ export function WeChatExpression({
 }
 
 const styles = StyleSheet.create({
-  run: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  picture: { width: sz(20), height: sz(20) },
+  // The web breaks a line between any two characters, as the message's own rows always did.
+  line: Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : {},
+  // in the middle of the line, as a character would sit
+  picture: { width: sz(20), height: sz(20), ...(Platform.OS === 'web' ? { verticalAlign: 'middle' } : null) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cellFill: { flex: 1 },
   fill: { flex: 1 },
