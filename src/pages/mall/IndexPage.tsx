@@ -244,6 +244,8 @@ const Strip = memo(function Strip({ list, statusBar }: { list: GoodsSummary[]; s
             onPress={() => openGoods(goods.id)}
             style={styles.stripCard}
             testID={`strip-card-${goods.id}`}
+            accessibilityLabel={goods.name}
+            accessibilityRole="button"
           >
             <Image
               source={goods.image ? { uri: goods.image } : null}

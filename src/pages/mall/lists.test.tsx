@@ -436,3 +436,17 @@ describe('favourites', () => {
     expect(screen.getByText('收藏45')).toBeTruthy();
   });
 });
+
+describe('icon-only controls', () => {
+  it.each([
+    { route: 'ProClass', params: undefined, name: '购物车', testID: 'pro-class-cart' },
+    { route: 'ShoppingPage', params: { topIndex: 0, subIndex: 0 }, name: '返回', testID: 'app-bar-back' },
+    { route: 'SearchArticle', params: undefined, name: '返回', testID: 'app-bar-back' },
+    { route: 'GoodsDetail', params: { goodsId: '5' }, name: '加入购物车', testID: 'goods-cart-icon' },
+  ])('$route names its icon to a screen reader as the button "$name"', async ({ route, params, name, testID }) => {
+    installTransport();
+    await renderApp(route, params);
+    await act(async () => {});
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(testID));
+  });
+});
