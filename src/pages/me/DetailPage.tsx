@@ -1,20 +1,21 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { devLog } from '@/log/log';
-import { textOf } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { meCalls } from '@/net/calls/me';
+import type { AssetLogEntry } from '@/net/records/me';
+import { usePagedList } from '@/net/usePagedList';
 import { Pager } from '@/pages/mall/Pager';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
+import { ListFooter, useLoadMore } from '@/widgets/ListFooter';
 import { ListViewNoneStyle, tabIndicator, TabUnderline } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
-import { usePagedList } from '@/widgets/usePagedList';
 
-import { AssetLogRow, readLogList, type AssetLogEntry } from './AssetLog';
+import { AssetLogRow } from './AssetLog';
 import { useAssetSummary } from './useAssetSummary';
 
 export type DetailParams = { assetType: string };
@@ -22,24 +23,39 @@ export type DetailParams = { assetType: string };
 /** The kinds of points entries, by tab position (sent as `type` with `request_type` "jiaoyi"). */
 export const tabNames = [{ name: '个人记录' }, { name: '附加记录' }, { name: '支出记录' }];
 
+export const EMPTY_STATEMENT = '暂无数据';
+
 const indicator = tabIndicator(Colors.theme);
+
+const renderItem: ListRenderItem<AssetLogEntry> = ({ item, index }) => <AssetLogRow entry={item} index={index} />;
+
+/**
+ * The statement of one kind of entries, from page 1. The page makes one for each tab it shows (keyed by the
+ * kind), so a tab change starts afresh and the replies of the tab left behind are dropped with it.
+ */
+function Statement({ assetType, type }: { assetType: string; type: string }) {
+  const list = usePagedList<AssetLogEntry>({
+    load: (page) => meCalls.get_assets_log_list(page, assetType, { type, request_type: 'jiaoyi' }),
+  });
+  const loadMore = useLoadMore(list);
+  return (
+    <FlatList
+      data={list.state.items}
+      renderItem={renderItem}
+      keyExtractor={(_, i) => String(i)}
+      {...loadMore}
+      ListFooterComponent={<ListFooter state={list.state} onRetry={list.loadMore} emptyText={EMPTY_STATEMENT} />}
+      testID="detail-list"
+      {...ListViewNoneStyle}
+    />
+  );
+}
 
 /** "工分明细": the points summary and the statement split into three kinds of entry. */
 export function DetailPage() {
   const { assetType } = useRouteParams<'DetailPage'>();
   const [index, setIndex] = useState(0);
-  const type = useRef('0');
-  const { state, loadMore, reload, updateItems } = usePagedList<AssetLogEntry>({
-    url: ApiUrlMap.get_assets_log_list,
-    params: (page) => ({
-      page: String(page),
-      asset_type_id: assetType,
-      type: type.current,
-      request_type: 'jiaoyi',
-    }),
-    read: readLogList,
-  });
-  const { assetData } = useAssetSummary(assetType);
+  const { summary } = useAssetSummary(assetType);
 
   const onTab = useCallback(
     (position: number) => {
@@ -47,34 +63,14 @@ export function DetailPage() {
       devLog('_controller', position);
       devLog('你点击了哪一个', position, '=============');
       setIndex(position);
-      type.current = String(position);
-      updateItems(() => []);
-      reload();
     },
-    [index, reload, updateItems],
+    [index],
   );
-
-  const renderItem: ListRenderItem<AssetLogEntry> = ({ item, index: i }) => <AssetLogRow entry={item} index={i} />;
-
-  const productContentItem = (active: boolean) =>
-    !active ? null : state.items.length === 0 ? (
-      <Txt style={styles.empty}>暂无数据</Txt>
-    ) : (
-      <FlatList
-        data={state.items}
-        renderItem={renderItem}
-        keyExtractor={(_, i) => String(i)}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.3}
-        testID="detail-list"
-        {...ListViewNoneStyle}
-      />
-    );
 
   return (
     <View style={styles.page} testID="detail-page">
       <AppBar title="工分明细" />
-      {Object.keys(assetData).length > 0 ? (
+      {summary ? (
         <LinearGradient
           colors={[Colors.theme, '#F08A1C']}
           style={styles.card}
@@ -82,14 +78,14 @@ export function DetailPage() {
           end={{ x: 1, y: 1 }}
         >
           <View style={styles.cardLine}>
-            <Txt style={styles.cardTag}>{textOf(assetData.tag)}</Txt>
+            <Txt style={styles.cardTag}>{summary.tag}</Txt>
             <Txt style={styles.cardNumber} testID="detail-number">
-              {textOf(assetData.number)}
+              {summary.number}
             </Txt>
           </View>
           <Txt style={styles.cardToday}>
-            {`今日可用工分  ${textOf(assetData.number)}`}
-            {textOf(assetData.today_earning_text)}
+            {`今日可用工分  ${summary.number}`}
+            {summary.todayEarningText}
           </Txt>
         </LinearGradient>
       ) : null}
@@ -105,7 +101,9 @@ export function DetailPage() {
         count={tabNames.length}
         index={index}
         onIndexChange={onTab}
-        renderPage={(_, active) => productContentItem(active)}
+        renderPage={(page, active) =>
+          active ? <Statement key={page} assetType={assetType} type={String(page)} /> : null
+        }
         testID="detail-pager"
       />
     </View>
@@ -123,5 +121,4 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabOn: { fontSize: sz(16), fontWeight: '600', color: Colors.theme },
   tabOff: { fontSize: sz(14), color: Colors.textHint },
-  empty: { textAlign: 'center', marginTop: sz(40), fontSize: sz(14), color: Colors.textHint },
 });

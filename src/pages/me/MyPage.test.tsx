@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { UserModel, type UserInfoRecord } from '@/models/user';
+import { UserModel } from '@/models/user';
 import { appNavigator } from '@/net/global';
+import { pushPage } from '@/widgets/nav';
 import { overlayToast, systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
@@ -14,6 +15,8 @@ jest.mock('@/pages/mall/ProClass', () => ({ ProClass: require('../../../test/ren
 jest.mock('@/pages/mall/ReducePage', () => ({
   ReducePage: require('../../../test/render-shell').counterPage('ReducePage'),
 }));
+
+type UserInfoRecord = Record<string, unknown>;
 
 let t: FakeTransport;
 
@@ -97,7 +100,40 @@ describe('personal centre layout', () => {
   });
 });
 
+describe('the record after a money action elsewhere', () => {
+  it.each([
+    ['refused with data {}', 0, {}],
+    ['accepted with data {}', 1, {}],
+    ['accepted without data', 1, null],
+  ])('a refresh %s after a withdrawal leaves 我的 as it was', async (_name, code, data) => {
+    await openMyTab(record({ hidden_status: 0 }));
+    t.reply('submit_withdraw', 1, '', '提现申请已提交');
+    t.reply('getUserInfo', code, data, code ? 'ok' : '请先登录');
+    await act(async () => {
+      pushPage('TiXianPage', { assetTag: '余额', withdrawCost: '0.05' });
+    });
+    fireEvent.changeText(screen.getByTestId('tixian-amount'), '100');
+    await press('tixian-submit');
+    await act(async () => {});
+    expect(t.sentTo('getUserInfo')).toHaveLength(1);
+    await act(async () => appNavigator.navigatorKey.goBack());
+    expect(topRoute()).toBe('home');
+    expect(screen.getByTestId('my-money-value')).toHaveTextContent('2680.50');
+    expect(screen.getByTestId('my-points-value')).toHaveTextContent('15888.00');
+    expect(screen.getByTestId('my-id')).toHaveTextContent('ID：10001 2');
+    expect(screen.getByTestId('my-full')).toBeTruthy();
+  });
+});
+
 describe('personal centre entries', () => {
+  it('the settings gear is a button named 设置', async () => {
+    await openMyTab(record());
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    });
+    expect(topRoute()).toBe('SettingsPage');
+  });
+
   it.each([
     ['2', 'XingJiDaRen'],
     [2, null],

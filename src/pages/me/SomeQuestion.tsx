@@ -1,95 +1,101 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api, isOk } from '@/net/api';
-import { mapListOf, textOf, type JsonMap } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { meCalls } from '@/net/calls/me';
+import { useRequest } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
+import { StatePlaceholder } from '@/widgets/ListFooter';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
-export type IssueClass = JsonMap & { id?: unknown; name?: unknown };
-export type IssueItem = JsonMap & { title?: unknown; subtitle?: unknown };
-
-/** "常见问题": the FAQ's categories as tabs, the chosen one's questions with one answer open at a time. */
+/**
+ * "常见问题": the FAQ's categories as tabs, the chosen one's questions with one answer open at a time. The
+ * body shows the chosen category's own state: its questions, or while they load, after they failed (with a
+ * retry) or when it has none, nothing of another category.
+ */
 export function SomeQuestion() {
   const [selectedClass, setSelectedClass] = useState(0);
-  const [classes, setClasses] = useState<IssueClass[]>([]);
   const [openRow, setOpenRow] = useState(-1);
-  const [entries, setEntries] = useState<IssueItem[]>([]);
-  const mounted = useRef(true);
-  /** The category whose questions the latest request asked for; other replies are dropped. */
-  const wanted = useRef(0);
+  const classes = useRequest(meCalls.get_issue_class);
+  const entries = useRequest(meCalls.get_issue_content_list);
+  const { run: runClasses } = classes;
+  const { run: runEntries } = entries;
 
-  const get_issue_content_list = useCallback((list: IssueClass[], position: number) => {
-    const category = list[position];
-    if (!category) return;
-    const mine = ++wanted.current;
-    api
-      .post(ApiUrlMap.get_issue_content_list, { content_type: textOf(category.id) }, (reply) => {
-        if (!mounted.current || mine !== wanted.current || !isOk(reply)) return;
-        const items = mapListOf(reply.data);
-        if (items) setEntries(items);
-      })
-      .catch(() => {});
-  }, []);
-
-  const get_issue_class = useCallback(() => {
-    api
-      .post(ApiUrlMap.get_issue_class, {}, (reply) => {
-        if (!mounted.current || !isOk(reply)) return;
-        const list = mapListOf(reply.data);
-        if (!list) return;
-        setClasses(list);
-        get_issue_content_list(list, 0);
-      })
-      .catch(() => {});
-  }, [get_issue_content_list]);
+  const get_issue_class = async () => {
+    const result = await runClasses();
+    const first = result?.kind === 'ok' ? result.data[0] : undefined;
+    if (first) void runEntries(first.id);
+  };
 
   useEffect(() => {
-    mounted.current = true;
-    get_issue_class();
-    return () => {
-      mounted.current = false;
-    };
-  }, [get_issue_class]);
+    void get_issue_class();
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onTab = (position: number) => {
-    setSelectedClass(position);
-    get_issue_content_list(classes, position);
+    const category = classes.data?.[position];
+    if (!category) return;
+    if (position !== selectedClass) {
+      setSelectedClass(position);
+      setOpenRow(-1);
+      entries.setData(() => null);
+    }
+    void runEntries(category.id);
   };
+
+  const list = entries.data ?? [];
 
   return (
     <View style={styles.page} testID="some-question">
       <View style={styles.header}>
         <AppBar title="常见问题" />
         <View style={styles.tabs}>
-          {classes.map((entry, i) => (
+          {(classes.data ?? []).map((entry, i) => (
             <Pressable key={i} style={styles.tab} onPress={() => onTab(i)} testID={`faq-tab-${i}`}>
               <Txt
                 numberOfLines={1}
                 style={[styles.tabText, { color: i === selectedClass ? Colors.theme : Colors.textStrong }]}
               >
-                {textOf(entry.name)}
+                {entry.name}
               </Txt>
             </Pressable>
           ))}
         </View>
       </View>
       <ScrollView style={styles.body}>
-        {entries.map((entry, i) => (
+        {classes.data ? (
+          <StatePlaceholder
+            loading={entries.loading}
+            failure={entries.failure}
+            empty={list.length === 0}
+            emptyText=""
+            onRetry={entries.retry}
+            testID="faq"
+          />
+        ) : (
+          <StatePlaceholder
+            loading={classes.loading}
+            failure={classes.failure}
+            empty
+            emptyText=""
+            onRetry={() => void get_issue_class()}
+            testID="faq"
+          />
+        )}
+        {list.map((entry, i) => (
           <Pressable key={i} style={styles.row} onPress={() => setOpenRow(i)} testID={`faq-row-${i}`}>
             <View style={styles.badge}>
               <Txt style={styles.badgeText}>{i + 1}</Txt>
             </View>
             <View style={styles.texts}>
               <Txt style={styles.title} numberOfLines={1}>
-                {textOf(entry.title)}
+                {entry.title}
               </Txt>
               {openRow === i ? (
                 <Txt style={styles.answer} numberOfLines={100} testID={`faq-answer-${i}`}>
-                  {textOf(entry.subtitle)}
+                  {entry.subtitle}
                 </Txt>
               ) : null}
             </View>

@@ -84,6 +84,21 @@ describe('withdrawal', () => {
     expect(screen.getByTestId('tixian-money')).toHaveTextContent('2580.50');
   });
 
+  it('a withdrawal accepted after the member left still refreshes the shared record, with no toast', async () => {
+    t.pause('submit_withdraw');
+    t.reply('submit_withdraw', 1, '', '提现申请已提交');
+    t.reply('getUserInfo', 1, { id: 10001, money: '2580.50', withdraw_cost: '0.05' });
+    const app = await renderApp('TiXianPage', { assetTag: '余额', withdrawCost: '0.05' });
+    type('100');
+    await submit();
+    app.unmount();
+    await act(async () => t.release('submit_withdraw'));
+    await act(async () => {});
+    expect(t.sentTo('getUserInfo')).toHaveLength(1);
+    expect(UserModel.userInfo.money).toBe('2580.50');
+    expect(systemToast.getState().mounted).toBe(false);
+  });
+
   it('keeps the typed amount when the server refuses, showing its message', async () => {
     t.reply('submit_withdraw', 0, '', '提现金额超过可用余额');
     await openPage();

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserModel, useUserModel } from '@/models/user';
-import { api, isOk, msgOf } from '@/net/api';
-import { textOf } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { meCalls } from '@/net/calls/me';
+import { readMember } from '@/net/records/me';
+import { text } from '@/net/records/read';
+import { failureText } from '@/net/result';
+import { useAction } from '@/net/useRequest';
 import { openWebPage } from '@/pages/me/openWebPage';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { useRouteParams } from '@/widgets/nav';
 import { Pictures } from '@/widgets/pictures';
 import { sz } from '@/widgets/scale';
@@ -45,6 +46,27 @@ export function totallMoney(amountText: string, rateText: string): { fee: number
 /** What the withdrawal accepts before it asks the server: a positive amount with at most two decimals. */
 const WITHDRAW_AMOUNT = /^(\d+(\.\d{1,2})?|\.\d{1,2}|\d+\.)$/;
 
+let accepted = 0;
+
+/**
+ * How many withdrawals the server has accepted in this run. The wallet compares it before and after the
+ * withdrawal page was open, and reads its card and statement again when it changed.
+ */
+export const withdrawalsAccepted = () => accepted;
+
+/**
+ * One withdrawal. When the server accepts it the shared user record is fetched again, also when the member
+ * has left the page meanwhile (the balances of "我的" follow).
+ */
+async function withdraw(number: string, withdrawType: number) {
+  const result = await meCalls.submit_withdraw(number, String(withdrawType));
+  if (result.kind === 'ok') {
+    accepted += 1;
+    void UserModel.getUserInfo();
+  }
+  return result;
+}
+
 const destinations = [
   { label: '提现到支付宝', icon: Pictures.buy['2'] as number },
   { label: '提现到微信', icon: require('../../../assets/buy/3.png') as number },
@@ -54,13 +76,12 @@ const destinations = [
 export function TiXianPage() {
   const { assetTag, withdrawCost } = useRouteParams<'TiXianPage'>();
   const { userInfo, setting } = useUserModel();
-  const mounted = useMounted();
-  const singleFlight = useSingleFlight();
+  const withdrawal = useAction(withdraw);
   const [amount, setAmount] = useState('');
   const [withdrawType, setWithdrawType] = useState(0);
-  const { fee, arrivalAmount } = totallMoney(amount, textOf(withdrawCost));
+  const { fee, arrivalAmount } = totallMoney(amount, text(withdrawCost));
 
-  const change = (text: string) => setAmount(text.replace(/[^0-9.]/g, ''));
+  const change = (typed: string) => setAmount(typed.replace(/[^0-9.]/g, ''));
 
   const submit_withdraw = () => {
     if (amount === '') {
@@ -71,17 +92,10 @@ export function TiXianPage() {
       void Toast.toast('请输入正确的提现金额');
       return;
     }
-    singleFlight(async () => {
-      let accepted = false;
-      await api.post(ApiUrlMap.submit_withdraw, { number: amount, withdraw_type: String(withdrawType) }, (reply) => {
-        if (!mounted.current) return;
-        void Toast.toast(msgOf(reply));
-        if (isOk(reply)) {
-          accepted = true;
-          setAmount('');
-        }
-      });
-      if (accepted) await UserModel.getUserInfo();
+    void withdrawal.run(amount, withdrawType).then((result) => {
+      if (result === null) return;
+      void Toast.toast(result.kind === 'ok' ? result.msg : failureText(result));
+      if (result.kind === 'ok') setAmount('');
     });
   };
 
@@ -107,9 +121,9 @@ export function TiXianPage() {
       <ScrollView>
         <View style={styles.band}>
           <Txt style={styles.money} testID="tixian-money">
-            {textOf(userInfo.money)}
+            {readMember(userInfo).money}
           </Txt>
-          <Txt style={styles.tag}>{textOf(assetTag)}</Txt>
+          <Txt style={styles.tag}>{text(assetTag)}</Txt>
         </View>
         <Txt style={styles.heading}>提现金额</Txt>
         <View style={styles.card}>

@@ -35,6 +35,19 @@ const press = async (testID: string) => {
   });
 };
 
+/** The member's finger near the end of a list (a screen of 500 at the foot of 2,000). */
+const scrollNearEnd = async (testID: string) => {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId(testID), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1500 },
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 500 },
+      },
+    });
+  });
+};
+
 describe('wallet', () => {
   it('shows the points read-only: no 充值 or 提现', async () => {
     await openWallet('2');
@@ -46,17 +59,20 @@ describe('wallet', () => {
     ]);
   });
 
-  it('asks for one statement page at a time and retries a page that failed', async () => {
+  it('asks for one statement page at a time; a failed page is asked for again from the footer', async () => {
     await openWallet();
     const list = () => screen.getByTestId('wallet-list');
     t.pause('get_assets_log_list');
-    await act(async () => list().props.onEndReached());
-    await act(async () => list().props.onEndReached());
+    await scrollNearEnd('wallet-list');
+    await scrollNearEnd('wallet-list');
     expect(t.sentTo('get_assets_log_list').map((request) => request.form.page)).toEqual(['1', '2']);
     t.fail('get_assets_log_list');
     await act(async () => t.release('get_assets_log_list'));
     t.heal('get_assets_log_list');
-    await act(async () => list().props.onEndReached());
+    // after a failure scrolling asks for nothing: the footer's retry does
+    await scrollNearEnd('wallet-list');
+    expect(t.sentTo('get_assets_log_list')).toHaveLength(2);
+    await press('list-retry');
     await act(async () => {});
     expect(t.sentTo('get_assets_log_list').map((request) => request.form.page)).toEqual(['1', '2', '2']);
     expect(list().props.data).toHaveLength(20);
@@ -115,6 +131,80 @@ describe('wallet', () => {
     expect(t.sentTo('user_pay')).toHaveLength(3);
   });
 
+  it('holds the recharge on the page: a dialog closed and opened again while user_pay is out sends no second order', async () => {
+    t.pause('user_pay');
+    t.reply('user_pay', 1, 'app_id=1&biz_content=%7B%7D');
+    await openWallet();
+    await press('wallet-recharge');
+    fireEvent.changeText(screen.getByTestId('recharge-amount'), '100');
+    await press('recharge-confirm');
+    await press('recharge-close');
+    expect(screen.queryByTestId('recharge-dialog')).toBeNull();
+    await press('wallet-recharge');
+    fireEvent.changeText(screen.getByTestId('recharge-amount'), '100');
+    await press('recharge-confirm');
+    expect(t.sentTo('user_pay')).toHaveLength(1);
+    // the order of the dialog that was closed starts no cashier
+    await act(async () => t.release('user_pay'));
+    await act(async () => {});
+    expect(simulatedAlipay.calls).toEqual([]);
+    // and once it has answered, the open dialog sends again
+    simulatedAlipay.nextResult('9000');
+    await press('recharge-confirm');
+    await act(async () => {});
+    expect(t.sentTo('user_pay')).toHaveLength(2);
+    expect(simulatedAlipay.calls).toEqual(['app_id=1&biz_content=%7B%7D']);
+  });
+
+  it.each([
+    ['null', null],
+    ['an empty text', ''],
+    ['blanks', '  '],
+    ['a number', 42],
+    ['a map', { order: 'x' }],
+  ])('an accepted recharge whose data is %s says 支付失败 and calls no cashier', async (_name, data) => {
+    t.reply('user_pay', 1, data, '下单成功');
+    await openWallet();
+    await press('wallet-recharge');
+    fireEvent.changeText(screen.getByTestId('recharge-amount'), '100');
+    await press('recharge-confirm');
+    await act(async () => {});
+    expect(toastText()).toBe('支付失败');
+    expect(simulatedAlipay.calls).toEqual([]);
+    expect(screen.getByTestId('recharge-dialog')).toBeTruthy();
+    expect(t.sentTo('getUserInfo')).toHaveLength(0);
+  });
+
+  it.each([
+    ['accepted', 1, ['1'], '2580.50'],
+    ['refused', 0, [], '2680.50'],
+  ])(
+    'a withdrawal %s: the card and page 1 are read again on the way back only after a success',
+    async (_name, code, pages, number) => {
+      t.reply('submit_withdraw', code, '', code ? '提现申请已提交' : '余额不足');
+      t.reply('getUserInfo', 1, { id: 10001, money: '2580.50', withdraw_cost: '0.05' });
+      await openWallet();
+      const pagesBefore = t.sentTo('get_assets_log_list').length;
+      const summariesBefore = t.sentTo('get_user_asset_top_msg').length;
+      await press('wallet-withdraw');
+      fireEvent.changeText(screen.getByTestId('tixian-amount'), '100');
+      await press('tixian-submit');
+      await act(async () => {});
+      t.reply('get_user_asset_top_msg', 1, { tag: '余额', number: '2580.50', today_earning_text: '' });
+      await press('app-bar-back');
+      await act(async () => {});
+      expect(topRoute()).toBe('WalletPage');
+      expect(
+        t
+          .sentTo('get_assets_log_list')
+          .slice(pagesBefore)
+          .map((request) => request.form.page),
+      ).toEqual(pages);
+      expect(t.sentTo('get_user_asset_top_msg').length - summariesBefore).toBe(pages.length);
+      expect(screen.getByTestId('wallet-number')).toHaveTextContent(number);
+    },
+  );
+
   it('opens the withdrawal with the card tag and the fee rate of the user record', async () => {
     await openWallet();
     await press('wallet-withdraw');
@@ -150,4 +240,28 @@ describe('points statement', () => {
     await act(async () => {});
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
+
+  it.each([
+    ['no answer', () => t.fail('get_assets_log_list')],
+    ['a refusal', () => t.reply('get_assets_log_list', 0, '', '请稍后再试')],
+    ['data that is no list', () => t.reply('get_assets_log_list', 1, 'oops')],
+  ])(
+    'a failed first page (%s) offers the retry in place of 暂无数据; the retry sends page 1 again',
+    async (_name, failFirst) => {
+      failFirst();
+      await renderApp('DetailPage', { assetType: '2' });
+      await act(async () => {});
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+      t.heal('get_assets_log_list');
+      t.reply('get_assets_log_list', 1, [entry(7)]);
+      await press('list-retry');
+      await act(async () => {});
+      expect(t.sentTo('get_assets_log_list').map((request) => [request.form.page, request.form.type])).toEqual([
+        ['1', '0'],
+        ['1', '0'],
+      ]);
+      expect(screen.getByText('记录7')).toBeTruthy();
+    },
+  );
 });

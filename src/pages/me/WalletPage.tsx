@@ -1,67 +1,68 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AssetType } from '@/models/app';
-import { UserModel } from '@/models/user';
-import { api, isOk, msgOf } from '@/net/api';
-import { textOf } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { UserModel, useUserModel } from '@/models/user';
+import { meCalls } from '@/net/calls/me';
+import { readMember, type AssetLogEntry } from '@/net/records/me';
+import { failureText, mapResult, type Result } from '@/net/result';
+import { useAction } from '@/net/useRequest';
+import { usePagedList } from '@/net/usePagedList';
 import { payMethods } from '@/pages/account/AdvanceAuth';
-import { alipayResultText, pay } from '@/platform/alipay';
+import { alipayResultText, pay, type AlipayResult } from '@/platform/alipay';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useMounted } from '@/widgets/guards';
+import { useSingleFlight } from '@/widgets/guards';
+import { ListFooter, useLoadMore } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage, showPopup, useRouteParams, type RouteHandle } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
-import { usePagedList } from '@/widgets/usePagedList';
 
-import { AssetLogRow, readLogList, type AssetLogEntry } from './AssetLog';
+import { AssetLogRow } from './AssetLog';
+import { withdrawalsAccepted } from './TiXianPage';
 import { useAssetSummary } from './useAssetSummary';
 
 export type WalletParams = { assetType: string };
 
+/** Said for an accepted recharge that brought no order string: no cashier is started. */
+export const PAY_FAILED_TEXT = '支付失败';
+
 /**
- * The recharge dialog "账户充值": amount, pay method, "确认". One recharge at a time: "确认" does nothing
- * until the reply, the cashier's result or an error has come back. `onPaid` runs after the cashier answered.
+ * The recharge dialog "账户充值": amount, pay method, "确认". It only collects the two values; the page
+ * sends the recharge, and holds its one-at-a-time guard, so a dialog closed and opened again while a
+ * recharge is out sends no second order.
  */
-function RechargeDialog({ handle, onPaid }: { handle: () => RouteHandle | null; onPaid: () => void }) {
+function RechargeDialog({
+  onClose,
+  onConfirm,
+}: {
+  onClose: () => void;
+  onConfirm: (amount: string, payIndex: number) => void;
+}) {
   const [amount, setAmount] = useState('');
   const [payIndex, setPayIndex] = useState(0);
-  const busy = useRef(false);
 
   const confirm = () => {
-    if (busy.current) return;
     if (amount === '') {
       void Toast.toast('请输入充值金额');
       return;
     }
-    busy.current = true;
-    let orderString: string | null = null;
-    api
-      .post(ApiUrlMap.user_pay, { number: amount, pay_type: String(payIndex) }, (reply) => {
-        if (!isOk(reply)) void Toast.toast(msgOf(reply));
-        else orderString = textOf(reply.data);
-      })
-      .then(async () => {
-        if (orderString === null || !handle()?.isShown()) return;
-        const result = await pay(orderString);
-        void Toast.toast(alipayResultText(result.resultStatus));
-        handle()?.close();
-        onPaid();
-      })
-      .catch(() => {})
-      .finally(() => {
-        busy.current = false;
-      });
+    onConfirm(amount, payIndex);
   };
 
   return (
     <View style={styles.scrim} pointerEvents="box-none">
       <View style={styles.dialog} testID="recharge-dialog">
-        <Pressable style={styles.close} onPress={() => handle()?.close()} hitSlop={10} testID="recharge-close">
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          hitSlop={10}
+          testID="recharge-close"
+          accessibilityLabel="关闭"
+          accessibilityRole="button"
+        >
           <Txt style={styles.closeText}>✕</Txt>
         </Pressable>
         <Txt style={styles.dialogTitle}>账户充值</Txt>
@@ -96,53 +97,89 @@ function RechargeDialog({ handle, onPaid }: { handle: () => RouteHandle | null; 
   );
 }
 
+/**
+ * One recharge: the order, then the cashier while the dialog that asked for it is still open. After the
+ * cashier has answered the dialog closes and the shared user record is fetched again, whether or not the
+ * member is still on the wallet. The result holds the cashier's answer (null: no cashier was run).
+ */
+async function recharge(amount: string, payIndex: number, dialog: RouteHandle): Promise<Result<AlipayResult | null>> {
+  const order = await meCalls.user_pay(amount, String(payIndex));
+  if (order.kind !== 'ok' || !dialog.isShown()) return mapResult(order, () => null);
+  let paid: AlipayResult;
+  try {
+    paid = await pay(order.data);
+  } catch {
+    // The cashier could not start: the dialog stays with its amount.
+    return mapResult(order, () => null);
+  }
+  dialog.close();
+  void UserModel.getUserInfo();
+  return mapResult(order, () => paid);
+}
+
 /** "我的钱包": an asset's summary card and its paged statement; recharge and withdrawal for the balance. */
 export function WalletPage() {
   const { assetType } = useRouteParams<'WalletPage'>();
-  const mounted = useMounted();
-  const { assetData, reload: reloadSummary } = useAssetSummary(assetType);
-  const { state, loadMore, reload } = usePagedList<AssetLogEntry>({
-    url: ApiUrlMap.get_assets_log_list,
-    params: (page) => ({ page: String(page), asset_type_id: assetType }),
-    read: readLogList,
-  });
+  const { userInfo } = useUserModel();
+  const { summary, reload: reloadSummary } = useAssetSummary(assetType);
+  const list = usePagedList<AssetLogEntry>({ load: (page) => meCalls.get_assets_log_list(page, assetType) });
+  const loadMore = useLoadMore(list);
+  const rechargeAction = useAction(recharge);
+  const opening = useSingleFlight();
 
-  const su_my_reward = () => {
-    let dialog: RouteHandle | null = null;
-    dialog = showPopup(
-      <RechargeDialog
-        handle={() => dialog}
-        onPaid={() => {
-          void UserModel.getUserInfo().catch(() => {});
-          if (!mounted.current) return;
-          reloadSummary();
-          reload();
-        }}
-      />,
-      { transitionDuration: 300, barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.5)' },
-    );
+  const reloadAll = () => {
+    reloadSummary();
+    list.reload();
   };
 
+  const confirmRecharge = async (amount: string, payIndex: number, dialog: RouteHandle) => {
+    const result = await rechargeAction.run(amount, payIndex, dialog);
+    if (result === null) return;
+    if (result.kind !== 'ok') {
+      void Toast.toast(result.kind === 'empty' ? PAY_FAILED_TEXT : failureText(result));
+      return;
+    }
+    if (result.data === null) return;
+    void Toast.toast(alipayResultText(result.data.resultStatus));
+    reloadAll();
+  };
+
+  const su_my_reward = () =>
+    opening(() => {
+      const dialog: RouteHandle = showPopup(
+        <RechargeDialog
+          onClose={() => dialog.close()}
+          onConfirm={(amount, payIndex) => void confirmRecharge(amount, payIndex, dialog)}
+        />,
+        { transitionDuration: 300, barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.5)' },
+      );
+      return dialog.closed;
+    });
+
+  // After a withdrawal the server accepted, the card and the statement are read again on the way back.
   const openTiXian = () =>
-    pushPage('TiXianPage', {
-      assetTag: textOf(assetData.tag),
-      withdrawCost: textOf(UserModel.userInfo.withdraw_cost),
+    opening(async () => {
+      const before = withdrawalsAccepted();
+      await pushPage('TiXianPage', {
+        assetTag: summary?.tag ?? 'null',
+        withdrawCost: readMember(userInfo).withdrawCost,
+      }).closed;
+      if (withdrawalsAccepted() !== before) reloadAll();
     });
 
   const renderItem: ListRenderItem<AssetLogEntry> = ({ item, index }) => <AssetLogRow entry={item} index={index} />;
-  const hasSummary = Object.keys(assetData).length > 0;
 
   return (
     <View style={styles.page} testID="wallet-page">
       <AppBar title="我的钱包" />
-      {hasSummary ? (
+      {summary ? (
         <View style={styles.card} testID="wallet-card">
           <View style={styles.cardLeft}>
             <Txt style={styles.number} testID="wallet-number">
-              {textOf(assetData.number)}
+              {summary.number}
             </Txt>
             <Txt style={styles.cardTag} numberOfLines={1}>
-              {textOf(assetData.tag)} {textOf(assetData.today_earning_text)}
+              {summary.tag} {summary.todayEarningText}
             </Txt>
           </View>
           {assetType === AssetType.money ? (
@@ -159,11 +196,11 @@ export function WalletPage() {
       ) : null}
       <FlatList
         style={styles.list}
-        data={state.items}
+        data={list.state.items}
         renderItem={renderItem}
         keyExtractor={(_, index) => String(index)}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.3}
+        {...loadMore}
+        ListFooterComponent={<ListFooter state={list.state} onRetry={list.loadMore} emptyText="" />}
         testID="wallet-list"
         {...ListViewNoneStyle}
       />
