@@ -1,20 +1,21 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 import { devLog } from '@/log/log';
 import { AssetType } from '@/models/app';
-import { api, isOk, msgOf } from '@/net/api';
-import { isJsonMap, textOf } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { earnCalls } from '@/net/calls/earn';
+import type { ActivityTask } from '@/net/records/earn';
+import { failureText } from '@/net/result';
+import { useLatest, useRequest } from '@/net/useRequest';
 import type { URewardCallBack } from '@/platform/ads/RegisterCallBack';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { UniversalAdStream } from '@/platform/ads/UniversalAdStream';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useLater, useMounted } from '@/widgets/guards';
+import { useLater } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -23,9 +24,6 @@ import { Txt } from '@/widgets/Txt';
 
 // 会员成长体系: the member's growth tasks. An open task is done by watching one rewarded video; when the
 // advert reports the reward as verified the task is reported to the server, which decides the points.
-
-/** One growth task as the server sends it. */
-export type ActivityTask = Record<string, unknown>;
 
 /** The claim's `activity_type`; a task is reported with its own id. */
 export const CLAIM_ACTIVITY_TYPE = '4';
@@ -38,9 +36,7 @@ export const CLAIM_LOCK_MS = 4000;
 
 /** The task picture's address: the web host followed directly by the task's `image`. */
 export function taskPicture(task: ActivityTask): string | null {
-  const image = task.image;
-  if (image === undefined || image === null || image === '') return null;
-  return `${config.webHost}${textOf(image)}`;
+  return task.image === null ? null : `${config.webHost}${task.image}`;
 }
 
 function TaskRow({ task, onAction }: { task: ActivityTask; onAction: (task: ActivityTask) => void }) {
@@ -48,21 +44,21 @@ function TaskRow({ task, onAction }: { task: ActivityTask; onAction: (task: Acti
   // row showed when it was tapped, whatever list has arrived since.
   const tap = useMemo(() => CUtil.debounce(() => onAction(task)), [task, onAction]);
   const picture = taskPicture(task);
-  const id = textOf(task.id, '');
+  const id = task.id;
   return (
     <View style={styles.row} testID={`task-row-${id}`}>
       <Image source={picture ? { uri: picture } : null} style={styles.taskImage} contentFit="contain" />
       <View style={styles.rowText}>
         <Txt style={styles.taskName} numberOfLines={1}>
-          {textOf(task.name, '')}
+          {task.name}
         </Txt>
         <Txt style={styles.taskTag} numberOfLines={1}>
-          {textOf(task.tag, '')}
+          {task.tag}
         </Txt>
       </View>
       <Pressable onPress={tap} testID={`task-button-${id}`}>
         <LinearGradient colors={['#FFB347', '#FF6A3D']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
-          <Txt style={styles.pillText}>{textOf(task.status_text, '')}</Txt>
+          <Txt style={styles.pillText}>{task.statusText}</Txt>
         </LinearGradient>
       </Pressable>
     </View>
@@ -70,8 +66,10 @@ function TaskRow({ task, onAction }: { task: ActivityTask; onAction: (task: Acti
 }
 
 export function ActivityPage() {
-  const mounted = useMounted();
-  const [taskList, setTaskList] = useState<ActivityTask[]>([]);
+  const { alive } = useLatest();
+  // A refused reply, or `data` that is no list, keeps the rows.
+  const tasks = useRequest(earnCalls.get_activity_log_list, { onMount: [] });
+  const { run: get_activity_log_list } = tasks;
   /** The page's one lock, shared by every task button and the claim button. */
   const canClick = useRef(true);
   /** Number of the latest advert showing; the callbacks of an earlier one do nothing. */
@@ -79,28 +77,14 @@ export function ActivityPage() {
 
   const later = useLater();
 
-  const get_activity_log_list = useCallback(() => {
-    api
-      .post(ApiUrlMap.get_activity_log_list, {}, (reply) => {
-        if (!mounted.current) return;
-        if (isOk(reply) && Array.isArray(reply.data)) {
-          setTaskList(reply.data.filter(isJsonMap));
-        }
-      })
-      .catch((error: unknown) => devLog('任务列表请求失败', String(error)));
-  }, [mounted]);
-
   const day_activity = useCallback(
-    (activityType: string) => {
-      api
-        .post(ApiUrlMap.day_activity, { activity_type: activityType }, (reply) => {
-          if (!mounted.current) return;
-          if (isOk(reply)) get_activity_log_list();
-          void Toast.toast(msgOf(reply));
-        })
-        .catch((error: unknown) => devLog('任务上报失败', String(error)));
+    async (activityType: string) => {
+      const result = await earnCalls.day_activity(activityType);
+      if (!alive()) return;
+      if (result.kind === 'ok') void get_activity_log_list();
+      void Toast.toast(result.kind === 'ok' || result.kind === 'refused' ? result.msg : failureText(result));
     },
-    [get_activity_log_list, mounted],
+    [alive, get_activity_log_list],
   );
 
   const showRewardVideoAd = useCallback(
@@ -125,7 +109,7 @@ export function ActivityPage() {
           // Reported once per showing, and only for a reward the SDK verified.
           if (current() && !reported && verify) {
             reported = true;
-            day_activity(taskId);
+            void day_activity(taskId);
           }
           devLog(`${type}  激励广告观看成功 transId=${transId} verify=${verify} amount=${amount} name=${name}`);
         },
@@ -137,30 +121,24 @@ export function ActivityPage() {
 
   const onTaskAction = useCallback(
     (task: ActivityTask) => {
-      if (!mounted.current) return;
+      if (!alive()) return;
       void ToastUtil.toast(AD_STARTING_TEXT);
       if (!canClick.current) return;
       canClick.current = false;
       // Free again 2,000 ms after the advert was asked for, whatever becomes of it.
       later(TASK_LOCK_MS, () => (canClick.current = true));
-      if (textOf(task.status) !== '0') return;
-      showRewardVideoAd(textOf(task.id)).catch((error: unknown) => devLog('激励广告加载失败', String(error)));
+      if (!task.open) return;
+      showRewardVideoAd(task.id).catch((error: unknown) => devLog('激励广告加载失败', String(error)));
     },
-    [later, mounted, showRewardVideoAd],
+    [alive, later, showRewardVideoAd],
   );
 
   const onClaim = useCallback(() => {
     if (!canClick.current) return;
     canClick.current = false;
-    day_activity(CLAIM_ACTIVITY_TYPE);
+    void day_activity(CLAIM_ACTIVITY_TYPE);
     later(CLAIM_LOCK_MS, () => (canClick.current = true));
   }, [day_activity, later]);
-
-  useEffect(() => {
-    get_activity_log_list();
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   return (
     <View style={styles.page} testID="activity-page">
@@ -190,13 +168,17 @@ export function ActivityPage() {
               nestedScrollEnabled
               contentContainerStyle={styles.taskBoxContent}
               refreshControl={
-                <RefreshControl refreshing={false} onRefresh={get_activity_log_list} colors={[Colors.theme]} />
+                <RefreshControl
+                  refreshing={false}
+                  onRefresh={() => void get_activity_log_list()}
+                  colors={[Colors.theme]}
+                />
               }
               testID="task-list"
               {...ListViewNoneStyle}
             >
-              {taskList.map((task, index) => (
-                <TaskRow key={`${index}:${textOf(task.id)}`} task={task} onAction={onTaskAction} />
+              {(tasks.data ?? []).map((task, index) => (
+                <TaskRow key={`${index}:${task.id}`} task={task} onAction={onTaskAction} />
               ))}
             </ScrollView>
           </View>

@@ -1,37 +1,23 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { devLog } from '@/log/log';
 import { useUserModel } from '@/models/user';
-import { api } from '@/net/api';
-import { isJsonMap, mapsOf, textOf, type JsonMap } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { earnCalls } from '@/net/calls/earn';
+import { readEarner, type Earner, type LevelEntry, type LevelProgress } from '@/net/records/earn';
+import { useRequest } from '@/net/useRequest';
 import { Colors } from '@/widgets/colors';
-import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { useCloseThisPage } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
 // 等级: how far the member is from the next level, the table of every level, and the member's fee rate.
 
+export { progressOf } from '@/net/records/earn';
+
 const GREEN = '#1FB96B';
-
-/** A shown value: its text form, "" when the server sent none. */
-const shown = (value: unknown) => textOf(value, '');
-
-/**
- * How full the progress bar is: `condition` (a percentage as decimal text) ÷ 100, kept within 0 to 1.
- * Anything that is not a decimal number counts as 0.
- */
-export function progressOf(condition: unknown): number {
-  const text =
-    typeof condition === 'number' ? String(condition) : typeof condition === 'string' ? condition.trim() : '';
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return 0;
-  return Math.min(1, Math.max(0, Number(text) / 100));
-}
 
 function Card({ children, testID }: { children: React.ReactNode; testID?: string }) {
   return (
@@ -41,26 +27,24 @@ function Card({ children, testID }: { children: React.ReactNode; testID?: string
   );
 }
 
-function MemberCard({ userMsg, userInfo }: { userMsg: JsonMap; userInfo: JsonMap }) {
-  const picture = shown(userMsg.image);
-  const level = shown(userInfo.level);
+function MemberCard({ progress, member }: { progress: LevelProgress; member: Earner }) {
   return (
     <Card testID="level-member-card">
       <View style={styles.memberRow}>
-        <Image source={picture ? { uri: picture } : null} style={styles.picture} contentFit="fill" />
+        <Image source={progress.image ? { uri: progress.image } : null} style={styles.picture} contentFit="fill" />
         <View style={styles.memberName}>
           <Txt style={styles.nickname} numberOfLines={1}>
-            {shown(userInfo.nickname)}
+            {member.nickname}
           </Txt>
           <View style={styles.badge}>
-            <Txt style={styles.badgeText}>等级:{level}</Txt>
+            <Txt style={styles.badgeText}>等级:{member.level}</Txt>
           </View>
         </View>
         <View style={styles.askfor}>
           <Txt style={styles.caption}>达成要求</Txt>
           <LinearGradient colors={['#4FD68F', GREEN]} style={styles.askforLabel}>
             <Txt style={styles.askforText} numberOfLines={2}>
-              {shown(userMsg.askfor_text)}
+              {progress.askforText}
             </Txt>
           </LinearGradient>
         </View>
@@ -68,44 +52,40 @@ function MemberCard({ userMsg, userInfo }: { userMsg: JsonMap; userInfo: JsonMap
       <View style={styles.progressRow}>
         <View style={styles.progressLeft}>
           <View style={styles.progressLine}>
-            <Txt style={styles.levelText}>{level}</Txt>
-            <Txt style={styles.levelText}>{shown(userMsg.next_level)}</Txt>
+            <Txt style={styles.levelText}>{member.level}</Txt>
+            <Txt style={styles.levelText}>{progress.nextLevel}</Txt>
           </View>
           <View style={styles.bar}>
-            <View
-              style={[styles.barFill, { width: `${progressOf(userMsg.condition) * 100}%` }]}
-              testID="level-progress"
-            />
+            <View style={[styles.barFill, { width: `${progress.progress * 100}%` }]} testID="level-progress" />
           </View>
         </View>
         <Txt style={styles.count}>
-          {shown(userMsg.now)}/{shown(userMsg.total)}
+          {progress.now}/{progress.total}
         </Txt>
       </View>
-      <Txt style={styles.fee}>当前手续费为{shown(userInfo.recycle_llg_rate)}%</Txt>
+      <Txt style={styles.fee}>当前手续费为{member.recycleLlgRate}%</Txt>
     </Card>
   );
 }
 
-function LevelCard({ entry }: { entry: JsonMap }) {
-  const picture = shown(entry.image);
+function LevelCard({ entry }: { entry: LevelEntry }) {
   return (
     <Card testID="level-card">
       <View style={styles.levelRow}>
-        <Image source={picture ? { uri: picture } : null} style={styles.picture} contentFit="fill" />
+        <Image source={entry.image ? { uri: entry.image } : null} style={styles.picture} contentFit="fill" />
         <View style={styles.levelText2}>
           <Txt style={styles.levelName} numberOfLines={1}>
-            {shown(entry.name)}
+            {entry.name}
           </Txt>
           <Txt style={styles.levelLine} numberOfLines={1}>
             <Txt style={styles.levelCaption}>升级要求</Txt>
             {'  '}
-            <Txt style={styles.levelValue}>{shown(entry.askfor_text)}</Txt>
+            <Txt style={styles.levelValue}>{entry.askforText}</Txt>
           </Txt>
           <Txt style={styles.levelLine} numberOfLines={1}>
             <Txt style={styles.levelCaption}>获得奖励</Txt>
             {'  '}
-            <Txt style={styles.levelValue}>{shown(entry.award_text)}</Txt>
+            <Txt style={styles.levelValue}>{entry.awardText}</Txt>
           </Txt>
         </View>
       </View>
@@ -114,29 +94,12 @@ function LevelCard({ entry }: { entry: JsonMap }) {
 }
 
 export function LevelPage() {
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const closeThisPage = useCloseThisPage();
   const { userInfo } = useUserModel();
-  const [levelData, setLevelData] = useState<JsonMap>({});
-  const [levelList, setLevelList] = useState<JsonMap[]>([]);
-
-  useEffect(() => {
-    api
-      .post(ApiUrlMap.get_level_lists, {}, (reply) => {
-        if (!mounted.current) return;
-        // `data` of another shape keeps the page as it was: no member card, no level cards.
-        const data = reply.data;
-        if (!isJsonMap(data)) return;
-        setLevelData(data);
-        setLevelList(mapsOf(data.level_list));
-      })
-      .catch((error: unknown) => devLog('等级列表请求失败', String(error)));
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const userMsg = Object.keys(levelData).length > 0 && isJsonMap(levelData.user_msg) ? levelData.user_msg : null;
+  // Data of another shape keeps the page as it was: no member card, no level cards.
+  const { data } = useRequest(earnCalls.get_level_lists, { onMount: [] });
+  const member = readEarner(userInfo);
 
   return (
     <View style={styles.page} testID="level-page">
@@ -146,7 +109,13 @@ export function LevelPage() {
         contentFit="fill"
       />
       <View style={[styles.headerRow, { top: insets.top + sz(10) }]}>
-        <Pressable onPress={() => closeThisPage()} hitSlop={12} testID="level-back" accessibilityLabel="返回">
+        <Pressable
+          onPress={() => closeThisPage()}
+          hitSlop={12}
+          testID="level-back"
+          accessibilityLabel="返回"
+          accessibilityRole="button"
+        >
           <Txt style={styles.back}>‹</Txt>
         </Pressable>
         <Txt style={styles.title}>等级</Txt>
@@ -158,8 +127,8 @@ export function LevelPage() {
         testID="level-list"
         {...ListViewNoneStyle}
       >
-        {userMsg ? <MemberCard userMsg={userMsg} userInfo={userInfo} /> : null}
-        {levelList.map((entry, index) => (
+        {data?.progress ? <MemberCard progress={data.progress} member={member} /> : null}
+        {(data?.levels ?? []).map((entry, index) => (
           <LevelCard key={index} entry={entry} />
         ))}
       </ScrollView>

@@ -4,8 +4,11 @@ import { simulatedPangolin } from '@/platform/ads/PangolinAd';
 import { simulatedTencent } from '@/platform/ads/TencentAdChannel';
 import { systemToast } from '@/widgets/Toast';
 
+import { UserModel } from '@/models/user';
+
 import { renderApp } from '../../../test/render';
 import { installTransport, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../test/transport';
+import { BUYING_TEXT } from './RenWuBao';
 
 const offer = (id: number, name: string) => ({
   id,
@@ -126,11 +129,13 @@ describe('raw-material purchase plans', () => {
     });
     await act(async () => {});
     expect(held.map((entry) => entry.request.form.miner_id)).toEqual(['102']);
-    // another dialog while the purchase is out: its confirm sends nothing
+    // another dialog while the purchase is out: its confirm sends nothing and says why; the dialog stays
     await press('buy-101');
     await press('purchase-confirm');
     expect(held).toHaveLength(1);
-    expect(screen.queryByText('是否采购材料？')).toBeNull();
+    expect(systemToast.getState().msg).toBe(BUYING_TEXT);
+    expect(screen.getByText('是否采购材料？')).toBeTruthy();
+    await press('purchase-back');
     await act(async () => held[0].answer(reply(1, '', '采购成功')));
     await act(async () => {});
     expect(systemToast.getState().msg).toBe('采购成功');
@@ -144,6 +149,23 @@ describe('raw-material purchase plans', () => {
     expect(held[1].request.form.miner_id).toBe('101');
     expect(systemToast.getState().msg).toBe('工分不足，无法采购');
     expect(t.sentTo('getUserInfo')).toHaveLength(1);
+  });
+
+  it('a purchase accepted after the member left refreshes the shared record, with no toast', async () => {
+    const held = holdRequests(t, 'buy_miner');
+    t.reply('getUserInfo', 1, { id: 10001, money: '900.00', llg_money: '100.00' });
+    t.reply('get_miner_list', 1, [offer(101, '初级原材料')]);
+    const app = await renderApp('RenWuBao');
+    await act(async () => {});
+    await press('buy-101');
+    await press('purchase-confirm');
+    app.unmount();
+    systemToast.reset();
+    await act(async () => held[0].answer(reply(1, '', '采购成功')));
+    await act(async () => {});
+    expect(t.sentTo('getUserInfo')).toHaveLength(1);
+    expect(UserModel.userInfo.money).toBe('900.00');
+    expect(systemToast.getState().mounted).toBe(false);
   });
 
   it('返回 closes the dialog and sends nothing', async () => {

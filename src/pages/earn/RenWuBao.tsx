@@ -1,18 +1,19 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/log/log';
 import { UserModel } from '@/models/user';
-import { api, isOk, msgOf } from '@/net/api';
-import { mapListOf, textOf, type JsonMap } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { earnCalls } from '@/net/calls/earn';
+import type { MinerOffer, MinerPurchase } from '@/net/records/earn';
+import { failureText } from '@/net/result';
+import { useLatest, useRequest } from '@/net/useRequest';
 import type { UInteractionCallBack } from '@/platform/ads/RegisterCallBack';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { UniversalAdStream } from '@/platform/ads/UniversalAdStream';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { useSingleFlight } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { screenHeight, sz } from '@/widgets/scale';
@@ -22,13 +23,13 @@ import { Txt } from '@/widgets/Txt';
 // 工厂原材料采购: the raw-material offers on sale, and the member's purchased and consumed plans. Every
 // figure is shown as the server sends it; a purchase is one request, decided on the server.
 
-export type MinerOffer = JsonMap;
-export type MinerPurchase = JsonMap;
-
 /** `miner_type` of the two plan tabs: purchased, consumed. */
 export const MinerType = { purchased: '0', consumed: '2' } as const;
 
 export const tabTitles = ['原材料', '已采购', '已消耗'] as const;
+
+/** Said when "确定采购" is tapped while a purchase is still out (the dialog stays). */
+export const BUYING_TEXT = '正在采购，请稍候';
 
 const PURPLE = '#9730E3';
 
@@ -49,11 +50,21 @@ async function getchaping(): Promise<void> {
   UniversalAdStream.initAdStream({ uInteractionCallBack: callbacks });
 }
 
-function Figure({ value, label }: { value: unknown; label: string }) {
+/**
+ * One purchase. When the server accepts it the shared user record is fetched again, also when the member
+ * has left the page meanwhile (the balances of "我的" follow); the lists here stay as they are.
+ */
+async function buyMiner(id: string) {
+  const result = await earnCalls.buy_miner(id);
+  if (result.kind === 'ok') void UserModel.getUserInfo();
+  return result;
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.figure}>
       <Txt style={styles.figureValue} numberOfLines={1}>
-        {textOf(value)}
+        {value}
       </Txt>
       <Txt style={styles.figureLabel} numberOfLines={1}>
         {label}
@@ -62,14 +73,14 @@ function Figure({ value, label }: { value: unknown; label: string }) {
   );
 }
 
-function CardFrame({ name, children, testID }: { name: unknown; children: React.ReactNode; testID?: string }) {
+function CardFrame({ name, children, testID }: { name: string; children: React.ReactNode; testID?: string }) {
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.ribbon}>
         <Image source={require('../../../assets/renwubao/le.png')} style={styles.ribbonEnd} />
         <View style={styles.ribbonMiddle}>
           <Txt style={styles.ribbonText} numberOfLines={1}>
-            {textOf(name)}
+            {name}
           </Txt>
         </View>
         <Image source={require('../../../assets/renwubao/ri.png')} style={styles.ribbonEnd} />
@@ -81,20 +92,20 @@ function CardFrame({ name, children, testID }: { name: unknown; children: React.
 
 function OfferCard({ offer, onBuy }: { offer: MinerOffer; onBuy: (offer: MinerOffer) => void }) {
   return (
-    <CardFrame name={offer.name} testID={`offer-${textOf(offer.id, '')}`}>
+    <CardFrame name={offer.name} testID={`offer-${offer.id}`}>
       <View style={styles.figures}>
         <Figure value={offer.price} label="兑换所需" />
         <Figure value={offer.output} label="产量" />
         <Figure value={offer.earnings} label="收益比例" />
       </View>
       <View style={styles.figures}>
-        <Figure value={offer.active_num} label="活跃度" />
+        <Figure value={offer.activeNum} label="活跃度" />
         <Figure value={offer.number} label="最大持有数" />
         <Figure value={offer.zhouqi} label="运行周期" />
       </View>
-      <Pressable style={styles.buy} onPress={() => onBuy(offer)} testID={`buy-${textOf(offer.id, '')}`}>
+      <Pressable style={styles.buy} onPress={() => onBuy(offer)} testID={`buy-${offer.id}`}>
         <Txt style={styles.buyText} numberOfLines={1}>
-          {textOf(offer.btn_text)}
+          {offer.btnText}
         </Txt>
       </Pressable>
     </CardFrame>
@@ -105,20 +116,25 @@ function PlanCard({ plan }: { plan: MinerPurchase }) {
   return (
     <CardFrame name={plan.name} testID="plan-card">
       <View style={styles.figures}>
-        <Figure value={plan.total_output} label="已产出" />
+        <Figure value={plan.totalOutput} label="已产出" />
         <Figure value={plan.output} label="产出数量" />
-        <Figure value={plan.from_source} label="来源" />
+        <Figure value={plan.fromSource} label="来源" />
       </View>
       <View style={styles.figures}>
         <Figure value={plan.day} label="已运行天数" />
         <Figure value={plan.days} label="运行周期" />
-        <Figure value={plan.active_num} label="活跃度" />
+        <Figure value={plan.activeNum} label="活跃度" />
       </View>
       <Txt style={styles.dates}>
-        采购时间：{textOf(plan.miner_createtime)} 到期时间：{textOf(plan.miner_overtime)}
+        采购时间：{plan.minerCreatetime} 到期时间：{plan.minerOvertime}
       </Txt>
     </CardFrame>
   );
+}
+
+/** The plans of one `miner_type`. */
+function usePlans() {
+  return useRequest(earnCalls.get_uesrminer_list);
 }
 
 function PurchaseDialog({ onBack, onConfirm }: { onBack: () => void; onConfirm: () => void }) {
@@ -140,72 +156,46 @@ function PurchaseDialog({ onBack, onConfirm }: { onBack: () => void; onConfirm: 
 }
 
 export function RenWuBao() {
-  const mounted = useMounted();
-  const buyOnce = useSingleFlight();
-  const [minerOffers, setMinerOffers] = useState<MinerOffer[]>([]);
+  const { alive } = useLatest();
+  const buying = useSingleFlight();
+  // A list reply replaces its list whatever its code, as long as it holds a list.
+  const offers = useRequest(earnCalls.get_miner_list, { onMount: [] });
   // Each plan list keeps the plans of its own `miner_type`: a late reply for one tab never shows under the other.
-  const [plansByType, setPlansByType] = useState<Record<string, MinerPurchase[]>>({});
+  const plansByType: Record<string, ReturnType<typeof usePlans>> = {
+    [MinerType.purchased]: usePlans(),
+    [MinerType.consumed]: usePlans(),
+    '': usePlans(),
+  };
   const [currentMinerType, setCurrentMinerType] = useState('');
   const [selectedTab, setSelectedTab] = useState(0);
+  const { run: get_miner_list } = offers;
 
-  const get_miner_list = useCallback(() => {
-    api
-      .post(ApiUrlMap.get_miner_list, {}, (reply) => {
-        const list = mapListOf(reply.data);
-        if (mounted.current && list) setMinerOffers(list);
-      })
-      .catch((error: unknown) => devLog('原材料列表请求失败', String(error)));
-  }, [mounted]);
+  const get_uesrminer_list = (minerType: string) => void plansByType[minerType]?.run(minerType);
 
-  const get_uesrminer_list = useCallback(
-    (minerType: string) => {
-      api
-        .post(ApiUrlMap.get_uesrminer_list, { miner_type: minerType }, (reply) => {
-          const list = mapListOf(reply.data);
-          if (mounted.current && list) setPlansByType((held) => ({ ...held, [minerType]: list }));
-        })
-        .catch((error: unknown) => devLog('采购记录请求失败', String(error)));
-    },
-    [mounted],
-  );
+  const confirmPurchase = (offer: MinerOffer, dialog: RouteHandle) => {
+    if (!dialog.isShown()) return;
+    if (buying.busy) {
+      void Toast.toast(BUYING_TEXT);
+      return;
+    }
+    dialog.close();
+    buying(async () => {
+      const result = await buyMiner(offer.id);
+      if (!alive()) return;
+      void Toast.toast(result.kind === 'ok' || result.kind === 'refused' ? result.msg : failureText(result));
+    });
+  };
 
-  const buy_miner = useCallback(
-    (id: string) => {
-      buyOnce(() =>
-        api
-          .post(ApiUrlMap.buy_miner, { miner_id: id }, (reply) => {
-            if (!mounted.current) return;
-            void Toast.toast(msgOf(reply));
-            if (isOk(reply))
-              UserModel.getUserInfo().catch((error: unknown) => devLog('刷新用户信息失败', String(error)));
-          })
-          .catch((error: unknown) => devLog('采购请求失败', String(error))),
-      );
-    },
-    [buyOnce, mounted],
-  );
-
-  const openPurchase = useCallback(
-    (offer: MinerOffer) => {
-      let dialog: RouteHandle | null = null;
-      dialog = showPopup(
-        <PurchaseDialog
-          onBack={() => dialog?.close()}
-          onConfirm={() => {
-            if (!dialog?.isShown()) return;
-            buy_miner(textOf(offer.id));
-            dialog.close();
-          }}
-        />,
-        { transitionDuration: 300, barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.5)' },
-      );
-    },
-    [buy_miner],
-  );
+  const openPurchase = (offer: MinerOffer) => {
+    const dialog: RouteHandle = showPopup(
+      <PurchaseDialog onBack={() => dialog.close()} onConfirm={() => confirmPurchase(offer, dialog)} />,
+      { transitionDuration: 300, barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.5)' },
+    );
+  };
 
   const onTab = (index: number) => {
     if (index === 0) {
-      get_miner_list();
+      void get_miner_list();
     } else {
       const type = index === 1 ? MinerType.purchased : MinerType.consumed;
       setCurrentMinerType(type);
@@ -215,19 +205,16 @@ export function RenWuBao() {
   };
 
   const onRefresh = () => {
-    get_miner_list();
+    void get_miner_list();
     get_uesrminer_list(currentMinerType);
   };
 
   useEffect(() => {
     getchaping().catch((error: unknown) => devLog('插屏广告加载失败', String(error)));
-    get_miner_list();
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const plans =
-    selectedTab === 0 ? [] : (plansByType[selectedTab === 1 ? MinerType.purchased : MinerType.consumed] ?? []);
+    selectedTab === 0 ? [] : (plansByType[selectedTab === 1 ? MinerType.purchased : MinerType.consumed].data ?? []);
 
   return (
     <View style={styles.page} testID="renwubao-page">
@@ -255,8 +242,8 @@ export function RenWuBao() {
           {...ListViewNoneStyle}
         >
           {selectedTab === 0
-            ? minerOffers.map((offer, index) => (
-                <OfferCard key={`${index}:${textOf(offer.id)}`} offer={offer} onBuy={openPurchase} />
+            ? (offers.data ?? []).map((offer, index) => (
+                <OfferCard key={`${index}:${offer.id}`} offer={offer} onBuy={openPurchase} />
               ))
             : plans.map((plan, index) => <PlanCard key={index} plan={plan} />)}
         </ScrollView>

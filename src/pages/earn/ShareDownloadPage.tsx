@@ -1,19 +1,18 @@
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { devLog } from '@/log/log';
 import { useUserModel } from '@/models/user';
-import { api } from '@/net/api';
-import { isJsonMap, textOf } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { earnCalls } from '@/net/calls/earn';
+import { readEarner } from '@/net/records/earn';
+import { useLatest, useRequest } from '@/net/useRequest';
 import { gallery } from '@/platform/mediaLibrary';
 import { Permissions } from '@/platform/permissions';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useMounted } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { withLoading } from '@/widgets/LoadingPage';
 import { sz } from '@/widgets/scale';
@@ -34,29 +33,16 @@ const POSTER_H = 450;
 const savesPosters = () => Platform.OS === 'android' || Platform.OS === 'web';
 
 export function ShareDownloadPage() {
-  const mounted = useMounted();
+  const { alive } = useLatest();
   const { userInfo } = useUserModel();
-  const [inviteCodeUrl, setInviteCodeUrl] = useState('');
-  const [inviteLink, setInviteLink] = useState('');
-  const [posterUrls, setPosterUrls] = useState<string[]>([]);
+  const invitationCode = readEarner(userInfo).invitation;
+  // A record of another shape keeps the start values: no carousel, no code picture, an empty link.
+  const { data } = useRequest(earnCalls.invitation, { onMount: [] });
+  const inviteCodeUrl = data?.inviteCodeUrl ?? '';
+  const inviteLink = data?.inviteLink ?? '';
+  const posterUrls = data?.posterUrls ?? [];
   // The poster in the middle of the carousel: drawn full size, and the one "保存海报" saves.
   const [posterIndex, setPosterIndex] = useState(0);
-
-  useEffect(() => {
-    api
-      .post(ApiUrlMap.invitation, {}, (reply) => {
-        if (!mounted.current) return;
-        // A record of another shape keeps the start values.
-        const data = reply.data;
-        if (!isJsonMap(data) || !Array.isArray(data.poster)) return;
-        setInviteCodeUrl(textOf(data.invite_code, ''));
-        setInviteLink(textOf(data.invite_link, ''));
-        setPosterUrls(data.poster.map((entry) => textOf(entry, '')));
-      })
-      .catch((error: unknown) => devLog('邀请信息请求失败', String(error)));
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const onPosterChange = useCallback((index: number) => {
     devLog(index);
@@ -65,11 +51,11 @@ export function ShareDownloadPage() {
 
   const copy = async (text: string, done: string) => {
     await Clipboard.setStringAsync(text);
-    if (mounted.current) void Toast.toast(done);
+    if (alive()) void Toast.toast(done);
   };
 
   const onCopyCode = () => {
-    copy(textOf(userInfo.invitation), '已复制成功').catch((error: unknown) => devLog('复制失败', String(error)));
+    copy(invitationCode, '已复制成功').catch((error: unknown) => devLog('复制失败', String(error)));
   };
 
   const onCopyLink = () => {
@@ -80,7 +66,7 @@ export function ShareDownloadPage() {
   const keepToAlbum = (url: string) => {
     withLoading(() => gallery.saveImageFromUrl(url))
       .then((saved) => {
-        if (mounted.current) void Toast.toast(saved ? SAVED_TEXT : SAVE_FAILED_TEXT);
+        if (alive()) void Toast.toast(saved ? SAVED_TEXT : SAVE_FAILED_TEXT);
       })
       .catch((error: unknown) => devLog('保存海报失败', String(error)));
   };
@@ -90,7 +76,7 @@ export function ShareDownloadPage() {
     const url = posterUrls[posterIndex];
     if (!url) return;
     if (Platform.OS === 'android') await Permissions.request('storage');
-    if (mounted.current) keepToAlbum(url);
+    if (alive()) keepToAlbum(url);
   };
 
   const width = sz(POSTER_W);
@@ -130,7 +116,7 @@ export function ShareDownloadPage() {
             <Txt style={styles.codeCaption}>推广码</Txt>
             <View style={styles.codeLine}>
               <Txt style={styles.code} numberOfLines={1} testID="invitation-code">
-                {textOf(userInfo.invitation)}
+                {invitationCode}
               </Txt>
               <Pressable style={styles.copy} onPress={onCopyCode} testID="copy-code">
                 <Txt style={styles.copyText}>复制</Txt>

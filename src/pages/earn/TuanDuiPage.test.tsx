@@ -53,6 +53,20 @@ async function answer(index: number, data: FakeAnswer) {
   await act(async () => {});
 }
 
+/** The member's finger near the end of the list (a screen of 500 at the foot of 2,000). */
+async function scrollNearEnd() {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('team-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1500 },
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 500 },
+      },
+    });
+  });
+  await act(async () => {});
+}
+
 const rows = () => screen.queryAllByTestId('team-row').length;
 const figure = (key: string) => screen.getByTestId(`team-figure-${key}`);
 const textIn = (node: { children: unknown[] }): string =>
@@ -101,15 +115,11 @@ describe('team', () => {
     expect(textIn(figure('team_person_num'))).toBe('5粉丝总人数');
   });
 
-  it('two load-mores while a page is out send one request; the next asks for page 2', async () => {
+  it('two scrolls near the end while a page is out send one request, for page 2', async () => {
     await openPage();
     await answer(0, reply(1, overview(Array.from({ length: 15 }, (_, i) => member(i + 1)))));
-    const list = screen.getByTestId('team-list');
-    await act(async () => {
-      list.props.onEndReached();
-      list.props.onEndReached();
-    });
-    await act(async () => {});
+    await scrollNearEnd();
+    await scrollNearEnd();
     expect(held.map((entry) => entry.request.form.page)).toEqual(['1', '2']);
     await answer(1, reply(1, overview(Array.from({ length: 5 }, (_, i) => member(i + 16)))));
     expect(rows()).toBe(20);
@@ -119,17 +129,31 @@ describe('team', () => {
     ['data that is not an object', 'oops'],
     ['a team_list that is not a list', overview('none' as unknown as unknown[], { team_person_num: 99 })],
     ['a refused reply', null],
-  ])('%s changes nothing, and the same page is asked for again', async (_name, data) => {
+  ])('%s changes nothing, and the footer asks for the same page again', async (_name, data) => {
     await openPage();
     await answer(0, reply(1, overview([member(1), member(2)])));
-    await act(async () => screen.getByTestId('team-list').props.onEndReached());
-    await act(async () => {});
+    await scrollNearEnd();
     await answer(1, data === null ? reply(0, overview([member(3)])) : reply(1, data));
     expect(rows()).toBe(2);
     expect(textIn(figure('team_person_num'))).toBe('25粉丝总人数');
-    await act(async () => screen.getByTestId('team-list').props.onEndReached());
+    await act(async () => {
+      fireEvent.press(screen.getByText('加载失败，点击重试'));
+    });
     await act(async () => {});
     expect(held[2].request.form.page).toBe('2');
+  });
+
+  it('a failed first page shows the retry in place of the empty text', async () => {
+    await openPage();
+    await answer(0, reply(0, overview([])));
+    expect(screen.queryByText('粉丝暂无人员')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('加载失败，点击重试'));
+    });
+    await act(async () => {});
+    expect(held[1].request.fields).toEqual(held[0].request.fields);
+    await answer(1, reply(1, overview([member(5)])));
+    expect(rows()).toBe(1);
   });
 
   it('a pull asks for page 1 again at once and shows that page alone', async () => {

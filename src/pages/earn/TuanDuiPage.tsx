@@ -6,13 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devLog } from '@/log/log';
 import { useUserModel } from '@/models/user';
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { earnCalls } from '@/net/calls/earn';
+import { readEarner, type TeamFigureKey, type TeamFigures, type TeamMember } from '@/net/records/earn';
+import { text } from '@/net/records/read';
+import { mapResult } from '@/net/result';
+import { useLatest } from '@/net/useRequest';
+import { usePagedList } from '@/net/usePagedList';
 import { Colors } from '@/widgets/colors';
 import { useCloseThisPage } from '@/widgets/guards';
+import { ListFooter, useLoadMore } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
-import { usePagedList } from '@/widgets/usePagedList';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -20,19 +24,18 @@ import { Txt } from '@/widgets/Txt';
 // The member's team: six figures, the referrer, and the invited members in two tabs (real name verified or
 // not), paged 15 at a time. A tap on a member's number line dials them.
 
-export type TeamOverview = JsonMap;
-export type TeamMember = JsonMap;
-
 /** `type` of the two tabs. */
 export const typeList = [
   { title: '已认证', id: '1' },
   { title: '未认证', id: '2' },
 ] as const;
 
-export const TEAM_PAGE_SIZE = '15';
+export { TEAM_PAGE_SIZE } from '@/net/calls/earn';
 export const DIAL_FAILED = '手机号异常，不能拨打电话';
 
-const startOverview: TeamOverview = {
+export const EMPTY_TEAM = '粉丝暂无人员';
+
+const startFigures: TeamFigures = {
   team_person_num: '0',
   team_truename_num: '0',
   active_num: '0',
@@ -41,7 +44,7 @@ const startOverview: TeamOverview = {
   housing_value: '0',
 };
 
-const figureRows: [string, string][][] = [
+const figureRows: [TeamFigureKey, string][][] = [
   [
     ['team_person_num', '粉丝总人数'],
     ['team_truename_num', '粉丝已实名'],
@@ -64,7 +67,7 @@ export function dialable(number: string): boolean {
  * or anything else the text may carry); otherwise, and when the phone cannot dial, the member is told.
  */
 export async function dialMember(trueMobile: unknown): Promise<void> {
-  const number = textOf(trueMobile, '');
+  const number = text(trueMobile, '');
   try {
     const url = `tel:${number}`;
     if (dialable(number) && (await Linking.canOpenURL(url))) {
@@ -78,26 +81,24 @@ export async function dialMember(trueMobile: unknown): Promise<void> {
 }
 
 function MemberRow({ member }: { member: TeamMember }) {
-  const status = textOf(member.activity_status_text, '');
-  const done = status === '已完成';
-  const avatar = textOf(member.avatar, '');
+  const { statusText: status, done, avatar } = member;
   return (
     <View style={styles.row} testID="team-row">
       <Image source={avatar ? { uri: avatar } : null} style={styles.avatar} contentFit="cover" />
       <View style={styles.rowText}>
-        <Pressable style={styles.line} onPress={() => void dialMember(member.true_mobile)} testID="team-dial">
+        <Pressable style={styles.line} onPress={() => void dialMember(member.trueMobile)} testID="team-dial">
           <Txt style={styles.mobile} numberOfLines={1}>
-            {textOf(member.mobile, '')}
+            {member.mobile}
           </Txt>
           <View style={styles.phoneIcon}>
             <Txt style={styles.phoneGlyph}>☎</Txt>
           </View>
           <Txt style={styles.small} numberOfLines={1}>
-            {textOf(member.createtime, '')}
+            {member.createtime}
           </Txt>
         </Pressable>
         <Txt style={[styles.small, styles.second]} numberOfLines={1}>
-          直推人数：{textOf(member.zhitui_num, '')} 粉丝活跃度：{textOf(member.team_active_num, '')}
+          直推人数：{member.zhituiNum} 粉丝活跃度：{member.teamActiveNum}
         </Txt>
       </View>
       <View style={[styles.status, { borderColor: done ? Colors.theme : Colors.red }]}>
@@ -115,29 +116,23 @@ export function TuanDuiPage() {
   const insets = useSafeAreaInsets();
   const closeThisPage = useCloseThisPage();
   const [selectedType, setSelectedType] = useState(0);
-  const [teamOverview, setTeamOverview] = useState<TeamOverview>(startOverview);
+  const [figures, setFigures] = useState<TeamFigures>(startFigures);
   /** The selected tab, read when a request is sent (a tab tap sends before the screen redraws). */
   const selectedTypeRef = useRef(0);
+  // The figures come with each accepted page, and only with the latest request's: a page of the tab left
+  // behind changes neither the rows nor the figures.
+  const figuresOf = useLatest();
 
   const list = usePagedList<TeamMember>({
-    url: ApiUrlMap.myTeam,
-    params: (page) => ({
-      user_id: textOf(memberId, ''),
-      page: String(page),
-      limit: TEAM_PAGE_SIZE,
-      keywords: '',
-      type: typeList[selectedTypeRef.current].id,
-    }),
-    // The figures come with each accepted page; `data` that is no object, or a `team_list` that is no
-    // list, changes nothing.
-    read: (reply) => {
-      const data = reply.data;
-      if (!isJsonMap(data) || !Array.isArray(data.team_list)) return null;
-      setTeamOverview(data);
-      return data.team_list.filter(isJsonMap);
+    load: async (page) => {
+      const current = figuresOf.begin();
+      const result = await earnCalls.myTeam(text(memberId, ''), page, '', typeList[selectedTypeRef.current].id);
+      if (result.kind === 'ok' && current()) setFigures(result.data.figures);
+      return mapResult(result, (data) => data.members);
     },
   });
-  const { reload, updateItems, loadMore } = list;
+  const { reload, updateItems } = list;
+  const loadMore = useLoadMore(list);
 
   const onTab = useCallback(
     (index: number) => {
@@ -160,6 +155,7 @@ export function TuanDuiPage() {
           hitSlop={12}
           testID="team-back"
           accessibilityLabel="返回"
+          accessibilityRole="button"
         >
           <Txt style={styles.backText}>‹</Txt>
         </Pressable>
@@ -169,7 +165,7 @@ export function TuanDuiPage() {
               {row.map(([key, label]) => (
                 <View key={key} style={styles.figure} testID={`team-figure-${key}`}>
                   <Txt style={styles.figureValue} numberOfLines={1}>
-                    {textOf(teamOverview[key], '')}
+                    {figures[key]}
                   </Txt>
                   <Txt style={styles.figureLabel} numberOfLines={1}>
                     {label}
@@ -179,7 +175,7 @@ export function TuanDuiPage() {
             </View>
           ))}
         </View>
-        <Txt style={styles.referrer}>您的推荐人：{textOf(userInfo.p_invitation, '')}</Txt>
+        <Txt style={styles.referrer}>您的推荐人：{readEarner(userInfo).pInvitation}</Txt>
       </View>
       <View style={styles.tabs}>
         {typeList.map((entry, index) => (
@@ -200,11 +196,15 @@ export function TuanDuiPage() {
         keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
-        onEndReached={list.state.items.length ? loadMore : undefined}
-        onEndReachedThreshold={0.3}
+        {...loadMore}
         initialNumToRender={30}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.theme]} />}
-        ListEmptyComponent={<Txt style={styles.empty}>粉丝暂无人员</Txt>}
+        ListEmptyComponent={list.state.failed ? null : <Txt style={styles.empty}>{EMPTY_TEAM}</Txt>}
+        ListFooterComponent={
+          list.state.items.length > 0 || list.state.failed ? (
+            <ListFooter state={list.state} onRetry={list.loadMore} emptyText={EMPTY_TEAM} />
+          ) : null
+        }
         {...ListViewNoneStyle}
       />
     </View>

@@ -1,15 +1,14 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { devLog } from '@/log/log';
-import { api } from '@/net/api';
-import { isJsonMap, textOf, type JsonMap } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { earnCalls } from '@/net/calls/earn';
+import type { StarOverview, StarRank } from '@/net/records/earn';
+import { useRequest } from '@/net/useRequest';
 import { Colors } from '@/widgets/colors';
-import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { useCloseThisPage } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -19,43 +18,19 @@ import { Txt } from '@/widgets/Txt';
 
 const VIOLET = '#5B5BF0';
 
-/** A shown value: its text form, "" when the server sent none. */
-const shown = (value: unknown) => textOf(value, '');
-
 const targetRows = [
-  { caption: '直推人数', target: 'total_one_person_num', mine: 'onePersonNum' },
-  { caption: '团队活跃度', target: 'total_team_active_num', mine: 'teamActiveNum' },
-  { caption: '社区活跃度', target: 'total_housing_value', mine: 'housingValue' },
-] as const;
-
-type Figures = { onePersonNum: string; teamActiveNum: string; housingValue: string };
+  { caption: '直推人数', target: 'totalOnePersonNum', mine: 'onePersonNum', testID: 'total_one_person_num' },
+  { caption: '团队活跃度', target: 'totalTeamActiveNum', mine: 'teamActiveNum', testID: 'total_team_active_num' },
+  { caption: '社区活跃度', target: 'totalHousingValue', mine: 'housingValue', testID: 'total_housing_value' },
+] as const satisfies { target: keyof StarRank; mine: keyof StarOverview; caption: string; testID: string }[];
 
 export function XingJiDaRen() {
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const closeThisPage = useCloseThisPage();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [starList, setStarList] = useState<JsonMap[]>([]);
-  const [figures, setFigures] = useState<Figures>({ onePersonNum: '', teamActiveNum: '', housingValue: '' });
-
-  useEffect(() => {
-    api
-      .post(ApiUrlMap.get_star_lists, {}, (reply) => {
-        if (!mounted.current) return;
-        // `data` of another shape, or a `list` that is no list, keeps the page as it was.
-        const data = reply.data;
-        if (!isJsonMap(data) || !Array.isArray(data.list)) return;
-        setStarList(data.list.filter(isJsonMap));
-        setFigures({
-          onePersonNum: shown(data.one_person_num),
-          teamActiveNum: shown(data.team_active_num),
-          housingValue: shown(data.housing_value),
-        });
-      })
-      .catch((error: unknown) => devLog('星级列表请求失败', String(error)));
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // `data` of another shape, or a `list` that is no list, keeps the page as it was.
+  const { data } = useRequest(earnCalls.get_star_lists, { onMount: [] });
+  const starList = data?.ranks ?? [];
 
   const width = screenWidth();
   const current = starList[currentIndex] ?? starList[0];
@@ -63,12 +38,18 @@ export function XingJiDaRen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="star-page" {...ListViewNoneStyle}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable style={styles.back} onPress={() => closeThisPage()} testID="star-back" accessibilityLabel="返回">
+        <Pressable
+          style={styles.back}
+          onPress={() => closeThisPage()}
+          testID="star-back"
+          accessibilityLabel="返回"
+          accessibilityRole="button"
+        >
           <Txt style={styles.backText}>‹</Txt>
         </Pressable>
         <Txt style={styles.title}>会员等级</Txt>
       </View>
-      {current ? (
+      {current && data ? (
         <>
           {/* The carousel is one page wide, centred: the pages beside it show at both sides. */}
           <View style={styles.carouselBox}>
@@ -82,13 +63,9 @@ export function XingJiDaRen() {
               autoplay={false}
               layout={{ type: 'parallax', scale: 1, adjacentScale: 0.9, offset: 0 }}
               onSnapToItem={setCurrentIndex}
-              renderItem={({ item, index }: { item: JsonMap; index: number }) => (
+              renderItem={({ item, index }: { item: StarRank; index: number }) => (
                 <View style={[styles.slide, { width: width * 0.8 }]} testID={`star-slide-${index}`}>
-                  <Image
-                    source={shown(item.image) ? { uri: shown(item.image) } : null}
-                    style={styles.slideImage}
-                    contentFit="fill"
-                  />
+                  <Image source={item.image ? { uri: item.image } : null} style={styles.slideImage} contentFit="fill" />
                 </View>
               )}
             />
@@ -98,7 +75,7 @@ export function XingJiDaRen() {
             <Txt style={styles.headingText}>获得奖励</Txt>
           </View>
           <Txt style={styles.gift} numberOfLines={1} testID="star-gift">
-            {shown(current.gift_info2)}
+            {current.giftInfo2}
           </Txt>
           <View style={styles.separator} />
           <View style={styles.heading}>
@@ -106,15 +83,15 @@ export function XingJiDaRen() {
             <Txt style={styles.headingText}>升级攻略</Txt>
           </View>
           {targetRows.map((row) => (
-            <View key={row.caption} style={styles.targetRow} testID={`star-target-${row.target}`}>
+            <View key={row.caption} style={styles.targetRow} testID={`star-target-${row.testID}`}>
               <Txt style={styles.targetText} numberOfLines={1}>
                 {row.caption}
                 {'  '}
-                {shown(current[row.target])}
+                {current[row.target]}
               </Txt>
               <Txt style={styles.targetText} numberOfLines={1}>
                 已完成{'  '}
-                <Txt style={styles.mine}>{figures[row.mine]}</Txt>
+                <Txt style={styles.mine}>{data[row.mine]}</Txt>
               </Txt>
             </View>
           ))}
