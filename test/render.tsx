@@ -24,8 +24,31 @@ export function routeNames(): string[] {
   return appNavigator.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-/** Lets pending promises and timers of the given length run. */
+/** Whether this test runs on Jest's fake timers (the faked `setTimeout` carries its clock). */
+export function fakeTimersInstalled(): boolean {
+  return typeof (globalThis.setTimeout as unknown as { clock?: unknown }).clock === 'object';
+}
+
+/**
+ * Fake timers for a suite that drives the navigator: its animations and the app's delays run only when a
+ * test advances them, and promises still settle by themselves.
+ */
+export function withAppFakeTimers(): void {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] }));
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}
+
+/**
+ * Lets pending promises run, and timers of the given length. Advancing time needs fake timers: without them
+ * the wait would silently not happen, so such a call fails the test.
+ */
 export async function flush(ms = 0) {
+  if (ms > 0 && !fakeTimersInstalled()) {
+    throw new Error(`flush(${ms}) advances timers, but this test runs on real timers: call withAppFakeTimers()`);
+  }
   await act(async () => {
     if (ms > 0) jest.advanceTimersByTime(ms);
     await Promise.resolve();

@@ -45,3 +45,19 @@ export function resultOf<T>(reply: ApiReply | undefined, read: Reader<T>): Resul
   }
   return data === null ? { kind: 'empty', msg, reply } : { kind: 'ok', data, msg, reply };
 }
+
+/**
+ * For the few requests whose reply a page reads without looking at its `code`: a refused reply that still
+ * holds the data the page needs counts as accepted.
+ */
+export async function callIgnoringCode<T>(key: ApiKey, params: ApiParams, read: Reader<T>): Promise<Result<T>> {
+  const result = await call(key, params, read);
+  if (result.kind !== 'refused') return result;
+  let data: T | null;
+  try {
+    data = read(result.reply.data, result.reply);
+  } catch {
+    data = null;
+  }
+  return data === null ? result : { kind: 'ok', data, msg: result.msg, reply: result.reply };
+}

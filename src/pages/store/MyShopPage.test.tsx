@@ -3,10 +3,10 @@ import { act, screen } from '@testing-library/react-native';
 import { UserModel } from '@/models/user';
 import { pushPage } from '@/widgets/nav';
 
-import { flush, renderApp, topRoute } from '../../../test/render';
+import { flush, renderApp, topRoute, withAppFakeTimers } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
 import { isStoreOwner } from './MyShopPage';
-import { deferredAnswers, goodsRow, ok, press, storePage, toastText, tree } from './storeTestKit';
+import { deferredAnswers, goodsRow, ok, press, scrollToEnd, storePage, toastText, tree } from './storeTestKit';
 
 jest.mock('@/pages/mall/IndexPage', () => ({
   IndexPage: require('../../../test/render-shell').counterPage('IndexPage'),
@@ -15,6 +15,8 @@ jest.mock('@/pages/mall/ProClass', () => ({ ProClass: require('../../../test/ren
 jest.mock('@/pages/mall/ReducePage', () => ({
   ReducePage: require('../../../test/render-shell').counterPage('ReducePage'),
 }));
+
+withAppFakeTimers();
 
 /**
  * The store centre of `storeUserId`, pushed over the tab frame. (A member with id 1 has a store centre of
@@ -95,10 +97,8 @@ describe('store centre', () => {
     expect(screen.queryByTestId('store-goods-20')).toBeNull();
 
     // load more: page 2 of the shown sub-class, then nothing while it is out
-    await act(async () => {
-      screen.getByTestId('store-goods').props.onEndReached();
-      screen.getByTestId('store-goods').props.onEndReached();
-    });
+    await scrollToEnd('store-goods');
+    await scrollToEnd('store-goods');
     expect(pagesSent(t).slice(3)).toEqual([expect.objectContaining({ class_id: '102', page: '2' })]);
     await pages.settle(3, storePage([goodsRow(31)]));
     expect(screen.getByTestId('store-goods-31')).toBeTruthy();
@@ -196,5 +196,54 @@ describe('store centre', () => {
     await flush(400);
     await press('store-goods-5-picture');
     expect(topRoute()).toBe('GoodsDetail');
+  });
+  it.each<[string, unknown]>([
+    ['code "1"', 1],
+    ['code "0"', 0],
+    ['no code', undefined],
+  ])('a goods page with %s that holds the list is shown', async (_name, code) => {
+    const t = installTransport()
+      .reply('goods_class', 1, tree([10, [100]]))
+      .on('partner_goods_list', { body: { ...storePage([goodsRow(4)]), code } });
+    await openStore(t, '12');
+    expect(screen.getByText('测试小店')).toBeTruthy();
+    expect(screen.getByTestId('store-goods-4')).toBeTruthy();
+    expect(screen.queryByTestId('my-shop-retry')).toBeNull();
+  });
+
+  it('an item that slid from page 1 to page 2 after a publish is shown once', async () => {
+    const t = installTransport()
+      .reply('goods_class', 1, tree([10, [100]]))
+      .on('partner_goods_list', (request) => ({
+        body: storePage(request.form.page === '1' ? [goodsRow(3), goodsRow(2)] : [goodsRow(2), goodsRow(1)]),
+      }));
+    await openStore(t, '12');
+    await scrollToEnd('store-goods');
+    await flush();
+    expect(screen.getAllByTestId('store-goods-2')).toHaveLength(1);
+    expect(screen.getByTestId('store-goods-1')).toBeTruthy();
+  });
+
+  it('a failed page 2 offers the retry under the list; its tap asks for page 2 again', async () => {
+    let failPage2 = true;
+    const t = installTransport()
+      .reply('goods_class', 1, tree([10, [100]]))
+      .on('partner_goods_list', (request) =>
+        request.form.page === '2' && failPage2
+          ? { raw: 'not json' }
+          : { body: storePage([goodsRow(Number(request.form.page) * 10)]) },
+      );
+    await openStore(t, '12');
+    await scrollToEnd('store-goods');
+    await flush();
+    expect(screen.getByTestId('list-retry')).toBeTruthy();
+    // scrolling again does not retry by itself
+    await scrollToEnd('store-goods');
+    expect(pagesSent(t).map((f) => f.page)).toEqual(['1', '2']);
+    failPage2 = false;
+    await press('list-retry');
+    await flush();
+    expect(pagesSent(t).map((f) => f.page)).toEqual(['1', '2', '2']);
+    expect(screen.getByTestId('store-goods-20')).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { pushPage } from '@/widgets/nav';
 
-import { flush, renderApp, routeNames } from '../../../test/render';
+import { flush, renderApp, routeNames, withAppFakeTimers } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
 import { press, tree } from './storeTestKit';
 
@@ -13,6 +13,8 @@ jest.mock('@/pages/mall/ProClass', () => ({ ProClass: require('../../../test/ren
 jest.mock('@/pages/mall/ReducePage', () => ({
   ReducePage: require('../../../test/render-shell').counterPage('ReducePage'),
 }));
+
+withAppFakeTimers();
 
 async function openPicker() {
   await renderApp('home');

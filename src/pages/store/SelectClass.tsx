@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { api, isOk } from '@/net/api';
-import { ApiUrlMap } from '@/net/urls';
+import { storeCalls } from '@/net/calls/store';
+import { text } from '@/net/records/read';
+import { useRequest } from '@/net/useRequest';
 import { ClassRow, SubClassGrid } from '@/pages/mall/ClassPicker';
-import { classListOf, subClassesOf, type GoodsClass, type GoodsSubClass } from '@/net/records/mall';
-import { GoodsClassQuery } from '@/net/calls/mall';
-import { shown } from '@/net/records/mall';
+import { subClassesOf, type GoodsSubClass } from '@/net/records/mall';
+import type { PickerSubClass } from '@/net/records/store';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { useCloseThisPage } from '@/widgets/guards';
+import { RETRY_TEXT } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -24,46 +25,15 @@ import { GREEN } from './storeStyles';
  */
 export function SelectClass() {
   const { storeUserId } = useRouteParams<'SelectClass'>();
-  const mounted = useMounted();
   const close = useCloseThisPage();
-  const [classTree, setClassTree] = useState<GoodsClass[]>([]);
+  const classes = useRequest(storeCalls.goods_class_publish, { onMount: [text(storeUserId, '')] });
+  const classTree = classes.data ?? [];
   const [selectedClass, setSelectedClass] = useState(0);
-  const [failed, setFailed] = useState(false);
+  const failed = classes.failure !== null && classes.data === null;
+  const retry = classes.retry;
 
-  const goods_class = useCallback(() => {
-    let answered = false;
-    api
-      .post(ApiUrlMap.goods_class, GoodsClassQuery.publish(shown(storeUserId)), (reply) => {
-        answered = true;
-        if (!mounted.current) return;
-        const list = isOk(reply) ? classListOf(reply.data) : null;
-        if (!list) {
-          setFailed(true);
-          return;
-        }
-        api.log(reply);
-        setClassTree(list);
-      })
-      .then(
-        () => {
-          if (!answered && mounted.current) setFailed(true);
-        },
-        () => {
-          if (mounted.current) setFailed(true);
-        },
-      );
-  }, [storeUserId, mounted]);
-
-  useEffect(() => {
-    goods_class();
-  }, [goods_class]);
-
-  const retry = () => {
-    setFailed(false);
-    goods_class();
-  };
-
-  const pick = useCallback((sub: GoodsSubClass) => close(sub), [close]);
+  // the reply's own entry, with every key it has
+  const pick = useCallback((sub: GoodsSubClass) => close((sub as PickerSubClass).entry), [close]);
   const selected = selectedClass < classTree.length ? selectedClass : 0;
   const subs = subClassesOf(classTree[selected]);
 
@@ -71,8 +41,8 @@ export function SelectClass() {
     <View style={styles.page} testID="select-class">
       <AppBar title={<Txt style={styles.title}>请选择商品分类</Txt>} onBack={() => close()} />
       {failed ? (
-        <Pressable style={styles.retry} onPress={retry} testID="select-class-retry">
-          <Txt style={styles.retryText}>加载失败，点击重试</Txt>
+        <Pressable style={styles.retry} onPress={retry} accessibilityRole="button" testID="select-class-retry">
+          <Txt style={styles.retryText}>{RETRY_TEXT}</Txt>
         </Pressable>
       ) : (
         <View style={styles.body}>
@@ -80,10 +50,10 @@ export function SelectClass() {
             style={styles.column}
             data={classTree}
             extraData={selected}
-            keyExtractor={(item, index) => `${shown(item.id)}#${index}`}
+            keyExtractor={(item, index) => `${item.id}#${index}`}
             renderItem={({ item, index }) => (
               <ClassRow
-                name={shown(item.name)}
+                name={item.name}
                 index={index}
                 on={index === selected}
                 onSelect={setSelectedClass}

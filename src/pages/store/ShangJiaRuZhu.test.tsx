@@ -4,10 +4,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { UserModel } from '@/models/user';
 import { uploadImage } from '@/widgets/uploadImage';
 
-import { flush, renderApp, topRoute } from '../../../test/render';
+import { flush, renderApp, topRoute, withAppFakeTimers } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
 import { goodsBrandIds, limitDesc, type GoodsType } from './ShangJiaRuZhu';
-import { deferredAnswers, ok, press, toastText, type } from './storeTestKit';
+import { deferredAnswers, ok, press, toastText, type, uploadResult } from './storeTestKit';
 
 jest.mock('@/pages/mall/IndexPage', () => ({
   IndexPage: require('../../../test/render-shell').counterPage('IndexPage'),
@@ -17,6 +17,8 @@ jest.mock('@/pages/mall/ReducePage', () => ({
   ReducePage: require('../../../test/render-shell').counterPage('ReducePage'),
 }));
 jest.mock('@/pages/me/MyPage', () => ({ MyPage: require('../../../test/render-shell').counterPage('MyPage') }));
+
+withAppFakeTimers();
 
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const picks = (...uris: string[]) => {
@@ -62,7 +64,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the goods types of an application', () => {
   const types = (...chosen: number[]): GoodsType[] =>
-    TYPES.map((entry) => ({ ...entry, is_selected: chosen.includes(entry.id) ? '1' : '0' }));
+    TYPES.map((entry) => ({
+      id: String(entry.id),
+      name: entry.name,
+      list: [],
+      is_selected: chosen.includes(entry.id) ? '1' : '0',
+    }));
   it.each<[number[], string]>([
     [[7, 3], '3,7'],
     [[5], '5'],
@@ -95,7 +102,7 @@ describe('merchant application', () => {
     jest.spyOn(uploadImage, 'upLoadImage').mockImplementation(async (files) => {
       calls.push([...files]);
       files[0] = 'file:///compressed.jpg';
-      return calls.length === 1 ? 'https://s/lic.jpg' : 'https://s/e0.jpg,https://s/e1.jpg';
+      return uploadResult(calls.length === 1 ? 'https://s/lic.jpg' : 'https://s/e0.jpg,https://s/e1.jpg');
     });
     const joins = deferredAnswers();
     t.on('join_store', joins.answer);
@@ -132,7 +139,7 @@ describe('merchant application', () => {
   it.each<[string, () => void, string]>([
     [
       'a licence upload yielding ""',
-      () => jest.spyOn(uploadImage, 'upLoadImage').mockResolvedValue(''),
+      () => jest.spyOn(uploadImage, 'upLoadImage').mockResolvedValue(uploadResult('')),
       '图片上传失败，请重试',
     ],
     [
@@ -140,8 +147,8 @@ describe('merchant application', () => {
       () =>
         jest
           .spyOn(uploadImage, 'upLoadImage')
-          .mockResolvedValueOnce('https://s/lic.jpg')
-          .mockRejectedValueOnce(new TypeError('Network request failed')),
+          .mockResolvedValueOnce(uploadResult('https://s/lic.jpg'))
+          .mockResolvedValueOnce(uploadResult(new TypeError('Network request failed'))),
       '图片上传失败，请重试',
     ],
   ])('%s stops before the post and keeps the pictures', async (_name, arrange, message) => {
@@ -166,7 +173,7 @@ describe('merchant application', () => {
     const t = installTransport();
     await openForm(t);
     await fill();
-    jest.spyOn(uploadImage, 'upLoadImage').mockResolvedValue('https://s/x.jpg');
+    jest.spyOn(uploadImage, 'upLoadImage').mockResolvedValue(uploadResult('https://s/x.jpg'));
     answer(t);
     await press('apply-submit');
     await flush(400);
@@ -211,5 +218,30 @@ describe('merchant application', () => {
     await press('apply-agreement');
     await flush(400);
     expect(topRoute()).toBe('NewDetail');
+  });
+});
+
+describe('merchant application: what never ends on its own', () => {
+  it("an upload that gets no answer closes the waiting dialog after the client's 30 s", async () => {
+    const t = installTransport();
+    await openForm(t);
+    await fill();
+    t.pause('upload_image');
+    await press('apply-submit');
+    await flush();
+    expect(screen.getByTestId('await-dialog')).toBeTruthy();
+    await flush(30_000);
+    await flush(400);
+    expect(toastText()).toBe('图片上传失败，请重试');
+    expect(screen.queryByTestId('await-dialog')).toBeNull();
+    expect(t.sentTo('join_store')).toHaveLength(0);
+    t.release('upload_image');
+  });
+
+  it('the licence label keeps its seven blanks', async () => {
+    await openForm(installTransport());
+    expect(screen.getByTestId('apply-papers-label')).toHaveTextContent('营业资质       放入主要相关证件1张', {
+      normalizeWhitespace: false,
+    });
   });
 });

@@ -1,172 +1,29 @@
-import Graphemer from 'graphemer';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { UserModel } from '@/models/user';
-import { api, isOk, msgOf } from '@/net/api';
-import { textOf } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
-import { classListOf, type GoodsClass } from '@/net/records/mall';
-import { GoodsClassQuery } from '@/net/calls/mall';
+import { text } from '@/net/records/read';
 import { Colors } from '@/widgets/colors';
-import { useMounted } from '@/widgets/guards';
+import { keepBlanks } from '@/widgets/keepBlanks';
 import { GridHeight, ListViewNoneStyle } from '@/widgets/lists';
-import { showAwaitDialog } from '@/widgets/LoadingPage';
 import { pushPage } from '@/widgets/nav';
-import { showRegionPicker } from '@/widgets/RegionPicker';
 import { screenWidth, sz } from '@/widgets/scale';
-import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
-import { uploadImage } from '@/widgets/uploadImage';
 
-import { UPLOAD_FAILED } from './createGoods';
+import { DESC_LIMIT, splitter, useMerchantApply } from './apply/useMerchantApply';
 import { ImageCell, PlusCell } from './ImageCell';
-import { pickImage } from './pickImage';
-import type { LocalImage } from './SpecDraft';
 import { GREEN } from './storeStyles';
-import { NETWORK_FAILED } from './TianJiaShangPin';
 
-/** A goods type of the form, with the member's choice. */
-export type GoodsType = GoodsClass & { is_selected: '0' | '1' };
+export { goodsBrandIds, limitDesc, type GoodsType } from './apply/useMerchantApply';
 
-/** The ids of the chosen types, in list order, joined by "," ("" for none). */
-export function goodsBrandIds(types: GoodsType[]): string {
-  let ids = '';
-  for (const entry of types) {
-    if (textOf(entry.is_selected) !== '1') continue;
-    ids += (ids === '' ? '' : ',') + textOf(entry.id);
-  }
-  return ids;
-}
-
-const DESC_LIMIT = 50;
-const splitter = new Graphemer();
-
-/** A description cut to its first 50 characters (as the member sees them). */
-export function limitDesc(text: string): string {
-  const chars = splitter.splitGraphemes(text);
-  return chars.length > DESC_LIMIT ? chars.slice(0, DESC_LIMIT).join('') : text;
-}
-
-const EXTRA_CELLS = 3;
+/** The licence row's label, with the seven blanks between its two parts. */
+export const PAPERS_LABEL = '营业资质       放入主要相关证件1张';
 
 /** The merchant application: the third tab of a member who has no store yet. */
 export function ShangJiaRuZhu() {
-  const mounted = useMounted();
-  const [papersImgFile, setPapersImgFile] = useState<LocalImage | null>(null);
-  const [papersImgSelected, setPapersImgSelected] = useState(false);
-  const [isDeposit, setIsDeposit] = useState(false);
-  const [extraImgList, setExtraImgList] = useState<LocalImage[]>([]);
-  const [extraImgIndex, setExtraImgIndex] = useState(-1);
-  const [goodsTypeList, setGoodsTypeList] = useState<GoodsType[]>([]);
-  const [locationAddress, setLocationAddress] = useState('');
-  const [storeName, setStoreName] = useState('');
-  const [storeDesc, setStoreDesc] = useState('');
-  const submitting = useRef(false);
-  const extraImgFree = EXTRA_CELLS - extraImgList.length;
-
-  const goods_class = useCallback(() => {
-    api
-      .post(ApiUrlMap.goods_class, GoodsClassQuery.applyForm(), (reply) => {
-        if (!mounted.current) return;
-        const list = classListOf(reply.data);
-        if (list) setGoodsTypeList(list.map((entry) => ({ ...entry, is_selected: '0' })));
-      })
-      .catch(() => {});
-  }, [mounted]);
-
-  useEffect(() => {
-    goods_class();
-  }, [goods_class]);
-
-  const show = async () => {
-    const region = await showRegionPicker();
-    if (region && mounted.current) setLocationAddress(`${region.province} ${region.city} ${region.area}`);
-  };
-  const getPapers = async () => {
-    const picked = await pickImage();
-    if (picked && mounted.current) setPapersImgFile(picked);
-  };
-  const getImage = async () => {
-    const picked = await pickImage();
-    if (picked && mounted.current) setExtraImgList((list) => (list.length < EXTRA_CELLS ? [...list, picked] : list));
-  };
-  const delGoodsImg = (index: number) => {
-    setExtraImgList((list) => list.filter((_, i) => i !== index));
-    setExtraImgIndex(-1);
-  };
-  const toggleType = (index: number) =>
-    setGoodsTypeList((list) =>
-      list.map((entry, i) => (i === index ? { ...entry, is_selected: entry.is_selected === '1' ? '0' : '1' } : entry)),
-    );
-
-  /** The checks in their order; the first failing one's message, or null. */
-  const check = (): string | null => {
-    const checks: [boolean, string][] = [
-      [storeName === '', '店铺名称不能为空'],
-      [locationAddress === '', '商家地区不能为空'],
-      [storeDesc === '', '介绍一下你的店铺吧'],
-      [papersImgFile === null, '必须上传营业资质'],
-      [extraImgList.length === 0, '必须上传一张补充资质'],
-      [goodsBrandIds(goodsTypeList) === '', '至少选择一种商品类型'],
-    ];
-    return checks.find(([failed]) => failed)?.[1] ?? null;
-  };
-
-  /** Uploads one list of pictures (a copy: the upload replaces the entries it is given); "" when it failed. */
-  const upload = async (files: LocalImage[]): Promise<string> => {
-    try {
-      return await uploadImage.upLoadImage(files.map((file) => file.local));
-    } catch {
-      return '';
-    }
-  };
-
-  const join_store = async (): Promise<string | null> => {
-    const failed = check();
-    if (failed) return failed;
-    const busImage = await upload([papersImgFile!]);
-    if (busImage === '') return UPLOAD_FAILED;
-    const busImages = await upload(extraImgList);
-    if (busImages === '') return UPLOAD_FAILED;
-    const params = {
-      goods_brand_ids: goodsBrandIds(goodsTypeList),
-      store_name: storeName,
-      store_desc: storeDesc,
-      deposit: isDeposit ? 'true' : 'false',
-      location_address: locationAddress,
-      latitude: '',
-      longitude: '',
-      bus_image: busImage,
-      bus_images: busImages,
-    };
-    let message: string | null = null;
-    let accepted = false;
-    try {
-      await api.post(ApiUrlMap.join_store, params, (reply) => {
-        message = msgOf(reply);
-        accepted = isOk(reply);
-      });
-    } catch {
-      return NETWORK_FAILED;
-    }
-    // an accepted application opens the store: the refreshed record turns this tab into the store centre
-    if (accepted) void UserModel.getUserInfo().catch(() => {});
-    return message ?? NETWORK_FAILED;
-  };
-
-  const submit = () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    const dialog = showAwaitDialog();
-    void join_store().then((message) => {
-      dialog.close();
-      submitting.current = false;
-      if (message) void Toast.toast(message);
-    });
-  };
+  const apply = useMerchantApply();
+  const { form } = apply;
 
   // the card's inner width (the page and the card each leave 15 at both sides) less the label column
   const chipWidth = (screenWidth() - sz(60) - sz(80) - 3 * sz(8)) / 4;
@@ -174,7 +31,7 @@ export function ShangJiaRuZhu() {
     55 / 23,
     4,
     sz(8),
-    goodsTypeList.length,
+    form.goodsTypeList.length,
     sz(8),
     chipWidth * 4 + 3 * sz(8),
   );
@@ -190,37 +47,37 @@ export function ShangJiaRuZhu() {
             <Txt style={styles.label}>店铺名称</Txt>
             <Field
               style={styles.field}
-              onChangeText={setStoreName}
+              onChangeText={apply.setStoreName}
               placeholder="请输入店铺名称"
               placeholderTextColor="#BBBBBB"
               testID="apply-store-name"
             />
           </View>
           <View style={styles.divider} />
-          <Pressable style={styles.row} onPress={() => void show()} testID="apply-region">
+          <Pressable style={styles.row} onPress={() => void apply.show()} testID="apply-region">
             <Txt style={styles.label}>商家地区</Txt>
             <Txt style={styles.value} numberOfLines={1} testID="apply-region-text">
-              {locationAddress}
+              {form.locationAddress}
             </Txt>
             <Txt style={styles.chevron}>›</Txt>
           </Pressable>
           <View style={styles.divider} />
           <View style={[styles.row, styles.typeRow]}>
             <Txt style={[styles.label, styles.typeLabel]}>商品类型</Txt>
-            {goodsTypeList.length > 0 ? (
+            {form.goodsTypeList.length > 0 ? (
               <View style={[styles.types, { height: gridHeight }]}>
-                {goodsTypeList.map((entry, index) => {
+                {form.goodsTypeList.map((entry, index) => {
                   const on = entry.is_selected === '1';
                   return (
                     <Pressable
-                      key={`${textOf(entry.id)}#${index}`}
+                      key={`${entry.id}#${index}`}
                       style={[styles.chip, { width: chipWidth, height: (chipWidth * 23) / 55 }, on && styles.chipOn]}
-                      onPress={() => toggleType(index)}
+                      onPress={() => apply.toggleType(index)}
                       testID={`apply-type-${index}`}
                       accessibilityState={{ selected: on }}
                     >
                       <Txt style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
-                        {textOf(entry.name)}
+                        {entry.name}
                       </Txt>
                     </Pressable>
                   );
@@ -233,8 +90,8 @@ export function ShangJiaRuZhu() {
           <View style={styles.row}>
             <Txt style={[styles.label, styles.flex]}>是否申请为押金商户</Txt>
             <Switch
-              value={isDeposit}
-              onValueChange={setIsDeposit}
+              value={form.isDeposit}
+              onValueChange={apply.setIsDeposit}
               trackColor={{ true: GREEN, false: Colors.borderDark }}
               testID="apply-deposit"
             />
@@ -245,15 +102,15 @@ export function ShangJiaRuZhu() {
             <View style={styles.flex}>
               <Field
                 style={[styles.field, styles.desc]}
-                value={storeDesc}
-                onChangeText={(text) => setStoreDesc(limitDesc(text))}
+                value={form.storeDesc}
+                onChangeText={apply.setStoreDesc}
                 placeholder="介绍一下店铺吧！"
                 placeholderTextColor="#BBBBBB"
                 multiline
                 numberOfLines={3}
                 testID="apply-store-desc"
               />
-              <Txt style={styles.counter}>{`${splitter.countGraphemes(storeDesc)}/${DESC_LIMIT}`}</Txt>
+              <Txt style={styles.counter}>{`${splitter.countGraphemes(form.storeDesc)}/${DESC_LIMIT}`}</Txt>
             </View>
           </View>
         </View>
@@ -261,58 +118,57 @@ export function ShangJiaRuZhu() {
         <View style={styles.card}>
           <Txt style={styles.head}>· 开店相关证明</Txt>
           <View style={styles.papersRow}>
-            <Txt style={styles.papersLabel}>营业资质 放入主要相关证件1张</Txt>
-            {papersImgFile ? (
+            <Txt style={[styles.papersLabel, keepBlanks]} testID="apply-papers-label">
+              {PAPERS_LABEL}
+            </Txt>
+            {form.papersImgFile ? (
               <ImageCell
-                entry={papersImgFile}
+                entry={form.papersImgFile}
                 size={sz(50)}
                 radius={sz(5)}
                 veil={0.4}
-                veiled={papersImgSelected}
-                onToggle={() => setPapersImgSelected((on) => !on)}
-                onRemove={() => {
-                  setPapersImgFile(null);
-                  setPapersImgSelected(false);
-                }}
+                veiled={form.papersImgSelected}
+                onToggle={apply.togglePapers}
+                onRemove={apply.removePapers}
                 testID="apply-papers"
               />
             ) : (
-              <PlusCell size={sz(50)} radius={sz(5)} onPress={() => void getPapers()} testID="apply-papers-add" />
+              <PlusCell size={sz(50)} radius={sz(5)} onPress={() => void apply.getPapers()} testID="apply-papers-add" />
             )}
           </View>
           <View style={styles.divider} />
           <Txt style={styles.subhead}>· 资质补充</Txt>
           <View style={styles.extraRow}>
-            {extraImgList.map((file, i) => (
+            {form.extraImgList.map((file, i) => (
               <ImageCell
                 key={`e${i}`}
                 entry={file}
                 size={extraCell}
-                veiled={extraImgIndex === i}
-                onToggle={() => setExtraImgIndex(extraImgIndex === i ? -1 : i)}
-                onRemove={() => delGoodsImg(i)}
+                veiled={form.extraImgIndex === i}
+                onToggle={() => apply.setExtraImgIndex(form.extraImgIndex === i ? -1 : i)}
+                onRemove={() => apply.delGoodsImg(i)}
                 testID={`apply-extra-${i}`}
               />
             ))}
-            {Array.from({ length: extraImgFree }, (_, i) => (
+            {Array.from({ length: form.extraImgFree }, (_, i) => (
               <PlusCell
                 key={`f${i}`}
                 size={extraCell}
-                onPress={() => void getImage()}
+                onPress={() => void apply.getImage()}
                 testID={`apply-extra-add-${i}`}
               />
             ))}
           </View>
         </View>
 
-        <Pressable onPress={submit} testID="apply-submit">
+        <Pressable onPress={apply.submit} accessibilityRole="button" testID="apply-submit">
           <LinearGradient colors={['#3DDC84', GREEN]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.submit}>
             <Txt style={styles.submitText}>申请</Txt>
           </LinearGradient>
         </Pressable>
         <Pressable
           style={styles.agreement}
-          onPress={() => pushPage('NewDetail', { url: textOf(UserModel.setting.sale_news_url, '') })}
+          onPress={() => pushPage('NewDetail', { url: text(UserModel.setting.sale_news_url, '') })}
           testID="apply-agreement"
         >
           <Image source={require('../../../assets/shop/radio1.png')} style={styles.radio} contentFit="contain" />

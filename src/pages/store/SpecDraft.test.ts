@@ -1,3 +1,5 @@
+import { readEditorGoods } from '@/net/records/store';
+
 import { checkSheet, digitsAndDots, emptyTexts, specsFromRecord, type SpecTexts } from './SpecDraft';
 
 const full: SpecTexts = { guiGe: '大号', yuanPrice: '20', pinPrice: '12.5', assetsPrice: '125', goodsTotal: '30' };
@@ -32,20 +34,22 @@ describe('the checks of the specification sheets', () => {
 
 describe('rows taken over from a goods record', () => {
   it('keeps the values as texts; a missing value is "" and a missing picture none', () => {
-    const rows = specsFromRecord({
-      set_list: [
-        {
-          name: '大号',
-          old_money: '20.00',
-          user_money: 12.5,
-          asset_money: '125',
-          has_num: 30,
-          pic_image: 'https://p/1.jpg',
-        },
-        { name: '小号' },
-        'oops',
-      ],
-    });
+    const rows = specsFromRecord(
+      readEditorGoods({
+        set_list: [
+          {
+            name: '大号',
+            old_money: '20.00',
+            user_money: 12.5,
+            asset_money: '125',
+            has_num: 30,
+            pic_image: 'https://p/1.jpg',
+          },
+          { name: '小号' },
+          'oops',
+        ],
+      }).set_list,
+    );
     expect(rows).toEqual([
       {
         guiGe: '大号',
@@ -57,6 +61,6 @@ describe('rows taken over from a goods record', () => {
       },
       { guiGe: '小号', yuanPrice: '', pinPrice: '', assetsPrice: '', goodsTotal: '', guiGeImg: null },
     ]);
-    expect(specsFromRecord({ set_list: null })).toEqual([]);
+    expect(specsFromRecord(readEditorGoods({ set_list: null }).set_list)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { mapsOf, type JsonMap } from '@/net/json';
+import type { GoodsSpec } from '@/net/records/mall';
 
 // The goods editor's values: image entries (a picture picked on the device, or an address that came from the
 // server) and the specification rows written in the two sheets or taken over from a goods record.
@@ -41,32 +41,16 @@ export const emptyTexts = (): SpecTexts => ({
   goodsTotal: '',
 });
 
-/** A value of a goods record as the editor shows it: a missing value is "", never "null". */
-export function recordText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** The rows of a record's `set_list`, in order (entries that are no map are skipped). */
-export function specsFromRecord(record: JsonMap): SpecDraft[] {
-  const list = mapsOf(record.set_list);
-  return list.map((spec) => {
-    const pic = recordText(spec.pic_image);
-    return {
-      yuanPrice: recordText(spec.old_money),
-      pinPrice: recordText(spec.user_money),
-      goodsTotal: recordText(spec.has_num),
-      guiGe: recordText(spec.name),
-      guiGeImg: pic === '' ? null : pic,
-      assetsPrice: recordText(spec.asset_money),
-    };
-  });
-}
-
-/** The addresses of a record's picture list (`album_images`, `desc_images`). */
-export function addressesOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(recordText).filter((address) => address !== '') : [];
+/** The rows of a goods item's specifications, in order (a specification without a picture gets none). */
+export function specsFromRecord(specs: readonly GoodsSpec[]): SpecDraft[] {
+  return specs.map((spec) => ({
+    yuanPrice: spec.old_money,
+    pinPrice: spec.user_money,
+    goodsTotal: spec.has_num,
+    guiGe: spec.name,
+    guiGeImg: spec.pic_image === '' ? null : spec.pic_image,
+    assetsPrice: spec.asset_money,
+  }));
 }
 
 /** The input filter of the price and stock fields: keeps the digits and dots of whatever was typed or pasted. */

@@ -5,9 +5,9 @@ import { UserModel } from '@/models/user';
 import { pushPage } from '@/widgets/nav';
 import { uploadImage } from '@/widgets/uploadImage';
 
-import { flush, renderApp, routeNames, topRoute } from '../../../test/render';
+import { flush, renderApp, routeNames, topRoute, withAppFakeTimers } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
-import { deferredAnswers, ok, press, toastText, tree, type } from './storeTestKit';
+import { deferredAnswers, ok, press, toastText, tree, type, uploadResult } from './storeTestKit';
 
 jest.mock('@/pages/mall/IndexPage', () => ({
   IndexPage: require('../../../test/render-shell').counterPage('IndexPage'),
@@ -16,6 +16,8 @@ jest.mock('@/pages/mall/ProClass', () => ({ ProClass: require('../../../test/ren
 jest.mock('@/pages/mall/ReducePage', () => ({
   ReducePage: require('../../../test/render-shell').counterPage('ReducePage'),
 }));
+
+withAppFakeTimers();
 
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const picks = (...uris: string[]) => {
@@ -27,9 +29,7 @@ function uploads(...answers: (string | Error)[]) {
   const calls: string[][] = [];
   jest.spyOn(uploadImage, 'upLoadImage').mockImplementation(async (files) => {
     calls.push([...files]);
-    const answer = answers.shift() ?? '';
-    if (answer instanceof Error) throw answer;
-    return answer;
+    return uploadResult(answers.shift() ?? '');
   });
   return calls;
 }
@@ -362,5 +362,50 @@ describe('specification sheets', () => {
     await press('spec-card-0-delete');
     expect(screen.getByTestId('spec-card-0')).toHaveTextContent(/小块/);
     expect(screen.queryByTestId('spec-card-1')).toBeNull();
+  });
+});
+
+describe('goods editor: what never ends on its own', () => {
+  it('an upload that gets no answer frees "保存并发布" after the client\'s 30 s, with the upload failure', async () => {
+    const t = installTransport();
+    await openEditor();
+    await fillForm(t);
+    t.pause('upload_image');
+    await press('goods-save');
+    await flush(400);
+    // the member taps the overlay away and saves again while the upload is still out
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('loading-page').children[0] as never);
+    });
+    await flush(400);
+    await press('goods-save');
+    expect(t.sentTo('upload_image')).toHaveLength(1);
+    await flush(30_000);
+    expect(toastText()).toBe('图片上传失败，请重试');
+    expect(t.sentTo('create_goods')).toHaveLength(0);
+    t.release('upload_image');
+    t.on('upload_image', { body: ok('https://s/x.jpg', '上传成功') }).reply('create_goods', 1, '', '发布成功');
+    await press('goods-save');
+    await flush(400);
+    expect(t.sentTo('create_goods')).toHaveLength(1);
+  });
+
+  it('two taps on "商品分类" open one picker', async () => {
+    const t = installTransport().reply('goods_class', 1, tree([106, [1061]]));
+    await openEditor();
+    // a fast second tap still reaches the row while the picker slides in
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('goods-class-row'));
+      fireEvent.press(screen.getByTestId('goods-class-row', { includeHiddenElements: true }));
+    });
+    await flush(400);
+    expect(routeNames().filter((name) => name === 'SelectClass')).toHaveLength(1);
+    expect(t.sentTo('goods_class')).toHaveLength(1);
+  });
+
+  it('"添加商品信息  " keeps its two blanks', async () => {
+    installTransport();
+    await openEditor();
+    expect(screen.getByTestId('spec-add-text')).toHaveTextContent('添加商品信息  ', { normalizeWhitespace: false });
   });
 });

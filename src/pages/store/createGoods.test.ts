@@ -23,7 +23,7 @@ const form = (extra: Partial<GoodsForm> = {}): GoodsForm => ({
   ...extra,
 });
 
-/** Answers each upload with the next address; records what each was handed. */
+/** Answers each upload with the next address ("" a reply without one; an error no answer); records what each was handed. */
 function uploads(...answers: (string | Error)[]) {
   const calls: string[][] = [];
   jest.spyOn(uploadImage, 'upLoadImage').mockImplementation(async (files) => {
@@ -31,8 +31,9 @@ function uploads(...answers: (string | Error)[]) {
     // the real upload replaces the entries of the list it is given by the compressed files
     files.forEach((_, i) => (files[i] = `file:///compressed-${i}.jpg`));
     const answer = answers.shift() ?? '';
-    if (answer instanceof Error) throw answer;
-    return answer;
+    if (answer instanceof Error) return { kind: 'offline' };
+    if (answer === '') return { kind: 'empty', msg: '上传成功', reply: { code: 1, msg: '上传成功', data: '' } };
+    return { kind: 'ok', data: answer, msg: '上传成功', reply: { code: 1, msg: '上传成功', data: answer } };
   });
   return calls;
 }

@@ -41,17 +41,15 @@ export class UploadFailed extends Error {
   }
 }
 
-/** Uploads local pictures in one request; the addresses, or UploadFailed for "" or a failed request. */
+/**
+ * Uploads local pictures in one request; the addresses, or UploadFailed when the upload was refused, came
+ * back without addresses or got no answer within the client's time-out.
+ */
 async function upload(files: string[]): Promise<string> {
-  let address = '';
-  try {
-    // upLoadImage replaces the entries of the list it is given by the compressed files: it gets a copy
-    address = await uploadImage.upLoadImage([...files]);
-  } catch {
-    throw new UploadFailed();
-  }
-  if (address === '') throw new UploadFailed();
-  return address;
+  // upLoadImage replaces the entries of the list it is given by the compressed files: it gets a copy
+  const result = await uploadImage.upLoadImage([...files]);
+  if (result.kind !== 'ok') throw new UploadFailed();
+  return result.data;
 }
 
 /**

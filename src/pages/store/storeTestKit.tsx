@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { systemToast } from '@/widgets/Toast';
 
+import type { Result } from '@/net/result';
+
 import type { FakeAnswer, SentRequest } from '../../../test/transport';
 
 // Pieces the store pages' tests share.
@@ -59,3 +61,26 @@ export const goodsRow = (id: number, name = `商品${id}`) => ({
 
 export const storePage = (list: unknown[]) =>
   ok({ store_info: { avatar: 'https://img/store.png', store_name: '测试小店', store_desc: '好店' }, list });
+
+/** The member scrolls the list `testID` to its end (the list then asks for its next page). */
+export async function scrollToEnd(testID: string) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId(testID), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 500 },
+        contentSize: { width: 300, height: 800 },
+        layoutMeasurement: { width: 300, height: 300 },
+      },
+    });
+  });
+}
+
+/**
+ * What a faked picture upload ends with: an address text is accepted, "" an accepted reply without one,
+ * an error no answer.
+ */
+export function uploadResult(answer: string | Error): Result<string> {
+  if (answer instanceof Error) return { kind: 'offline' };
+  const reply = { code: 1, msg: '上传成功', data: answer };
+  return answer === '' ? { kind: 'empty', msg: reply.msg, reply } : { kind: 'ok', data: answer, msg: reply.msg, reply };
+}
