@@ -2,7 +2,6 @@ import { accountPages, loginRoute } from '@/pages/account/routes';
 import { indexRoute, mallPages } from '@/pages/mall/routes';
 import { earnPages } from '@/pages/earn/routes';
 import { mePages } from '@/pages/me/routes';
-import { neighbourPages } from '@/pages/neighbourRoutes';
 import { ordersPages } from '@/pages/orders/routes';
 import { mergePageTables, type PageTable } from '@/pages/Page';
 import { storePages } from '@/pages/store/routes';
@@ -28,7 +27,6 @@ export const namedPages: PageTable<Pick<ReactNavigation.RootParamList, NamedRout
 
 /** The pages pushed by name with their arguments: every route of the route list but the named ones and the start screen. */
 export const pushedPages: PageTable<Omit<ReactNavigation.RootParamList, NamedRoute | 'StartPage'>> = mergePageTables(
-  neighbourPages,
   shellPages,
   accountPages,
   mallPages,

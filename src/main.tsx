@@ -16,7 +16,8 @@ import { appRoutes, preloadPages, SessionLostPage, usePushedPages } from '@/rout
 import { afterNextFrame } from '@/widgets/afterNextFrame';
 import { GestureRoot } from '@/widgets/GestureRoot';
 import { PageBoundary } from '@/widgets/PageBoundary';
-import { POP_ROUTE, showPopup, syncRoutes, type RouteHandle } from '@/widgets/nav';
+import { POP_ROUTE, showPopup, syncRoutes } from '@/widgets/nav';
+import { raisedLoginPage } from '@/widgets/raisedLoginPage';
 import { PopRoute, popRouteOptions } from '@/widgets/PopRoute';
 import { ToastHost } from '@/widgets/Toast';
 import { updatePresenter } from '@/widgets/UpdateDialog';
@@ -48,11 +49,9 @@ const onNavigatorReady = () => {
 
 // The login page that the client raises when the server answers with any status other than 200. Several
 // such replies arriving together raise it once: a second one while it is shown pushes nothing.
-let sessionLostPage: RouteHandle | null = null;
-
 export function raiseLoginPage(): void {
-  if (sessionLostPage?.isShown()) return;
-  sessionLostPage = showPopup(<SessionLostPage />, { transitionDuration: 300, barrierDismissible: false });
+  if (raisedLoginPage.isShown()) return;
+  raisedLoginPage.set(showPopup(<SessionLostPage />, { transitionDuration: 300, barrierDismissible: false }));
 }
 
 /** Every page sits in its own boundary: a fault in one page leaves the others and the tab frame as they were. */

@@ -1,50 +1,25 @@
 import { useSyncExternalStore } from 'react';
 
-import { api } from '@/net/api';
-import { isJsonMap, type JsonMap } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { shellCalls } from '@/net/calls/shell';
+import { isJsonMap } from '@/net/records/read';
+import {
+  NO_SETTING,
+  NO_USER_INFO,
+  readAppSetting,
+  readUserInfo,
+  type AppSettingRecord,
+  type UserInfoRecord,
+} from '@/net/records/shell';
+import type { Result } from '@/net/result';
 
-/** The member's record from "getUserInfo" (every key is optional until the first reply has arrived). */
-export type UserInfoRecord = JsonMap & {
-  id?: unknown;
-  mobile?: unknown;
-  nickname?: unknown;
-  avatar?: unknown;
-  invitation?: unknown;
-  p_invitation?: unknown;
-  money?: unknown;
-  llg_money?: unknown;
-  youhui_num?: unknown;
-  level?: unknown;
-  level_image?: unknown;
-  team_level?: unknown;
-  hidden_status?: unknown;
-  goods_status?: unknown;
-  truename_status?: unknown;
-  user_service_status?: unknown;
-  user_service_url?: unknown;
-  withdraw_cost?: unknown;
-  recycle_llg_rate?: unknown;
-  user_truename_tag?: unknown;
-};
-
-/** The operator's settings from "get_version". */
-export type AppSettingRecord = JsonMap & {
-  android_version?: unknown;
-  money_unit?: unknown;
-  private_news_url?: unknown;
-  user_news_url?: unknown;
-  we_news_url?: unknown;
-  sale_news_url?: unknown;
-  withdraw_news_url?: unknown;
-};
+export type { AppSettingRecord, UserInfoRecord };
 
 type Snapshot = { userInfo: UserInfoRecord; setting: AppSettingRecord };
 type Listener = () => void;
 
 /** The session state of the run: the member's record, the operator's settings and the pay password in transit. */
 class UserModelClass {
-  private snapshot: Snapshot = { userInfo: {}, setting: {} };
+  private snapshot: Snapshot = { userInfo: NO_USER_INFO, setting: NO_SETTING };
   private listeners = new Set<Listener>();
 
   /** The pay password typed in the checkout's window, for the one payment request that follows. Never notifies. */
@@ -58,28 +33,41 @@ class UserModelClass {
     return this.snapshot.setting;
   }
 
-  /** Replaces the user record by a map and notifies; anything else is ignored. */
+  /** Whether a member record has arrived in this run. */
+  get hasUserInfo(): boolean {
+    return this.snapshot.userInfo !== NO_USER_INFO;
+  }
+
+  /**
+   * Replaces the user record by the record of a map (as the server sends it) and notifies; anything else,
+   * a map without a key included, is ignored.
+   */
   setUserInfo(value: unknown): void {
-    if (!isJsonMap(value)) return;
-    this.snapshot = { ...this.snapshot, userInfo: value };
-    this.notify();
+    const record = isJsonMap(value) ? readUserInfo(value) : null;
+    if (record) this.replace({ userInfo: record });
   }
 
-  /** Replaces the settings record by a map and notifies; anything else is ignored. */
+  /** Replaces the settings record by the record of a map and notifies; anything else is ignored. */
   setSetting(value: unknown): void {
-    if (!isJsonMap(value)) return;
-    this.snapshot = { ...this.snapshot, setting: value };
-    this.notify();
+    if (isJsonMap(value)) this.replace({ setting: readAppSetting(value) });
   }
 
-  /** Fetches the user record; settles after the reply was handled, rejects when the request failed. */
-  getUserInfo(): Promise<void> {
-    return api.post(ApiUrlMap.getUserInfo, {}, (reply) => this.setUserInfo(reply.data));
+  /**
+   * Fetches the user record. Only an accepted reply with a member map replaces it (and notifies); a refusal,
+   * an accepted reply without the map and a failed request leave it as it was. Never rejects: answers how
+   * the request ended.
+   */
+  async getUserInfo(): Promise<Result<UserInfoRecord>> {
+    const result = await shellCalls.getUserInfo();
+    if (result.kind === 'ok') this.replace({ userInfo: result.data });
+    return result;
   }
 
-  /** Fetches the settings record. */
-  getSetting(): Promise<void> {
-    return api.post(ApiUrlMap.get_version, {}, (reply) => this.setSetting(reply.data));
+  /** Fetches the settings record, on the same terms as `getUserInfo`. Never rejects. */
+  async getSetting(): Promise<Result<AppSettingRecord>> {
+    const result = await shellCalls.get_version();
+    if (result.kind === 'ok') this.replace({ setting: result.data });
+    return result;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -91,11 +79,12 @@ class UserModelClass {
 
   /** Back to the empty state of a new run (tests). */
   reset(): void {
-    this.snapshot = { userInfo: {}, setting: {} };
+    this.snapshot = { userInfo: NO_USER_INFO, setting: NO_SETTING };
     this.pwd = '';
   }
 
-  private notify(): void {
+  private replace(change: Partial<Snapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Failure, Result } from './result';
 
@@ -8,11 +9,20 @@ import type { Failure, Result } from './result';
 /**
  * The requests of one component: `begin()` marks a new request as the latest and answers whether it still
  * is when its reply arrives (false for a later request's, or after unmount). `drop()` makes every request
- * out stale.
+ * out stale. Inside a page, a page that has been closed (and is still sliding out) has gone too.
  */
 export function useLatest(): { begin: () => () => boolean; drop: () => void; alive: () => boolean } {
   const generation = useRef(0);
   const mounted = useRef(false);
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const onNavigator = useRef<() => boolean>(() => true);
+  useLayoutEffect(() => {
+    onNavigator.current = () => {
+      const routes = navigation?.getState()?.routes;
+      return !route || !routes || routes.some((r) => r.key === route.key);
+    };
+  }, [navigation, route]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -24,12 +34,12 @@ export function useLatest(): { begin: () => () => boolean; drop: () => void; ali
     () => ({
       begin: () => {
         const ticket = ++generation.current;
-        return () => mounted.current && ticket === generation.current;
+        return () => mounted.current && onNavigator.current() && ticket === generation.current;
       },
       drop: () => {
         generation.current += 1;
       },
-      alive: () => mounted.current,
+      alive: () => mounted.current && onNavigator.current(),
     }),
     [],
   );

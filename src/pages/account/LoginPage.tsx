@@ -6,33 +6,28 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppModel } from '@/models/app';
 import { Preferences } from '@/models/preferences';
 import { UserModel } from '@/models/user';
-import { api, isOk, msgOf, type ApiReply } from '@/net/api';
+import { accountCalls, type DeviceFields } from '@/net/calls/account';
 import { devLog } from '@/log/log';
-import { isJsonMap, textOf } from '@/net/json';
-import { TokenStore } from '@/net/tokenStore';
-import { ApiUrlMap } from '@/net/urls';
+import { text } from '@/net/records/read';
+import { failureText } from '@/net/result';
+import { Session } from '@/net/session';
+import { useAction } from '@/net/useRequest';
 import { getAndroidId, getImeiList, getIosIdForVendor, getOsRelease } from '@/platform/device';
 import { showLoading } from '@/widgets/LoadingPage';
-import { pushPage, type RouteHandle, type RouteSpec } from '@/widgets/nav';
+import { pushPage } from '@/widgets/nav';
 import { usePopupHandle } from '@/widgets/PopRoute';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { WebContent } from '@/widgets/WebContent';
 
-import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 import { GoldButton, IconField } from './accountWidgets';
 
-/** The tab frame at its first tab, as a successful login opens it. */
-export function buildHomeTabs(): RouteSpec<'home'> {
-  return { name: 'home', params: { tabIndex: 0 } };
-}
-
-/** The phone's identifiers that a login carries; "" where the platform gives none. */
-export type DeviceFields = { dev_id: string; imei: string; androidVersion: string; imei1: string };
+export type { DeviceFields };
 
 /** Reads the phone's identifiers into `into`; a failing service ends the read, leaving the rest "". */
 export async function getDeviceInfo(into: DeviceFields): Promise<void> {
@@ -61,7 +56,6 @@ export function LoginPage() {
   const popup = usePopupHandle();
   const closeThisPage = useCloseThisPage();
   const mounted = useMounted();
-  const flight = useSingleFlight();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const texts = useRef({ phone: '', password: '' });
@@ -75,7 +69,7 @@ export function LoginPage() {
   }, [popup, navigation, closeThisPage]);
 
   const openPrivacyDialog = useCallback(() => {
-    const url = textOf(UserModel.setting.private_news_url);
+    const url = text(UserModel.setting.private_news_url);
     showAgreement({
       title: '用户协议与隐私政策',
       content: <WebContent uri={url} style={styles.web} testID="privacy-web" />,
@@ -109,73 +103,45 @@ export function LoginPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _login = useCallback(
-    async (spinner: RouteHandle) => {
-      const { phone: mobile, password: pwd } = texts.current;
-      if (mobile === '') {
-        void Toast.toast('手机号码不能为空');
-        spinner.close();
-        return;
-      }
-      if (pwd === '') {
-        void Toast.toast('密码不为空');
-        spinner.close();
-        return;
-      }
-      const d = device.current;
-      let after: Promise<void> = Promise.resolve();
-      const onReply = async (reply: ApiReply) => {
-        spinner.close();
-        if (!mounted.current) return;
-        void Toast.toast(msgOf(reply));
-        api.log(reply);
-        if (!isOk(reply)) return;
-        const userinfo = isJsonMap(reply.data) ? reply.data.userinfo : undefined;
-        const token = isJsonMap(userinfo) ? userinfo.token : undefined;
-        // A success without a token would store the text "null" as a session: keep the page instead.
-        if (token === undefined || token === null || typeof token === 'object') return;
-        void TokenStore.set(String(token));
-        // The page stays beneath the tab frame: the password it holds goes once the login has succeeded.
-        texts.current.password = '';
-        setPassword('');
-        try {
-          await UserModel.getUserInfo();
-        } catch {
-          return;
-        }
-        if (!mounted.current) return;
-        const tabs = buildHomeTabs();
-        pushPage(tabs.name, tabs.params);
-      };
-      try {
-        await api.post(
-          ApiUrlMap.login,
-          {
-            mobile,
-            password: pwd,
-            latitude: '',
-            longitude: '',
-            oaid: '',
-            dev_id: d.dev_id,
-            imei: d.imei,
-            imei1: d.imei1,
-            meid: '',
-            androidVersion: d.androidVersion,
-          },
-          (reply) => {
-            after = onReply(reply);
-          },
-        );
-      } catch {
-        // No connection: no message; the spinner stays until tapped away.
-        return;
-      }
-      await after;
-    },
-    [mounted],
-  );
+  // The modal spinner is up while the login is out; without an answer it stays until tapped away (the
+  // login still counts when it answers later).
+  const login = useAction(async (mobile: string, pwd: string) => {
+    const spinner = showLoading();
+    const result = await accountCalls.login(mobile, pwd, device.current);
+    if (result.kind !== 'offline' && result.kind !== 'broken') spinner.close();
+    return result;
+  });
+  // The member's record after the login: the tab frame opens once it has been asked for.
+  const refresh = useAction(() => UserModel.getUserInfo());
 
-  const onLogin = () => flight(async () => _login(showLoading()));
+  const _login = async () => {
+    const { phone: mobile, password: pwd } = texts.current;
+    if (mobile === '') {
+      void Toast.toast('手机号码不能为空');
+      return;
+    }
+    if (pwd === '') {
+      void Toast.toast('密码不为空');
+      return;
+    }
+    const result = await login.run(mobile, pwd);
+    if (result === null || result.kind === 'offline' || result.kind === 'broken') return;
+    if (result.kind !== 'ok') {
+      // A refusal, or a success without a token (which would store the text "null" as a session).
+      void Toast.toast(failureText(result));
+      return;
+    }
+    void Toast.toast(result.msg);
+    void Session.signIn(result.data);
+    // The page stays beneath the tab frame: the password it holds goes once the login has succeeded.
+    texts.current.password = '';
+    setPassword('');
+    const member = await refresh.run();
+    if (member === null || member.kind === 'offline' || member.kind === 'broken') return;
+    pushPage('home', { tabIndex: 0 });
+  };
+
+  const onLogin = () => void _login();
 
   const bgHeight = (screenWidth() * 700) / 750;
   return (

@@ -2,16 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserModel } from '@/models/user';
-import { api, isOk, msgOf } from '@/net/api';
-import { textOf } from '@/net/json';
-import { TokenStore } from '@/net/tokenStore';
-import { ApiUrlMap } from '@/net/urls';
+import { accountCalls } from '@/net/calls/account';
+import { text } from '@/net/records/read';
+import { failureText, type Result } from '@/net/result';
+import { Session } from '@/net/session';
+import { useAction } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { pushPage, resetTo, useRouteParams } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 
-import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 import { CodeButton, GoldButton, IconField } from './accountWidgets';
@@ -76,7 +77,6 @@ export function ResetPwd() {
   const spec = RESET_MODES[resetMode];
   const closeThisPage = useCloseThisPage();
   const mounted = useMounted();
-  const flight = useSingleFlight();
   const sms = useSmsCountdown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -87,80 +87,64 @@ export function ResetPwd() {
   const [sessionMember, setSessionMember] = useState(false);
 
   useEffect(() => {
-    void (async () => {
-      const token = await TokenStore.get();
-      if (!mounted.current) return;
-      const record = UserModel.userInfo;
-      const hasRecord = Object.keys(record).length > 0;
-      const own = hasRecord && token !== null;
-      setSessionMember(own);
-      if (own) {
-        api.log(record);
-        const mobile = textOf(record.mobile);
-        texts.current.phone = mobile;
-        setPhone(mobile);
-      }
-    })();
-  }, [mounted]);
+    let shown = true;
+    void Session.isSignedIn().then((signedIn) => {
+      const own = shown && signedIn && UserModel.hasUserInfo;
+      if (!own) return;
+      setSessionMember(true);
+      const mobile = text(UserModel.userInfo.mobile);
+      texts.current.phone = mobile;
+      setPhone(mobile);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const phoneEditable = resetMode === '3' || !sessionMember;
 
-  const set_pwd = () =>
-    flight(async () => {
-      const { phone: mobile, code: smsCode, password: newPassword } = texts.current;
-      try {
-        await api.post(
-          ApiUrlMap.set_pwd,
-          { mobile, new_password: newPassword, code: smsCode, pwd_type: resetMode },
-          (reply) => {
-            if (!mounted.current) return;
-            void Toast.toast(msgOf(reply));
-            if (!isOk(reply)) return;
-            if (resetMode === '0') {
-              void TokenStore.remove();
-              resetTo('login');
-            } else {
-              closeThisPage();
-            }
-          },
-        );
-      } catch {
-        // No connection: nothing changed and nothing is shown.
-      }
-    });
+  // One request at a time for the page's button, whichever task it has.
+  const submit = useAction((send: () => Promise<Result<true>>) => send());
 
-  const UnBindPhone = () =>
-    flight(async () => {
-      const { phone: mobile, code: smsCode } = texts.current;
-      const type = resetMode === '2' ? PhoneBindType.unbind : PhoneBindType.bind;
-      let bound = false;
-      try {
-        await api.post(ApiUrlMap.un_bind_phone, { mobile, type, code: smsCode }, (reply) => {
-          if (!mounted.current) return;
-          void Toast.toast(msgOf(reply));
-          if (!isOk(reply)) return;
-          if (resetMode === '2') {
-            const next = pushPage('ResetPwd', { resetMode: '3' });
-            // Back past both phone pages once the new number is bound.
-            void next.closed.then((result) => {
-              if (result === PHONE_BOUND && mounted.current) closeThisPage();
-            });
-          } else {
-            bound = true;
-          }
-        });
-      } catch {
-        return;
-      }
-      if (!bound) return;
-      // The new number shows wherever the member's record is shown.
-      try {
-        await UserModel.getUserInfo();
-      } catch {
-        // The record refreshes at the next fetch.
-      }
-      closeThisPage(PHONE_BOUND);
+  /** The toast of a reply; false for a request that brought no reply (nothing is shown then). */
+  const told = (result: Result<true> | null): result is Result<true> & { kind: 'ok' } => {
+    if (result === null || result.kind === 'offline' || result.kind === 'broken') return false;
+    void Toast.toast(result.kind === 'ok' ? result.msg : failureText(result));
+    return result.kind === 'ok';
+  };
+
+  const set_pwd = async () => {
+    const { phone: mobile, code: smsCode, password: newPassword } = texts.current;
+    const result = await submit.run(() => accountCalls.set_pwd(mobile, newPassword, smsCode, resetMode));
+    if (!told(result)) return;
+    if (resetMode === '0') {
+      void Session.signOut();
+      resetTo('login');
+    } else {
+      closeThisPage();
+    }
+  };
+
+  const UnBindPhone = async () => {
+    const { phone: mobile, code: smsCode } = texts.current;
+    const type = resetMode === '2' ? PhoneBindType.unbind : PhoneBindType.bind;
+    const result = await submit.run(async () => {
+      const answer = await accountCalls.un_bind_phone(mobile, type, smsCode);
+      // The new number shows wherever the member's record is shown (a failed refresh leaves it for the next).
+      if (answer.kind === 'ok' && resetMode === '3') await UserModel.getUserInfo();
+      return answer;
     });
+    if (!told(result)) return;
+    if (resetMode === '3') {
+      closeThisPage(PHONE_BOUND);
+      return;
+    }
+    const next = pushPage('ResetPwd', { resetMode: '3' });
+    // Back past both phone pages once the new number is bound.
+    void next.closed.then((answer) => {
+      if (answer === PHONE_BOUND && mounted.current) closeThisPage();
+    });
+  };
 
   const bannerHeight = (screenWidth() * 320) / 750;
   return (
@@ -216,7 +200,7 @@ export function ResetPwd() {
         </View>
         <GoldButton
           title={spec.button}
-          onPress={resetMode === '2' || resetMode === '3' ? UnBindPhone : set_pwd}
+          onPress={() => void (resetMode === '2' || resetMode === '3' ? UnBindPhone() : set_pwd())}
           style={styles.button}
           testID="reset-submit"
         />

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { UserModel } from '@/models/user';
+import type { Result } from '@/net/result';
 import { TokenStore } from '@/net/tokenStore';
 import * as nav from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
@@ -167,9 +168,10 @@ describe('the avatar', () => {
     expect(t.sentTo('set_avatar')).toHaveLength(0);
   });
 
-  it.each([
-    ['answers ""', () => Promise.resolve('')],
-    ['throws', () => Promise.reject(new Error('offline'))],
+  it.each<[string, () => Promise<Result<string>>]>([
+    ['is refused', () => Promise.resolve({ kind: 'refused', code: '0', msg: '请先登录', reply: { code: 0 } })],
+    ['brings no address', () => Promise.resolve({ kind: 'empty', msg: '上传成功', reply: { code: 1, data: '' } })],
+    ['gets no answer', () => Promise.resolve({ kind: 'offline' })],
   ])('an upload that %s stops with a toast and sends no "set_avatar"', async (_, answer) => {
     pick.mockResolvedValue(picked);
     jest.spyOn(uploadImage, 'upLoadImage').mockImplementation(answer);
@@ -180,9 +182,40 @@ describe('the avatar', () => {
     expect(t.sentTo('set_avatar')).toHaveLength(0);
   });
 
+  it('an upload that never answers frees the button after 30 s with the failure text', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    try {
+      pick.mockResolvedValue(picked);
+      const t = installTransport().pause('upload_image');
+      await openSettings();
+      await act(async () => fireEvent.press(screen.getByTestId('settings-avatar')));
+      expect(t.sentTo('upload_image')).toHaveLength(1);
+      // While it is out, a tap does nothing.
+      await act(async () => fireEvent.press(screen.getByTestId('settings-avatar')));
+      expect(pick).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(29_999);
+      });
+      expect(toastText()).toBe('');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(toastText()).toBe('头像上传失败，请重试');
+      expect(t.sentTo('set_avatar')).toHaveLength(0);
+      // Free again: the next tap opens the picker and sends the picture anew.
+      await act(async () => fireEvent.press(screen.getByTestId('settings-avatar')));
+      expect(pick).toHaveBeenCalledTimes(2);
+      expect(t.sentTo('upload_image')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('uploads the picked picture, sends its address and shows the refreshed record; a refusal shows its msg', async () => {
     pick.mockResolvedValue(picked);
-    const upload = jest.spyOn(uploadImage, 'upLoadImage').mockResolvedValue('https://img.example/new.jpg');
+    const upload = jest
+      .spyOn(uploadImage, 'upLoadImage')
+      .mockResolvedValue({ kind: 'ok', data: 'https://img.example/new.jpg', msg: '上传成功', reply: { code: 1 } });
     const t = installTransport()
       .reply('set_avatar', 1, '', '头像已更新')
       .reply('getUserInfo', 1, { ...member, avatar: 'https://img.example/new.jpg' });

@@ -3,11 +3,12 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
 import { UserModel, useUserModel } from '@/models/user';
-import { api, isOk, msgOf } from '@/net/api';
+import { accountCalls } from '@/net/calls/account';
 import { devLog } from '@/log/log';
-import { textOf } from '@/net/json';
-import { TokenStore } from '@/net/tokenStore';
-import { ApiUrlMap } from '@/net/urls';
+import { text } from '@/net/records/read';
+import { failureText } from '@/net/result';
+import { Session } from '@/net/session';
+import { useAction } from '@/net/useRequest';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
 import { pushPage, resetTo } from '@/widgets/nav';
@@ -19,10 +20,8 @@ import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 import { uploadImage } from '@/widgets/uploadImage';
 
-import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { useSingleFlight } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
-
-import { buildPayPasswordReset } from './buildPayPasswordReset';
 
 /** The nickname field takes at most this many characters as the member sees them (an emoji is one). */
 export const NICKNAME_INPUT_LIMIT = 12;
@@ -111,9 +110,20 @@ function Row({
 /** The member's settings: avatar, nickname, phone and passwords, the operator's pages and logging out. */
 export function SettingsPage() {
   const { userInfo, setting } = useUserModel();
-  const mounted = useMounted();
+  // The avatar is one task from the picker to the saved address; its requests one at a time.
   const avatarFlight = useSingleFlight();
-  const nicknameFlight = useSingleFlight();
+  const upload = useAction((uri: string) => uploadImage.upLoadImage([uri]));
+  const saveAvatar = useAction(async (address: string) => {
+    const result = await accountCalls.set_avatar(address);
+    // The new picture shows wherever the record is shown, whether or not the member is still here.
+    if (result.kind === 'ok') void UserModel.getUserInfo();
+    return result;
+  });
+  const saveNickname = useAction(async (name: string) => {
+    const result = await accountCalls.set_nickname(name);
+    if (result.kind === 'ok') void UserModel.getUserInfo();
+    return result;
+  });
   // The dialog's text lives with the page: a new opening shows what was typed last.
   const nickname = useRef('');
 
@@ -121,50 +131,35 @@ export function SettingsPage() {
     avatarFlight(async () => {
       const uri = await pickImage();
       if (!uri) return;
-      let address = '';
-      try {
-        address = await uploadImage.upLoadImage([uri]);
-      } catch (error) {
-        devLog('上传头像失败', String(error));
-      }
-      if (!address) {
-        if (mounted.current) void Toast.toast('头像上传失败，请重试');
+      // An upload ends at the latest with the client's time-out, and the button is free again.
+      const stored = await upload.run(uri);
+      if (stored === null) return;
+      if (stored.kind !== 'ok') {
+        devLog('上传头像失败', stored.kind);
+        void Toast.toast('头像上传失败，请重试');
         return;
       }
-      try {
-        await api.post(ApiUrlMap.set_avatar, { avatar: address }, (reply) => {
-          if (!mounted.current) return;
-          if (isOk(reply)) void UserModel.getUserInfo().catch(() => {});
-          else void Toast.toast(msgOf(reply));
-        });
-      } catch {
-        // No connection: the old picture stays.
-      }
+      const saved = await saveAvatar.run(stored.data);
+      // No connection: the old picture stays.
+      if (saved === null || saved.kind === 'ok' || saved.kind === 'offline' || saved.kind === 'broken') return;
+      void Toast.toast(failureText(saved));
     });
 
   const changeName = () => {
     Alert.alert(
-      <NicknameField initial={nickname.current} onChange={(text) => (nickname.current = text)} />,
+      <NicknameField initial={nickname.current} onChange={(value) => (nickname.current = value)} />,
       (dialog) => {
-        const text = nickname.current;
-        if (!nicknameValid(text)) {
+        const name = nickname.current;
+        if (!nicknameValid(name)) {
           void Toast.toast('昵称格式有误');
           return;
         }
         dialog.close();
-        nicknameFlight(async () => {
-          try {
-            await api.post(ApiUrlMap.set_nickname, { new_nickname: text }, (reply) => {
-              if (!mounted.current) return;
-              if (isOk(reply)) {
-                void UserModel.getUserInfo().catch(() => {});
-                nickname.current = text;
-              }
-              void Toast.toast(msgOf(reply));
-            });
-          } catch {
-            // No connection: the old nickname stays.
-          }
+        void saveNickname.run(name).then((result) => {
+          // No connection: the old nickname stays.
+          if (result === null || result.kind === 'offline' || result.kind === 'broken') return;
+          if (result.kind === 'ok') nickname.current = name;
+          void Toast.toast(result.kind === 'ok' ? result.msg : failureText(result));
         });
       },
       '修改昵称',
@@ -177,7 +172,7 @@ export function SettingsPage() {
       '确认退出登录吗?',
       (dialog) => {
         dialog.close();
-        void TokenStore.remove();
+        void Session.signOut();
         resetTo('login');
       },
       '系统提示',
@@ -189,33 +184,31 @@ export function SettingsPage() {
       <AppBar title="设置" />
       <ScrollView contentContainerStyle={styles.content}>
         <Row title="更换头像" arrow={false}>
-          <Pressable onPress={_getImage} testID="settings-avatar">
-            <Image source={{ uri: textOf(userInfo.avatar) }} style={styles.avatar} />
+          <Pressable
+            onPress={_getImage}
+            testID="settings-avatar"
+            accessibilityRole="button"
+            accessibilityLabel="更换头像"
+          >
+            <Image source={{ uri: text(userInfo.avatar) }} style={styles.avatar} />
           </Pressable>
         </Row>
         <Row title="修改昵称" onPress={changeName} testID="settings-nickname">
-          <Txt style={styles.value}>{textOf(userInfo.nickname)}</Txt>
+          <Txt style={styles.value}>{text(userInfo.nickname)}</Txt>
         </Row>
         <Row title="手机号" onPress={() => pushPage('ResetPwd', { resetMode: '2' })} testID="settings-mobile">
-          <Txt style={styles.value}>{textOf(userInfo.mobile)}</Txt>
+          <Txt style={styles.value}>{text(userInfo.mobile)}</Txt>
         </Row>
         <Row title="登录密码" onPress={() => pushPage('ResetPwd', { resetMode: '0' })} testID="settings-login-pwd" />
-        <Row
-          title="支付密码"
-          onPress={() => {
-            const route = buildPayPasswordReset();
-            pushPage(route.name, route.params);
-          }}
-          testID="settings-pay-pwd"
-        />
+        <Row title="支付密码" onPress={() => pushPage('ResetPwd', { resetMode: '1' })} testID="settings-pay-pwd" />
         <Row
           title="隐私政策"
-          onPress={() => pushPage('NewDetail', { url: textOf(setting.private_news_url) })}
+          onPress={() => pushPage('NewDetail', { url: text(setting.private_news_url) })}
           testID="settings-privacy"
         />
         <Row
           title="关于我们"
-          onPress={() => pushPage('NewDetail', { url: textOf(setting.we_news_url) })}
+          onPress={() => pushPage('NewDetail', { url: text(setting.we_news_url) })}
           testID="settings-about"
         />
         <Pressable style={styles.logout} onPress={logout} testID="settings-logout">

@@ -1,20 +1,21 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
 import { UserModel } from '@/models/user';
-import { textOf } from '@/net/json';
-import { api, isOk, msgOf } from '@/net/api';
+import { accountCalls } from '@/net/calls/account';
 import { devLog } from '@/log/log';
-import { ApiUrlMap } from '@/net/urls';
+import { text } from '@/net/records/read';
+import { failureText } from '@/net/result';
+import { useAction } from '@/net/useRequest';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { WebContent } from '@/widgets/WebContent';
 
-import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
@@ -36,7 +37,7 @@ export function registerCheck(form: Form, ticked: boolean): string | null {
 
 /** The web view of the user agreement. */
 function GetUrl() {
-  return <WebContent uri={textOf(UserModel.setting.user_news_url)} style={styles.web} testID="agreement-web" />;
+  return <WebContent uri={text(UserModel.setting.user_news_url)} style={styles.web} testID="agreement-web" />;
 }
 
 /** Registration: number, passwords, invitation code, SMS code and the user agreement. */
@@ -44,7 +45,9 @@ export function SignPage() {
   const insets = useSafeAreaInsets();
   const closeThisPage = useCloseThisPage();
   const mounted = useMounted();
-  const flight = useSingleFlight();
+  const register = useAction((form: Form) =>
+    accountCalls.register(form.phone, form.password, form.invitation, form.code, form.payPassword),
+  );
   const sms = useSmsCountdown();
   const [form, setForm] = useState<Form>({ phone: '', password: '', payPassword: '', invitation: '', code: '' });
   const formRef = useRef(form);
@@ -88,39 +91,26 @@ export function SignPage() {
     sms.send(mobile, SmsEvent.register);
   };
 
-  const _register = useCallback(() => {
+  const _register = async () => {
     const current = formRef.current;
     const problem = registerCheck(current, tickedRef.current);
     if (problem) {
       void Toast.toast(problem);
       return;
     }
-    flight(async () => {
-      try {
-        await api.post(
-          ApiUrlMap.register,
-          {
-            mobile: current.phone,
-            password: current.password,
-            invitation: current.invitation,
-            code: current.code,
-            pay_password: current.payPassword,
-          },
-          (reply) => {
-            if (!mounted.current) return;
-            void Toast.toast(msgOf(reply));
-            if (!isOk(reply)) return;
-            // The page stays beneath the login page (and the tab frame after it): its passwords go now.
-            update('password', '');
-            update('payPassword', '');
-            pushPage('login');
-          },
-        );
-      } catch {
-        // No connection: nothing was registered and nothing is shown.
-      }
-    });
-  }, [flight, mounted]);
+    const result = await register.run(current);
+    // No connection: nothing was registered and nothing is shown.
+    if (result === null || result.kind === 'offline' || result.kind === 'broken') return;
+    if (result.kind !== 'ok') {
+      void Toast.toast(failureText(result));
+      return;
+    }
+    void Toast.toast(result.msg);
+    // The page stays beneath the login page (and the tab frame after it): its passwords go now.
+    update('password', '');
+    update('payPassword', '');
+    pushPage('login');
+  };
 
   return (
     <View style={styles.page} testID="sign-page">
@@ -132,6 +122,7 @@ export function SignPage() {
             style={styles.barSide}
             testID="app-bar-back"
             accessibilityLabel="返回"
+            accessibilityRole="button"
           >
             <Txt style={styles.back}>‹</Txt>
           </Pressable>
@@ -194,11 +185,11 @@ export function SignPage() {
             <Image source={ticked ? Pictures.login.radio1 : Pictures.login.radio2} style={styles.tick} />
           </Pressable>
           <Txt style={styles.agreeText}>点击后即同意</Txt>
-          <Pressable onPress={() => pushPage('NewDetail', { url: textOf(UserModel.setting.user_news_url) })}>
+          <Pressable onPress={() => pushPage('NewDetail', { url: text(UserModel.setting.user_news_url) })}>
             <Txt style={styles.agreeLink}>“用户协议”</Txt>
           </Pressable>
         </View>
-        <GoldButton title="注册账号" onPress={_register} style={styles.button} testID="sign-submit" />
+        <GoldButton title="注册账号" onPress={() => void _register()} style={styles.button} testID="sign-submit" />
         <View style={styles.bottom}>
           <Txt style={styles.bottomLink}>已有账号，</Txt>
           <Pressable onPress={() => closeThisPage()}>

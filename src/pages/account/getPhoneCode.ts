@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, isOk, msgOf, type ApiReply } from '@/net/api';
-import { ApiUrlMap } from '@/net/urls';
+import { accountCalls } from '@/net/calls/account';
+import type { Result } from '@/net/result';
+import { useAction } from '@/net/useRequest';
 import { showLoading } from '@/widgets/LoadingPage';
 import { Toast } from '@/widgets/Toast';
-
-import { useMounted, useSingleFlight } from '@/widgets/guards';
 
 /** The `event` of an SMS-code request: what the code will prove. */
 export const SmsEvent = {
@@ -21,9 +20,9 @@ export type SmsEventCode = (typeof SmsEvent)[keyof typeof SmsEvent];
 /** The counter at rest: the code button reads "获取验证码". */
 export const COUNTDOWN_START = 60;
 
-/** Asks the server to send a code to `mobile`; the callback gets the reply. Rejects when the request failed. */
-export function getPhoneCode(mobile: string, event: SmsEventCode, callback: (reply: ApiReply) => void): Promise<void> {
-  return api.post(ApiUrlMap.getPhoneCode, { mobile, event }, callback);
+/** Asks the server to send a code to `mobile`. Never rejects. */
+export function getPhoneCode(mobile: string, event: SmsEventCode): Promise<Result<true>> {
+  return accountCalls.getPhoneCode(mobile, event);
 }
 
 /** The code button's text for a counter value. */
@@ -40,9 +39,13 @@ export function useSmsCountdown() {
   const [counter, setCounter] = useState(COUNTDOWN_START);
   const counterRef = useRef(COUNTDOWN_START);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const flight = useSingleFlight();
-  const mounted = useMounted();
-
+  // The modal spinner is up while the request is out; without an answer it stays until tapped away.
+  const request = useAction(async (mobile: string, event: SmsEventCode) => {
+    const spinner = showLoading();
+    const result = await getPhoneCode(mobile, event);
+    if (result.kind !== 'offline' && result.kind !== 'broken') spinner.close();
+    return result;
+  });
   useEffect(() => {
     return () => {
       if (timer.current !== null) clearInterval(timer.current);
@@ -51,7 +54,7 @@ export function useSmsCountdown() {
   }, []);
 
   const startCountdown = useCallback(() => {
-    if (timer.current !== null || !mounted.current) return;
+    if (timer.current !== null) return;
     timer.current = setInterval(() => {
       if (counterRef.current !== 0) {
         counterRef.current -= 1;
@@ -62,34 +65,26 @@ export function useSmsCountdown() {
       }
       setCounter(counterRef.current);
     }, 1000);
-  }, [mounted]);
+  }, []);
 
   /** Whether a tap on the code button would be refused now. */
   const busy = useCallback(
-    () => flight.busy || timer.current !== null || counterRef.current !== COUNTDOWN_START,
-    [flight],
+    () => request.busy || timer.current !== null || counterRef.current !== COUNTDOWN_START,
+    [request.busy],
   );
 
   /** Sends the code request under the modal spinner; a successful reply starts the countdown. */
+  const { run } = request;
   const send = useCallback(
     (mobile: string, event: SmsEventCode) => {
       if (busy()) return;
-      flight(async () => {
-        const spinner = showLoading();
-        try {
-          await getPhoneCode(mobile, event, (reply) => {
-            spinner.close();
-            if (!mounted.current) return;
-            void Toast.toast(msgOf(reply));
-            if (isOk(reply)) startCountdown();
-            api.log(reply);
-          });
-        } catch {
-          // No connection: no message; the spinner stays until tapped away.
-        }
+      void run(mobile, event).then((result) => {
+        if (result?.kind !== 'ok' && result?.kind !== 'refused') return;
+        void Toast.toast(result.msg);
+        if (result.kind === 'ok') startCountdown();
       });
     },
-    [busy, flight, mounted, startCountdown],
+    [busy, run, startCountdown],
   );
 
   return { counter, text: codeButtonText(counter), send, busy };

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
-import { buildPayPasswordReset } from '@/pages/account/buildPayPasswordReset';
 import { Colors } from '@/widgets/colors';
 import { pushPage, showPopup } from '@/widgets/nav';
 import { usePopupHandle } from '@/widgets/PopRoute';
@@ -65,13 +64,7 @@ function PwdWindow({ initial, onTyped }: { initial: string; onTyped: (digits: st
             </View>
           )}
         />
-        <Pressable
-          onPress={() => {
-            const route = buildPayPasswordReset();
-            pushPage(route.name, route.params);
-          }}
-          testID="pay-pwd-forgot"
-        >
+        <Pressable onPress={() => pushPage('ResetPwd', { resetMode: '1' })} testID="pay-pwd-forgot">
           <Txt style={styles.forgot}>忘记密码</Txt>
         </Pressable>
       </View>

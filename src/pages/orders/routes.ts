@@ -13,7 +13,6 @@ import { ShoppingCart } from './ShoppingCart';
 // params list (`undefined` for a page without params), and its component in the table below. The list is
 // merged into the app's one route list (the `declare global` below), so `pushPage('OrderDetail', { order })`
 // and `useRouteParams<'OrderDetail'>()` are checked by the compiler, and a name registered twice fails.
-// A page still standing as a placeholder in src/pages/neighbourRoutes.ts moves here with its params entry.
 
 /** The routes of the orders area and their params. */
 export type OrdersParams = {

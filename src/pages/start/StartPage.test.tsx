@@ -124,15 +124,28 @@ describe('where the start screen leads', () => {
     },
   );
 
-  it('without network it offers a retry, which then goes on as usual', async () => {
-    t.fail('get_version');
+  it.each<[string, 'get_version' | 'getUserInfo', (tr: FakeTransport, key: string) => void, string]>([
+    ['without network', 'get_version', (tr, key) => tr.fail(key), 'login'],
+    [
+      'with a settings reply that is not JSON',
+      'get_version',
+      (tr, key) => tr.on(key, { raw: '<html>502</html>' }),
+      'login',
+    ],
+    ['with a member request without network', 'getUserInfo', (tr, key) => tr.fail(key), 'home'],
+    ['with a member reply that is not JSON', 'getUserInfo', (tr, key) => tr.on(key, { raw: '<html/>' }), 'home'],
+  ])('%s it offers a retry, which then goes on as usual', async (_name, key, breakIt, route) => {
+    if (key === 'getUserInfo') await TokenStore.set('tok-1');
+    breakIt(t, key);
     await start();
     expect(routeNames()).toEqual(['StartPage']);
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
-    t.heal('get_version');
+    t.heal(key);
+    if (key === 'getUserInfo') t.reply('getUserInfo', 1, { id: 8, mobile: '13800138000', hidden_status: 1 });
+    else t.reply('get_version', 1, { android_version: 'v1.0.22' });
     fireEvent.press(screen.getByText('重试'));
     await flush(400);
-    expect(routeNames()).toEqual(['login']);
+    expect(routeNames()).toEqual([route]);
   });
 
   it('asks the four permissions one after another, storage second, and records the Android ID', async () => {

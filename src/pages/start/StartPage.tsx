@@ -6,25 +6,24 @@ import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { config } from '@/config';
 import { Preferences, PreferenceKeys } from '@/models/preferences';
 import { UserModel } from '@/models/user';
-import { api, type ApiReply } from '@/net/api';
+import { shellCalls } from '@/net/calls/shell';
 import { appNavigator } from '@/net/global';
 import { devLog } from '@/log/log';
-import { isJsonMap } from '@/net/json';
-import { TokenStore } from '@/net/tokenStore';
-import { ApiUrlMap } from '@/net/urls';
+import { AppInfo } from '@/net/records/shell';
+import type { Failure } from '@/net/result';
+import { Session } from '@/net/session';
 import { SessionLostPage } from '@/routes';
 import { getAndroidId, getIosIdForVendor } from '@/platform/deviceIds';
 import { Permissions, type PermissionKind } from '@/platform/permissions';
 import { hasInAppUpdate, XUpdate, type UpdateEntity } from '@/platform/update/XUpdate';
 import { afterNextFrame } from '@/widgets/afterNextFrame';
 import { popupEntry, ROUTE_ID, routeIdOf } from '@/widgets/nav';
+import { raisedLoginPage } from '@/widgets/raisedLoginPage';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
-
-import { AppInfo } from './AppInfo';
 
 /** The app's own version, compared with the settings record's `android_version`. */
 export const appVersion = (): string => config.appVersion;
@@ -42,8 +41,8 @@ export const OFFLINE_TEXT = '网络连接失败，请检查网络后重试';
 type StartState = { device: string; registration: string; versions: string };
 
 /** The update service's record for a "get_new_version_msg" reply; null when its numbers are not integer texts. */
-function customParseJson(map: Record<string, unknown>): UpdateEntity | null {
-  const info = AppInfo.fromJson(map);
+function customParseJson(map: Record<string, unknown> | AppInfo): UpdateEntity | null {
+  const info = map instanceof AppInfo ? map : AppInfo.fromJson(map);
   devLog(info.toString());
   const integer = (text: string | undefined) =>
     text !== undefined && /^[-+]?\d+$/.test(text.trim()) ? Number(text) : null;
@@ -136,13 +135,22 @@ export type StartRouting = {
   offline: () => void;
 };
 
+/**
+ * Whether a failed start request leaves the start screen waiting for a retry: a request without an answer
+ * or with one that cannot be read does. A status other than 200 has raised the login page over the start,
+ * and the start goes on beneath it.
+ */
+function stopsTheStart(failure: Failure): boolean {
+  if (failure.kind === 'offline') return true;
+  return failure.kind === 'broken' && !raisedLoginPage.isShown();
+}
+
 /** The settings, the version check with its update offer, and the way into the app. */
 async function hasAuth({ isShown, goTo, offline }: StartRouting): Promise<void> {
   devLog('登录信息查询中==================');
-  try {
-    await UserModel.getSetting();
-  } catch (error) {
-    devLog('设置读取失败', String(error));
+  const settings = await UserModel.getSetting();
+  if (settings.kind !== 'ok' && stopsTheStart(settings)) {
+    devLog('设置读取失败', settings.kind);
     if (isShown()) offline();
     return;
   }
@@ -153,36 +161,31 @@ async function hasAuth({ isShown, goTo, offline }: StartRouting): Promise<void> 
       void ToastUtil.toast(IOS_STORE_HINT, { position: ToastPostion.center });
     } else if (hasInAppUpdate()) {
       devLog('开始更新中');
-      try {
-        await api.post(ApiUrlMap.get_new_version_msg, { type: '0' }, (reply: ApiReply) => {
-          devLog(`${JSON.stringify(reply)}============`);
-          const entity = isJsonMap(reply) ? customParseJson(reply) : null;
-          if (entity) void XUpdate.updateByInfo(entity, {});
-        });
-      } catch (error) {
-        // Without the record there is simply no update offer this time; the start goes on.
-        devLog('更新信息读取失败', String(error));
+      // Without the record there is simply no update offer this time; the start goes on.
+      const update = await shellCalls.get_new_version_msg();
+      if (update.kind === 'ok') {
+        devLog(`${JSON.stringify(update.reply)}============`);
+        const entity = customParseJson(update.data);
+        if (entity) void XUpdate.updateByInfo(entity, {});
+      } else {
+        devLog('更新信息读取失败', update.kind);
       }
     }
   }
   if (!isShown()) return;
-  const token = await TokenStore.get();
-  if (token === null) {
+  if (!(await Session.isSignedIn())) {
     goTo('login');
     return;
   }
-  const before = UserModel.userInfo;
-  try {
-    await UserModel.getUserInfo();
-  } catch (error) {
-    devLog('用户信息读取失败', String(error));
+  const member = await UserModel.getUserInfo();
+  if (member.kind !== 'ok' && stopsTheStart(member)) {
+    devLog('用户信息读取失败', member.kind);
     if (isShown()) offline();
     return;
   }
   if (!isShown()) return;
-  const fresh = UserModel.userInfo !== before && Object.keys(UserModel.userInfo).length > 0;
   // A session the server no longer accepts (refused, or no member record) starts at the login page.
-  goTo(fresh ? 'home' : 'login');
+  goTo(member.kind === 'ok' ? 'home' : 'login');
 }
 
 /** The first screen: the start picture, then the settings record and the way into the app. */

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { UserModel } from '@/models/user';
+import { readUserInfo } from '@/net/records/shell';
+import { PAGE_CRASH_TEXT } from '@/widgets/PageBoundary';
 import { overlayToast, ToastPostion } from '@/widgets/Toast';
 
 import { pushPage } from '@/widgets/nav';
@@ -23,6 +25,9 @@ jest.mock('@/pages/store/MyShopPage', () => {
   const { counterPage } = require('../../../test/render-shell');
   return { MyShopPage: counterPage('MyShopPage'), MyShopView: counterPage('MyShopPage') };
 });
+jest.mock('@/pages/h5/NewDetail', () => ({
+  NewDetail: require('../../../test/render-shell').counterPage('NewDetail'),
+}));
 jest.mock('@/pages/store/ShangJiaRuZhu', () => ({
   ShangJiaRuZhu: require('../../../test/render-shell').counterPage('ShangJiaRuZhu'),
 }));
@@ -44,12 +49,12 @@ describe('third tab', () => {
     [true, 5, '0', 'ReducePage', '消耗'],
     [undefined, undefined, undefined, 'ReducePage', '消耗'],
   ])('hidden_status %p, id %p, goods_status %p → %s under "%s"', (hidden_status, id, goods_status, page, label) => {
-    const tab = thirdTabOf({ hidden_status, id, goods_status });
+    const tab = thirdTabOf(readUserInfo({ hidden_status, id, goods_status })!);
     expect([tab.page, tab.label]).toEqual([page, label]);
   });
 
   it('opens the store centre of the member’s own id as text', () => {
-    expect(thirdTabOf({ hidden_status: 1, id: 10001, goods_status: '1' }).storeUserId).toBe('10001');
+    expect(thirdTabOf(readUserInfo({ hidden_status: 1, id: 10001, goods_status: '1' })!).storeUserId).toBe('10001');
   });
 });
 
@@ -100,6 +105,52 @@ describe('Tabs', () => {
     act(() => event_bus.bus.emit(JUMP_TAB, '1'));
     act(() => event_bus.bus.emit(JUMP_TAB, 7));
     expect(visible(3)).toBe(true);
+  });
+
+  describe('a page that breaks', () => {
+    let quiet: jest.SpyInstance;
+    beforeEach(() => {
+      // React reports the caught fault on the console; the boundary logs it.
+      quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    });
+    afterEach(() => quiet.mockRestore());
+
+    it('in a tab shows "页面出错了" in that tab alone; the bar and the other tabs live on, "返回" leads home', async () => {
+      await renderApp('home');
+      fireEvent.press(screen.getByText('IndexPage:0'));
+      fireEvent.press(screen.getByTestId('tab-1'));
+      fireEvent.press(screen.getByText('ProClass:0'));
+      await act(async () => fireEvent(screen.getByText('ProClass:1'), 'longPress'));
+      expect(screen.getByText(PAGE_CRASH_TEXT)).toBeTruthy();
+      expect(screen.queryByText(/^ProClass/)).toBeNull();
+      // The frame goes on: another tab, with its state, and back to the broken one, still broken.
+      fireEvent.press(screen.getByTestId('tab-3'));
+      expect(visible(3)).toBe(true);
+      fireEvent.press(screen.getByTestId('tab-1'));
+      expect(screen.getByText(PAGE_CRASH_TEXT)).toBeTruthy();
+      fireEvent.press(screen.getByText('返回'));
+      expect(visible(0)).toBe(true);
+      expect(screen.getByText('IndexPage:1')).toBeTruthy();
+      // The broken tab's page is drawn anew on the next visit.
+      fireEvent.press(screen.getByTestId('tab-1'));
+      expect(screen.getByText('ProClass:0')).toBeTruthy();
+      expect(screen.queryByText(PAGE_CRASH_TEXT)).toBeNull();
+    });
+
+    it('on a page above the frame shows "页面出错了" with "返回", which returns to the frame as it was', async () => {
+      await renderApp('home');
+      fireEvent.press(screen.getByText('IndexPage:0'));
+      act(() => void pushPage('NewDetail', { url: 'http://127.0.0.1:8080/web/about.html' }));
+      await flush();
+      await act(async () => fireEvent(screen.getByText('NewDetail:0'), 'longPress'));
+      expect(screen.getByText(PAGE_CRASH_TEXT)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('返回')));
+      await flush();
+      expect(screen.queryByText(PAGE_CRASH_TEXT)).toBeNull();
+      expect(screen.getByText('IndexPage:1')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('tab-3'));
+      expect(visible(3)).toBe(true);
+    });
   });
 
   it('listens to the back button only while it is the top-most screen', async () => {

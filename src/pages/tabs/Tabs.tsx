@@ -13,6 +13,7 @@ import { MyShopView } from '@/pages/store/MyShopPage';
 import { ShangJiaRuZhu } from '@/pages/store/ShangJiaRuZhu';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
+import { PageBoundary } from '@/widgets/PageBoundary';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
@@ -66,6 +67,8 @@ const hiddenStyle = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacit
 export function Tabs() {
   const { userInfo } = useUserModel();
   const [shown, setShown] = useState(0);
+  // Raised for a tab whose page broke and was left with "返回": its page is drawn anew on the next visit.
+  const [redraws, setRedraws] = useState([0, 0, 0, 0]);
   const insets = useSafeAreaInsets();
   const doubleClickBack = useRef(makeDoubleClickBack()).current;
 
@@ -104,7 +107,7 @@ export function Tabs() {
       <View style={styles.pages}>
         {pages.map((page, index) => (
           <View
-            key={page.key}
+            key={`${page.key}-${redraws[index]}`}
             testID={`tab-page-${index}`}
             style={[StyleSheet.absoluteFill, index !== shown && hiddenStyle]}
             pointerEvents={index === shown ? 'auto' : 'none'}
@@ -112,7 +115,20 @@ export function Tabs() {
             importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
             aria-hidden={index !== shown}
           >
-            {page.element}
+            {/* A fault in one tab's page shows in that tab alone; the bar and the other tabs go on. "返回"
+                leads to the first tab (which itself has nowhere to go back to). */}
+            <PageBoundary
+              onBack={
+                index === 0
+                  ? undefined
+                  : () => {
+                      setRedraws((counts) => counts.map((count, i) => (i === index ? count + 1 : count)));
+                      setShown(0);
+                    }
+              }
+            >
+              {page.element}
+            </PageBoundary>
           </View>
         ))}
       </View>

@@ -1,5 +1,5 @@
-import { type UserInfoRecord } from '@/models/user';
-import { textOf } from '@/net/json';
+import { text } from '@/net/records/read';
+import type { UserInfoRecord } from '@/net/records/shell';
 
 /** Which page fills the third tab. */
 export type ThirdTabPage = 'ShangJiaRuZhu' | 'MyShopPage' | 'ReducePage';
@@ -12,10 +12,10 @@ export type ThirdTab = { page: ThirdTabPage; label: '商家' | '消耗'; storeUs
  * A member with `hidden_status` 1 gets the "商家" item, which names the merchant page they see; everyone
  * else gets "消耗", whatever the page.
  */
-export function thirdTabOf(record: UserInfoRecord): ThirdTab {
+export function thirdTabOf(record: Pick<UserInfoRecord, 'hidden_status' | 'id' | 'goods_status'>): ThirdTab {
   const merchant = record.hidden_status === 1 || record.id === 1;
   const label = record.hidden_status === 1 ? '商家' : '消耗';
   if (!merchant) return { page: 'ReducePage', label };
   if (record.goods_status === '0') return { page: 'ShangJiaRuZhu', label };
-  return { page: 'MyShopPage', label, storeUserId: textOf(record.id) };
+  return { page: 'MyShopPage', label, storeUserId: text(record.id) };
 }
