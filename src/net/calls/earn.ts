@@ -1,5 +1,4 @@
-import type { ApiParams } from '../api';
-import { accepted, call, type ApiKey, type Reader } from '../call';
+import { accepted, call, callIgnoringCode } from '../call';
 import {
   readActivityTask,
   readInvitation,
@@ -22,22 +21,6 @@ import type { Result } from '../result';
 // The requests of the earnings pages: growth tasks and their reports, the level table, star ranks, the
 // invitation, purchase plans, and the team.
 
-/**
- * For the replies whose `code` is not read: a refused reply that still holds what the page needs counts as
- * accepted; one without it stays a failure.
- */
-async function whateverCode<T>(key: ApiKey, params: ApiParams, read: Reader<T>): Promise<Result<T>> {
-  const result = await call(key, params, read);
-  if (result.kind !== 'refused') return result;
-  let data: T | null;
-  try {
-    data = read(result.reply.data, result.reply);
-  } catch {
-    data = null;
-  }
-  return data === null ? result : { kind: 'ok', data, msg: result.msg, reply: result.reply };
-}
-
 /** The page size of the team list, the one request that sends one. */
 export const TEAM_PAGE_SIZE = '15';
 
@@ -54,27 +37,27 @@ export const earnCalls = {
 
   /** The member's progress and the table of levels (its `code` is not read). */
   get_level_lists(): Promise<Result<LevelOverview>> {
-    return whateverCode('get_level_lists', {}, readMap(readLevelOverview));
+    return callIgnoringCode('get_level_lists', {}, readMap(readLevelOverview));
   },
 
   /** The star ranks and the member's figures (its `code` is not read). */
   get_star_lists(): Promise<Result<StarOverview>> {
-    return whateverCode('get_star_lists', {}, readMap(readStarOverview));
+    return callIgnoringCode('get_star_lists', {}, readMap(readStarOverview));
   },
 
   /** The invitation posters, code picture and link (its `code` is not read). */
   invitation(): Promise<Result<Invitation>> {
-    return whateverCode('invitation', {}, readMap(readInvitation));
+    return callIgnoringCode('invitation', {}, readMap(readInvitation));
   },
 
   /** The raw-material offers on sale (its `code` is not read). */
   get_miner_list(): Promise<Result<MinerOffer[]>> {
-    return whateverCode('get_miner_list', {}, (data) => listOf(data, readMinerOffer));
+    return callIgnoringCode('get_miner_list', {}, (data) => listOf(data, readMinerOffer));
   },
 
   /** The member's plans of one kind ("0" purchased, "2" consumed; its `code` is not read). */
   get_uesrminer_list(miner_type: string): Promise<Result<MinerPurchase[]>> {
-    return whateverCode('get_uesrminer_list', { miner_type }, (data) => listOf(data, readMinerPurchase));
+    return callIgnoringCode('get_uesrminer_list', { miner_type }, (data) => listOf(data, readMinerPurchase));
   },
 
   /** Buys one offer. */

@@ -89,11 +89,11 @@ export function ActivityPage() {
 
   const showRewardVideoAd = useCallback(
     async (taskId: string) => {
-      const ticket = ++showing.current;
+      const thisShowing = ++showing.current;
       let reported = false;
       await UniversalAd.loadRewardVideoAd(taskId);
       void UniversalAd.showRewardVideoAd().catch((error: unknown) => devLog('激励广告显示失败', String(error)));
-      const current = () => ticket === showing.current;
+      const current = () => thisShowing === showing.current;
       const callbacks: URewardCallBack = {
         onShow: (type) => devLog(`${type}  激励广告开始显示`),
         onClose: (type) => devLog(`${type}  激励广告关闭`),
