@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { resultOf } from '@/net/call';
 import { appNavigator } from '@/net/global';
+import { orderGateOf, orderIdOf } from '@/net/records/orders';
+import { EMPTY_TEXT } from '@/net/result';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
-import { readOrderGate } from './OrderGate';
 
 const record = {
   id: 7,
@@ -41,8 +43,9 @@ describe('reading the order gate', () => {
     [{ code: '1', data: '50001', msg: 'a' }, 'order'],
     [{ code: 0, data: '50001', msg: 'a' }, 'refused'],
     [{ code: 2, data: '', msg: 'a' }, 'refused'],
+    [{ code: 1, data: null, msg: 'a' }, 'refused'],
   ])('%j is %s', (reply, kind) => {
-    expect(readOrderGate(reply).kind).toBe(kind);
+    expect(orderGateOf(resultOf(reply, orderIdOf), 'dataFirst').kind).toBe(kind);
   });
 });
 
@@ -149,6 +152,19 @@ describe('"确认购买" and the gate', () => {
     await press('confirm-buy');
     expect(t.sentTo('add_goods_cart_order')).toHaveLength(2);
   });
+
+  it.each([[null], [''], [{ id: 50001 }]])(
+    'an accepted reply whose data is %j opens nothing and says so, never "下单成功"',
+    async (data) => {
+      const t = installTransport();
+      await openBuySheet(t);
+      t.reply('add_goods_cart_order', 1, data, '下单成功');
+      await press('confirm-buy');
+      expect(systemToast.getState().msg).toBe(EMPTY_TEXT);
+      expect(routeNames()).toEqual(['GoodsDetail', 'PopRoute']);
+      expect(screen.getByTestId('buy-sheet')).toBeTruthy();
+    },
+  );
 
   it('a network failure leaves the sheet as it was and lets the member try again', async () => {
     const t = installTransport();

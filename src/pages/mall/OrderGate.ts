@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { createElement } from 'react';
 
-import { isOk, msgOf, type ApiReply } from '@/net/api';
+import { orderGateOf, type OrderGate } from '@/net/records/orders';
+import type { Result } from '@/net/result';
 import { buildAdvanceAuth } from '@/pages/account/AdvanceAuth';
-import { orderIdOf } from '@/pages/orders/records';
 import { Alert } from '@/widgets/Alert';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -13,28 +13,7 @@ import { Colors } from '@/widgets/colors';
 
 import { buildAddressPage } from './buildAddressPage';
 
-/**
- * What an "add_goods_cart_order" reply means. `data` is read first: "noAddress" and "noAuth" lead to their
- * dialogs whatever the code says; otherwise code "1" carries the new order's id.
- */
-export type OrderGate =
-  | { kind: 'noAddress'; msg: string }
-  | { kind: 'noAuth'; msg: string }
-  | { kind: 'order'; orderId: string }
-  | { kind: 'refused'; msg: string };
-
-export function readOrderGate(reply: ApiReply): OrderGate {
-  const data =
-    reply.data == null ? '' : typeof reply.data === 'object' ? JSON.stringify(reply.data) : String(reply.data);
-  if (data === 'noAddress') return { kind: 'noAddress', msg: msgOf(reply) };
-  if (data === 'noAuth') return { kind: 'noAuth', msg: msgOf(reply) };
-  if (isOk(reply)) {
-    // an accepted reply whose data is no order id (null, "", an object) opens no confirmation
-    const orderId = orderIdOf(reply.data);
-    return orderId === null ? { kind: 'refused', msg: msgOf(reply) } : { kind: 'order', orderId };
-  }
-  return { kind: 'refused', msg: msgOf(reply) };
-}
+export type { OrderGate };
 
 function gateDialog(msg: string, confirmText: string, next: () => void): void {
   Alert.alert(
@@ -49,11 +28,12 @@ function gateDialog(msg: string, confirmText: string, next: () => void): void {
 }
 
 /**
- * Leads the member where the reply says: the address dialog, the real-name dialog, order confirmation or a
- * toast. Settles with the gate once its road is done: for an order, only when order confirmation has closed.
+ * Leads the member where the buy-now order's reply says (its `data` read first): the address dialog, the
+ * real-name dialog, order confirmation or a toast; an order request that got no answer shows nothing.
+ * Settles with the gate once its road is done: for an order, only when order confirmation has closed.
  */
-export async function followOrderGate(reply: ApiReply): Promise<OrderGate> {
-  const gate = readOrderGate(reply);
+export async function followOrderGate(result: Result<string>): Promise<OrderGate> {
+  const gate = orderGateOf(result, 'dataFirst');
   switch (gate.kind) {
     case 'noAddress':
       gateDialog(gate.msg, '去添加', () => buildAddressPage());
@@ -68,7 +48,9 @@ export async function followOrderGate(reply: ApiReply): Promise<OrderGate> {
       await pushPage('ConfirmOrder', { orderId: gate.orderId }).closed;
       break;
     case 'refused':
-      void Toast.toast(gate.msg);
+      void Toast.toast(gate.text);
+      break;
+    case 'lost':
       break;
   }
   return gate;

@@ -3,10 +3,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, type ApiReply } from '@/net/api';
 import { mallCalls } from '@/net/calls/mall';
+import { ordersCalls } from '@/net/calls/orders';
 import { hidesPointsPrice, stepDown, stepUp, stockText, type GoodsSpec } from '@/net/records/mall';
-import { ApiUrlMap } from '@/net/urls';
 import { useSingleFlight } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
@@ -42,20 +41,14 @@ export async function confirmPurchase(choice: GoodsChoice, sheet: RouteHandle | 
   if (!purchase || ordering.has(choice)) return;
   ordering.add(choice);
   try {
-    let answer: ApiReply | null = null;
-    await api.post(
-      ApiUrlMap.add_goods_cart_order,
-      { order_type: OrderType.buyNow, set_id: purchase.set_id, buy_num: purchase.buy_num },
-      (reply) => {
-        answer = reply;
-      },
-    );
-    if (answer) {
-      const gate = await followOrderGate(answer);
-      if (gate.kind === 'order') sheet?.close();
-    }
-  } catch {
-    // no answer: the sheet stays as it was
+    const result = await ordersCalls.add_goods_cart_order({
+      order_type: OrderType.buyNow,
+      set_id: purchase.set_id,
+      buy_num: purchase.buy_num,
+    });
+    // with no answer the sheet stays as it was
+    const gate = await followOrderGate(result);
+    if (gate.kind === 'order') sheet?.close();
   } finally {
     ordering.delete(choice);
   }

@@ -3,20 +3,20 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isOk, msgOf } from '@/net/api';
 import { devLog } from '@/log/log';
-import { ApiUrlMap } from '@/net/urls';
+import { ordersCalls } from '@/net/calls/orders';
+import { regionText, toggleDefault } from '@/net/records/orders';
+import { useAction, useLatest } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { useCloseThisPage } from '@/widgets/guards';
 import { useRouteParams } from '@/widgets/nav';
 import { showRegionPicker } from '@/widgets/RegionPicker';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 
-import { regionText, toggleDefault } from './records';
-import { send } from './request';
+import { answeredMsg } from './answered';
 
 /**
  * The address form ("我的地址"): adds an address, or edits or deletes the one whose fields it was opened
@@ -24,11 +24,9 @@ import { send } from './request';
  */
 export function Add_Address() {
   const fields = useRouteParams<'Add_Address'>() ?? {};
-  const mounted = useMounted();
+  const page = useLatest();
   const closeThisPage = useCloseThisPage();
   const insets = useSafeAreaInsets();
-  const saveFlight = useSingleFlight();
-  const deleteFlight = useSingleFlight();
   // an address is edited when it came with a non-empty id
   const editing = typeof fields.id === 'string' && fields.id !== '';
   const text = (value: string | undefined) => (editing ? (value ?? '') : '');
@@ -51,30 +49,33 @@ export function Add_Address() {
 
   const show = async () => {
     const picked = await showRegionPicker();
-    if (picked && mounted.current) setRegion({ province: picked.province, city: picked.city, area: picked.area });
+    if (picked && page.alive()) setRegion({ province: picked.province, city: picked.city, area: picked.area });
   };
 
-  const finish = (reply: Awaited<ReturnType<typeof send>>) => {
-    if (!reply || !mounted.current) return;
-    void Toast.toast(msgOf(reply));
-    if (isOk(reply)) closeThisPage();
-  };
-
-  const _addAddress = () =>
-    saveFlight(async () =>
-      finish(
-        await send(ApiUrlMap.addAddress, {
-          area: regionText(region.province, region.city, region.area),
-          true_name: name,
+  // "保存收货地址" and "删除地址" are one flight: while either is out, neither button sends
+  const request = useAction((kind: 'save' | 'delete') =>
+    kind === 'save'
+      ? ordersCalls.addAddress(
+          regionText(region.province, region.city, region.area),
+          name,
           mobile,
           address,
-          is_default: isDefault,
-          id: editingId,
-        }),
-      ),
-    );
+          isDefault,
+          editingId,
+        )
+      : ordersCalls.delAddress(editingId),
+  );
 
-  const delAddress = () => deleteFlight(async () => finish(await send(ApiUrlMap.delAddress, { id: editingId })));
+  const send = (kind: 'save' | 'delete') =>
+    void request.run(kind).then((result) => {
+      const msg = result && answeredMsg(result);
+      if (!result || msg === null) return;
+      void Toast.toast(msg);
+      if (result.kind === 'ok') closeThisPage();
+    });
+
+  const _addAddress = () => send('save');
+  const delAddress = () => send('delete');
 
   return (
     <View style={styles.page} testID="add-address">
@@ -127,6 +128,8 @@ export function Add_Address() {
             <Pressable
               onPress={() => setIsDefault(toggleDefault)}
               testID="address-default"
+              accessibilityRole="button"
+              accessibilityLabel="设置为默认地址"
               accessibilityState={{ checked: isDefault === '1' }}
             >
               <Image

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appNavigator } from '@/net/global';
+import { CouponTabType, readAddress, regionText, toggleDefault } from '@/net/records/orders';
+import { RETRY_TEXT } from '@/widgets/ListFooter';
 import { pushPage, type RouteHandle } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
-import { addressFormFields, CouponTabType, regionText, toggleDefault } from './records';
 import { stubPicture } from './MyTicketItem';
 
 const toastText = () => systemToast.getState().msg;
@@ -42,7 +43,7 @@ describe('address values', () => {
     expect(regionText('北京市', '北京市', '东城区')).toBe('北京市-北京市-东城区');
     expect(regionText('', '', '')).toBe('--');
     expect(['0', '1', '2', ''].map(toggleDefault)).toEqual(['1', '0', '0', '0']);
-    expect(addressFormFields(office)).toEqual({
+    expect(readAddress(office).form).toEqual({
       true_name: '李小桔',
       mobile: '',
       province: '上海市',
@@ -83,7 +84,7 @@ describe('the address list', () => {
     void handle.closed.then((record) => (picked = record));
     await press('address-card-1');
     await act(async () => {});
-    expect(picked).toEqual(office);
+    expect(picked).toEqual(readAddress(office));
   });
 
   it('manage mode: a tap on a card does nothing', async () => {
@@ -99,7 +100,7 @@ describe('the address form', () => {
     const t = installTransport();
     await renderApp('MyFavorite');
     await act(async () => {
-      pushPage('Add_Address', addressFormFields({ ...home, province: undefined, is_default: '2' }));
+      pushPage('Add_Address', readAddress({ ...home, province: undefined, is_default: '2' }).form);
     });
     expect(screen.getByTestId('address-name').props.value).toBe('李小桔');
     expect(screen.getByText('删除地址')).toBeTruthy();
@@ -128,6 +129,30 @@ describe('the address form', () => {
     await act(async () => {});
     expect(t.last('delAddress')?.form).toEqual({ id: '2' });
     expect(topRoute()).toBe('MyFavorite');
+  });
+
+  it.each([
+    ['address-save', 'address-delete'],
+    ['address-delete', 'address-save'],
+  ])('one flight for both buttons: %s while %s is out sends nothing', async (second, first) => {
+    const t = installTransport();
+    await renderApp('MyFavorite');
+    await act(async () => {
+      pushPage('Add_Address', readAddress(home).form);
+    });
+    t.reply('addAddress', 0, '', '请选择所在地区').pause('addAddress');
+    t.reply('delAddress', 0, '', '地址不存在').pause('delAddress');
+    await press(first);
+    await press(first);
+    await press(second);
+    const sent = () => t.sent.map((r) => r.key).filter((key) => key === 'addAddress' || key === 'delAddress');
+    expect(sent()).toEqual([first === 'address-save' ? 'addAddress' : 'delAddress']);
+    await act(async () => {
+      t.release('addAddress');
+      t.release('delAddress');
+    });
+    await press(second);
+    expect(sent()).toHaveLength(2);
   });
 
   it('a record without an id is a new address: empty fields, no delete, "--" and id "" sent', async () => {
@@ -197,7 +222,7 @@ describe('coupons', () => {
     expect(screen.getByText('10null')).toBeTruthy();
     expect(screen.getByText('特惠券')).toBeTruthy();
     for (const i of [1, 2, 3]) {
-      t.reply('get_my_coupon_list', 0, '', 'x');
+      t.reply('get_my_coupon_list', 1, []);
       await press(`ticket-tab-${i}`);
       await act(async () => {
         jest.advanceTimersByTime(0);
@@ -205,6 +230,22 @@ describe('coupons', () => {
       expect(screen.getByText('暂无更多')).toBeTruthy();
     }
     expect(t.sentTo('get_my_coupon_list').map((r) => r.form.type)).toEqual(['3', '0', '1', '2']);
+    jest.useRealTimers();
+  });
+
+  it('a tab whose first list fails offers the retry in place of "暂无更多"; its tap asks again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    const t = installTransport();
+    t.reply('get_my_coupon_list', 0, '', '系统繁忙');
+    await renderApp('MyTicket');
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.queryByText('暂无更多')).toBeNull();
+    t.reply('get_my_coupon_list', 1, []);
+    await act(async () => fireEvent.press(screen.getByText(RETRY_TEXT)));
+    expect(t.sentTo('get_my_coupon_list').map((r) => r.form.type)).toEqual(['3', '3']);
+    expect(screen.getByText('暂无更多')).toBeTruthy();
     jest.useRealTimers();
   });
 });

@@ -1,51 +1,36 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isOk } from '@/net/api';
-import { mapsOf, textOf } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { ordersCalls } from '@/net/calls/orders';
+import { addressLine, type AddressRecord } from '@/net/records/orders';
+import { useLatest, useRequest } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { useCloseThisPage } from '@/widgets/guards';
+import { StatePlaceholder } from '@/widgets/ListFooter';
 import { pushPage, useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
-import { addressFormFields, type AddressRecord } from './records';
-import { send } from './request';
-
 /**
  * The member's delivery addresses, titled "我的地址". In pick mode (`pickMode` set) a tap on a card closes
- * the page with that address; the list is asked for again whenever the address form closes.
+ * the page with that address; the list is asked for again whenever the address form closes. A failed
+ * reload keeps the list shown.
  */
 export function AddressPage() {
   const { pickMode } = useRouteParams<'AddressPage'>() ?? {};
   const picking = pickMode != null;
-  const mounted = useMounted();
+  const page = useLatest();
   const closeThisPage = useCloseThisPage();
   const insets = useSafeAreaInsets();
-  const [addressList, setAddressList] = useState<AddressRecord[]>([]);
-  const latest = useRef(0);
-
-  const getMyAddress = useCallback(() => {
-    const ticket = ++latest.current;
-    void send(ApiUrlMap.myAddress, {}).then((reply) => {
-      if (!reply || !mounted.current || ticket !== latest.current) return;
-      // a reply that is not a list keeps the list shown
-      if (isOk(reply) && Array.isArray(reply.data)) setAddressList(mapsOf(reply.data));
-    });
-  }, [mounted]);
-
-  useEffect(() => {
-    getMyAddress();
-  }, [getMyAddress]);
+  const addresses = useRequest(ordersCalls.myAddress, { onMount: [] });
+  const addressList = addresses.data ?? [];
 
   const openForm = async (record?: AddressRecord) => {
-    await pushPage('Add_Address', record ? addressFormFields(record) : undefined).closed;
-    getMyAddress();
+    await pushPage('Add_Address', record ? record.form : undefined).closed;
+    if (page.alive()) void addresses.run();
   };
 
   return (
@@ -53,29 +38,51 @@ export function AddressPage() {
       <AppBar title="我的地址" />
       {addressList.length < 1 ? (
         <View style={styles.empty}>
-          <Image source={require('../../../assets/my/no_address.png')} style={styles.emptyImage} contentFit="contain" />
+          {addresses.data === null && addresses.failure ? (
+            <StatePlaceholder
+              loading={false}
+              failure={addresses.failure}
+              empty
+              emptyText=""
+              onRetry={addresses.retry}
+              showReason
+              testID="address"
+            />
+          ) : (
+            <Image
+              source={require('../../../assets/my/no_address.png')}
+              style={styles.emptyImage}
+              contentFit="contain"
+            />
+          )}
         </View>
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: sz(80) + insets.bottom }}>
           {addressList.map((record, index) => (
             <Pressable
-              key={`${textOf(record.id)}-${index}`}
+              key={`${record.id}-${index}`}
               style={styles.card}
               onPress={picking ? () => closeThisPage(record) : undefined}
               testID={`address-card-${index}`}
             >
               <View style={styles.cardText}>
                 <View style={styles.firstLine}>
-                  <Txt style={styles.name}>{textOf(record.true_name)}</Txt>
-                  <Txt style={styles.mobile}>{textOf(record.mobile)}</Txt>
+                  <Txt style={styles.name}>{record.true_name}</Txt>
+                  <Txt style={styles.mobile}>{record.mobile}</Txt>
                 </View>
                 <Txt style={styles.address}>
-                  {textOf(record.is_default) === '1' ? <Txt style={styles.badge}> 默认 </Txt> : null}
-                  {textOf(record.is_default) === '1' ? ' ' : ''}
-                  {[record.province, record.city, record.area, record.address].map((v) => textOf(v)).join(' ')}
+                  {record.isDefault ? <Txt style={styles.badge}> 默认 </Txt> : null}
+                  {record.isDefault ? ' ' : ''}
+                  {addressLine(record)}
                 </Txt>
               </View>
-              <Pressable onPress={() => void openForm(record)} hitSlop={10} testID={`address-edit-${index}`}>
+              <Pressable
+                onPress={() => void openForm(record)}
+                hitSlop={10}
+                testID={`address-edit-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel="编辑地址"
+              >
                 <Image source={require('../../../assets/my/bianji.png')} style={styles.edit} contentFit="contain" />
               </Pressable>
             </Pressable>

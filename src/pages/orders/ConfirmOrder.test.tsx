@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLogSink } from '@/log/log';
 import { UserModel } from '@/models/user';
 import { appNavigator } from '@/net/global';
+import { BROKEN_TEXT, EMPTY_TEXT, OFFLINE_TEXT } from '@/net/result';
 import { alipayResultText } from '@/platform/alipay';
 import { simulatedAlipay } from '@/platform/simulatedAlipay';
+import { RETRY_TEXT } from '@/widgets/ListFooter';
 import { pushPage, type RouteHandle } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
@@ -56,7 +58,8 @@ const typePassword = async (digits: string) => {
 
 let handle: RouteHandle;
 async function openConfirm(t: FakeTransport, reply: unknown = { code: 1, msg: 'ok', data: summary() }) {
-  t.on('set_goods_pay_order', { body: reply });
+  // null: the answer set up before
+  if (reply !== null) t.on('set_goods_pay_order', { body: reply });
   t.reply('getUserInfo', 1, { id: 10001, money: '1.00' });
   await renderApp('MyFavorite');
   await act(async () => {
@@ -139,6 +142,85 @@ describe('the summary', () => {
     await act(async () => {});
     expect(topRoute()).toBe('ConfirmOrder');
     expect(t.last('set_goods_pay_order')?.form.user_addr_id).toBe('3');
+  });
+});
+
+describe('pays only what it showed', () => {
+  it.each([
+    ['refused', (t: FakeTransport) => t.reply('set_goods_pay_order', 0, '', '余额支付暂不可用'), '余额支付暂不可用'],
+    ['lost', (t: FakeTransport) => t.fail('set_goods_pay_order'), OFFLINE_TEXT],
+    ['unreadable', (t: FakeTransport) => t.on('set_goods_pay_order', { raw: '<html>' }), BROKEN_TEXT],
+    ['accepted without data', (t: FakeTransport) => t.reply('set_goods_pay_order', 1, '', '获取成功'), EMPTY_TEXT],
+  ])('pay after the summary was %s: the choices go back to the summary shown, which says why', async (_, fail, why) => {
+    const t = installTransport();
+    await openConfirm(t);
+    fail(t);
+    await press('pay-type-1');
+    expect(screen.getByTestId('pay-type-0-on')).toBeTruthy();
+    expect(screen.queryByTestId('pay-type-1-on')).toBeNull();
+    expect(screen.getByTestId('confirm-notice').props.children).toBe(why);
+    expect(screen.queryByText('获取成功')).toBeNull();
+    expect(screen.getByTestId('confirm-money').props.children).toEqual(['40.17', '元']);
+    t.reply('goods_pay_order', 1, '', '支付成功');
+    await press('confirm-submit');
+    await typePassword('666666');
+    expect(t.sentTo('goods_pay_order').map((r) => r.form)).toEqual([
+      expect.objectContaining({ pay_type: '0', user_addr_id: '2', user_coupon_id: '0' }),
+    ]);
+  });
+
+  it('pay while a summary is out: "提交订单" waits with a spinner, then pays the summary that came', async () => {
+    const t = installTransport();
+    await openConfirm(t);
+    t.reply('set_goods_pay_order', 1, summary({ money: '40.00', unit: '元' })).pause('set_goods_pay_order');
+    await press('pay-type-1');
+    expect(screen.getByTestId('confirm-submit').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('confirm-submit-waiting')).toBeTruthy();
+    await press('confirm-submit');
+    expect(screen.queryByTestId('pay-pwd-window')).toBeNull();
+    await act(async () => t.release('set_goods_pay_order'));
+    await act(async () => {});
+    expect(screen.getByTestId('confirm-money').props.children).toEqual(['40.00', '元']);
+    expect(screen.getByTestId('confirm-submit').props.accessibilityState).toMatchObject({ disabled: false });
+    t.reply('goods_pay_order', 1, '', '支付成功');
+    await press('confirm-submit');
+    await typePassword('666666');
+    expect(t.sentTo('goods_pay_order').map((r) => r.form.pay_type)).toEqual(['1']);
+  });
+
+  it.each([
+    ['lost', (t: FakeTransport) => t.fail('set_goods_pay_order'), OFFLINE_TEXT],
+    ['unreadable', (t: FakeTransport) => t.on('set_goods_pay_order', { raw: 'oops' }), BROKEN_TEXT],
+    ['accepted without data', (t: FakeTransport) => t.reply('set_goods_pay_order', 1, null, '获取成功'), EMPTY_TEXT],
+  ])('the first summary %s says why with "重试"; the retry loads it', async (_, fail, why) => {
+    const t = installTransport();
+    fail(t);
+    await openConfirm(t, null);
+    expect(screen.queryByTestId('confirm-order-loading')).toBeNull();
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.queryByText('提交订单')).toBeNull();
+    t.heal('set_goods_pay_order').reply('set_goods_pay_order', 1, summary());
+    await act(async () => fireEvent.press(screen.getByText(RETRY_TEXT)));
+    expect(t.sentTo('set_goods_pay_order')).toHaveLength(2);
+    expect(t.last('set_goods_pay_order')?.form).toMatchObject({ user_addr_id: '0', pay_type: '0' });
+    expect(screen.getByText('提交订单')).toBeTruthy();
+  });
+
+  it('the consignee: name, three blanks and mobile, drawn as they are', async () => {
+    const t = installTransport();
+    await openConfirm(t);
+    expect(screen.getByText('收货人：李小桔   13800138000', { normalizer: (text) => text })).toBeTruthy();
+  });
+
+  it('Alipay: an accepted payment without an order string says "支付失败" and opens no cashier', async () => {
+    const t = installTransport();
+    await openConfirm(t);
+    await press('pay-type-2');
+    t.reply('goods_pay_order', 1, null, '请在支付宝完成支付');
+    await press('confirm-submit');
+    expect(toastText()).toBe('支付失败');
+    expect(simulatedAlipay.calls).toEqual([]);
+    expect(await closed()).toBe(false);
   });
 });
 

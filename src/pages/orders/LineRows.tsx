@@ -2,23 +2,10 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textOf, type JsonMap } from '@/net/json';
+import type { LineTexts, OrderLine } from '@/net/records/orders';
 import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
-
-/** The texts of one goods line, read from whichever record holds it (an order, an order summary). */
-export type LineTexts = {
-  image: string;
-  name: string;
-  price: string;
-  num: string;
-  /** The specification tag. */
-  tag: string;
-  fee: string;
-  total: string;
-  unit: string;
-};
 
 /**
  * One goods line: picture, name, price and count, the specification tag, and the line's fee and total.
@@ -64,18 +51,6 @@ export function LineView({ texts, overlay }: { texts: LineTexts; overlay?: React
   );
 }
 
-/** An order line's texts as the order list and the order detail read them. */
-const orderLineTexts = (line: JsonMap): LineTexts => ({
-  image: textOf(line.image, ''),
-  name: textOf(line.name),
-  price: textOf(line.money),
-  num: textOf(line.num),
-  tag: textOf(line.set_name),
-  fee: textOf(line.lv_money),
-  total: textOf(line.total_money),
-  unit: textOf(line.unit),
-});
-
 /**
  * An order's lines as the order list and the order detail draw them. `overlay` and `after` add the
  * detail's own parts.
@@ -85,15 +60,15 @@ export function LineRows({
   overlay,
   after,
 }: {
-  lines: JsonMap[];
-  overlay?: (line: JsonMap) => ReactNode;
-  after?: (line: JsonMap, index: number) => ReactNode;
+  lines: OrderLine[];
+  overlay?: (line: OrderLine) => ReactNode;
+  after?: (line: OrderLine, index: number) => ReactNode;
 }) {
   return (
     <>
       {lines.map((line, index) => (
         <View key={index} style={styles.block}>
-          <LineView texts={orderLineTexts(line)} overlay={overlay?.(line)} />
+          <LineView texts={line} overlay={overlay?.(line)} />
           {after?.(line, index)}
         </View>
       ))}

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CouponTabType } from '@/net/records/orders';
 import { Pager } from '@/pages/mall/Pager';
 import { AppBar } from '@/widgets/AppBar';
 
 import { MyTicketItem } from './MyTicketItem';
-import { CouponTabType } from './records';
 import { TabBar } from './TabBar';
 
 const titles = CouponTabType.map((tab) => tab.title);

@@ -1,24 +1,23 @@
 import { Image, ImageBackground } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isOk } from '@/net/api';
-import { mapsOf, textOf, type JsonMap } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { ordersCalls } from '@/net/calls/orders';
+import type { CouponRecord } from '@/net/records/orders';
+import { useRequest } from '@/net/useRequest';
 import { Colors } from '@/widgets/colors';
-import { useMounted } from '@/widgets/guards';
+import { useLater } from '@/widgets/guards';
+import { StatePlaceholder } from '@/widgets/ListFooter';
 import { NoMore } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
-
-import { send } from './request';
 
 /** The corner tag's colour by `use_type` (other kinds have none). */
 export const useTypeColors: Record<string, string> = { '1': '#01AF58', '2': '#574A4A', '3': '#FF215A' };
 
 /** The right stub's picture by `status`. */
-export function stubPicture(status: unknown): number {
-  const text = textOf(status);
+export function stubPicture(status: string): number {
+  const text = status;
   if (text === '1') return require('../../../assets/buy/quan_head.png') as number;
   if (text === '2') return require('../../../assets/buy/quan_head1.png') as number;
   return require('../../../assets/buy/quan_head2.png') as number;
@@ -28,23 +27,18 @@ const BLUE = '#2F6BFF';
 
 /** One tab of the coupon wallet: the coupons of one `type`, replaced as a whole by each reply. */
 export function MyTicketItem({ type }: { type: string }) {
-  const mounted = useMounted();
-  const [couponList, setCouponList] = useState<JsonMap[]>([]);
-  const latest = useRef(0);
+  const later = useLater();
+  const coupons = useRequest(ordersCalls.get_my_coupon_list);
+  const couponList = coupons.data ?? [];
 
-  const get_my_coupon_list = useCallback(() => {
-    const ticket = ++latest.current;
-    void send(ApiUrlMap.get_my_coupon_list, { type }).then((reply) => {
-      if (!reply || !mounted.current || ticket !== latest.current) return;
-      // a reply that is not a list keeps what the tab shows
-      if (isOk(reply) && Array.isArray(reply.data)) setCouponList(mapsOf(reply.data));
-    });
-  }, [mounted, type]);
+  const get_my_coupon_list = () => void coupons.run(type);
 
   useEffect(() => {
-    const timer = setTimeout(get_my_coupon_list, 0);
-    return () => clearTimeout(timer);
-  }, [get_my_coupon_list]);
+    // right after the tab is first drawn
+    later(0, get_my_coupon_list);
+    // once per tab page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <ScrollView
@@ -52,47 +46,56 @@ export function MyTicketItem({ type }: { type: string }) {
       refreshControl={<RefreshControl refreshing={false} onRefresh={get_my_coupon_list} />}
       testID={`ticket-list-${type}`}
     >
-      {couponList.length < 1 ? (
-        <NoMore text="暂无更多" />
-      ) : (
+      {couponList.length > 0 ? (
         couponList.map((coupon, index) => <CouponCard key={index} coupon={coupon} />)
+      ) : coupons.data === null && coupons.failure ? (
+        <StatePlaceholder
+          loading={false}
+          failure={coupons.failure}
+          empty
+          emptyText="暂无更多"
+          onRetry={coupons.retry}
+          testID={`ticket-${type}`}
+        />
+      ) : (
+        <NoMore text="暂无更多" />
       )}
     </ScrollView>
   );
 }
 
-function CouponCard({ coupon }: { coupon: JsonMap }) {
-  const tagColor = useTypeColors[textOf(coupon.use_type)];
+function CouponCard({ coupon }: { coupon: CouponRecord }) {
+  const tagColor = useTypeColors[coupon.use_type];
   return (
     <View style={styles.card} testID="coupon-card">
       <ImageBackground source={require('../../../assets/buy/quan.png')} style={styles.body} contentFit="fill">
         <View style={styles.value}>
           <Txt style={styles.valueText} numberOfLines={1}>
-            {textOf(coupon.discounts_num)}
-            {textOf(coupon.unit)}
+            {coupon.discounts_num}
+            {coupon.unit}
           </Txt>
           <Txt style={styles.ask} numberOfLines={1}>
-            {textOf(coupon.ask_text)}
+            {coupon.ask_text}
           </Txt>
         </View>
         <View style={styles.dash} />
         <View style={styles.text}>
           <Txt style={styles.name} numberOfLines={1}>
-            {textOf(coupon.name)}
+            {coupon.name}
           </Txt>
           <Txt style={styles.time} numberOfLines={1}>
-            {textOf(coupon.get_time_text)}
+            {coupon.get_time_text}
           </Txt>
         </View>
         <View style={[styles.tag, tagColor ? { backgroundColor: tagColor } : null]} testID="coupon-tag">
           <Txt style={styles.tagText} numberOfLines={1}>
-            {textOf(coupon.use_type_text)}
+            {coupon.use_type_text}
           </Txt>
         </View>
       </ImageBackground>
       <Pressable style={styles.stub} testID="coupon-stub">
         <Image source={stubPicture(coupon.status)} style={StyleSheet.absoluteFill} contentFit="fill" />
-        <Txt style={styles.stubText}>{textOf(coupon.get_text)}</Txt>
+        <Txt style={styles.stubText}>{coupon.get_text}</Txt>
       </Pressable>
     </View>
   );

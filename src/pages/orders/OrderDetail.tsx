@@ -1,120 +1,115 @@
 import { Image } from 'expo-image';
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PlatformUserId } from '@/models/app';
 import { UserModel } from '@/models/user';
-import { api, isOk, msgOf } from '@/net/api';
-import { isJsonMap, mapsOf, textOf, type JsonMap } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { ordersCalls } from '@/net/calls/orders';
+import { consigneeText, readOrder, type OrderLine, type OrderRecord } from '@/net/records/orders';
+import { isJsonMap } from '@/net/records/read';
+import { useAction, useRequest } from '@/net/useRequest';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { pushPage, useRouteParams } from '@/widgets/nav';
 import { Pictures } from '@/widgets/pictures';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 
+import { answeredMsg } from './answered';
+import { keepBlanks } from './keepBlanks';
 import { LineRows, orderStyles } from './LineRows';
 import { showLookBillNum } from './LookBillNum';
-import { lineLinks, type OrderRecord } from './records';
-import { send } from './request';
+import { noteOrderChanged } from './orderChanges';
+
+/** The order the page was opened with (a record of the order list; anything else reads as an empty one). */
+function openedOrder(value: unknown): OrderRecord {
+  return isJsonMap(value) && Array.isArray(value.order_list) && typeof value.id === 'string'
+    ? (value as OrderRecord)
+    : readOrder({});
+}
+
+/** Confirms receipt of one line; an accepted one is noted for the order list, whether or not the page is still there. */
+async function set_order_get(id: string, setId: string) {
+  const result = await ordersCalls.set_order_get(id, setId);
+  if (result.kind === 'ok') noteOrderChanged();
+  return result;
+}
 
 /**
  * One order: the consignee, every line with its shipping state and links, the figures, and the way to the
- * official customer service. It shows the card it was opened with until the server's record arrives.
+ * official customer service. It shows the card it was opened with until the server's record arrives; a
+ * failed reply keeps what it shows.
  */
 export function OrderDetail() {
   const params = useRouteParams<'OrderDetail'>() ?? {};
-  const opened = isJsonMap(params.order) ? params.order : {};
-  const mounted = useMounted();
-  const receiptFlight = useSingleFlight();
-  const [order, setOrder] = useState<OrderRecord>(opened);
-  const latest = useRef(0);
+  const opened = useMemo(() => openedOrder(params.order), [params.order]);
+  const detail = useRequest(ordersCalls.order_detail, { onMount: [opened.id] });
+  const receipt = useAction(set_order_get);
+  const order = detail.data ?? opened;
 
-  const llgorder_detail = useCallback(() => {
-    const ticket = ++latest.current;
-    void send(ApiUrlMap.order_detail, { id: textOf(opened.id) }).then((reply) => {
-      if (!reply || !mounted.current || ticket !== latest.current) return;
-      // only an accepted order record replaces the one shown
-      if (!isOk(reply) || !isJsonMap(reply.data)) return;
-      setOrder(reply.data);
-      api.log(reply.data);
-    });
-  }, [mounted, opened.id]);
+  /** Asks for the order's record again (the Part's name for the "order_detail" request). */
+  const llgorder_detail = () => void detail.run(opened.id);
 
-  useEffect(() => {
-    llgorder_detail();
-  }, [llgorder_detail]);
-
-  const logistics = (line: JsonMap) => {
-    if (textOf(line.send_status) === '0') {
+  const logistics = (line: OrderLine) => {
+    if (!line.logistics) {
       void Toast.toast('暂无物流信息');
       return;
     }
-    showLookBillNum(textOf(line.send_name), textOf(line.send_number));
+    showLookBillNum(line.send_name, line.send_number);
   };
 
-  const confirmReceipt = (line: JsonMap) =>
+  const confirmReceipt = (line: OrderLine) =>
     Alert.alert(
       createElement(Txt, { style: styles.dialogText }, '确认收货了吗?'),
       (dialog) =>
-        receiptFlight(async () => {
-          const reply = await send(ApiUrlMap.set_order_get, {
-            id: textOf(order.id),
-            set_id: textOf(line.set_id),
-          });
-          if (!reply) return;
-          void Toast.toast(msgOf(reply));
-          if (!isOk(reply)) return;
+        void receipt.run(order.id, line.set_id).then((result) => {
+          const msg = result && answeredMsg(result);
+          if (!result || msg === null) return;
+          void Toast.toast(msg);
+          if (result.kind !== 'ok') return;
           dialog.close();
-          if (mounted.current) llgorder_detail();
+          llgorder_detail();
         }),
       '系统提示',
     );
 
   const openChat = () =>
-    pushPage('ChatPage', { peerId: PlatformUserId, title: '官方客服', avatar: textOf(UserModel.userInfo.avatar) });
+    pushPage('ChatPage', { peerId: PlatformUserId, title: '官方客服', avatar: UserModel.userInfo.avatar ?? 'null' });
 
-  const unit = textOf(order.true_total_unit);
+  const unit = order.true_total_unit;
   return (
     <View style={styles.page} testID="order-detail">
-      <AppBar title={textOf(order.status_text)} />
+      <AppBar title={order.status_text} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={orderStyles.card}>
-          <Txt style={styles.consignee} numberOfLines={1}>
-            收货人：{textOf(order.name)}
-            {'   '}
-            {textOf(order.mobile)}
+          <Txt style={[styles.consignee, keepBlanks]} numberOfLines={1} testID="detail-consignee">
+            {consigneeText(order.name, order.mobile)}
           </Txt>
           <View style={styles.divider} />
-          <Txt style={styles.address}>
-            {textOf(order.area)} {textOf(order.address)}
-          </Txt>
+          <Txt style={styles.address}>{`${order.area} ${order.address}`}</Txt>
         </View>
         <View style={orderStyles.card}>
           <LineRows
-            lines={mapsOf(order.order_list)}
+            lines={order.order_list}
             overlay={(line) => (
               <View style={styles.sendLabel}>
                 <Txt style={styles.sendText} numberOfLines={1}>
-                  {textOf(line.send_status_text)}
+                  {line.send_status_text}
                 </Txt>
               </View>
             )}
             after={(line, index) => {
-              const links = lineLinks(line);
-              if (!links.logistics && !links.receipt) return null;
+              if (!line.logistics && !line.receipt) return null;
               return (
                 <View style={styles.links}>
-                  {links.logistics ? (
+                  {line.logistics ? (
                     <Pressable onPress={() => logistics(line)} testID={`detail-logistics-${index}`}>
                       <Txt style={styles.link}>查看物流</Txt>
                     </Pressable>
                   ) : null}
-                  {links.receipt ? (
+                  {line.receipt ? (
                     <Pressable onPress={() => confirmReceipt(line)} testID={`detail-receipt-${index}`}>
                       <Txt style={styles.link}>确认收货</Txt>
                     </Pressable>
@@ -126,13 +121,13 @@ export function OrderDetail() {
           <View style={styles.divider} />
           <View style={styles.row}>
             <Txt style={styles.label}>订单号</Txt>
-            <Txt style={styles.label}>{textOf(order.order_no)}</Txt>
+            <Txt style={styles.label}>{order.order_no}</Txt>
           </View>
           <View style={styles.divider} />
           <View style={styles.row}>
             <Txt style={styles.label}>手续费</Txt>
             <Txt style={styles.red}>
-              {textOf(order.true_total_lv_money)}
+              {order.true_total_lv_money}
               {unit}
             </Txt>
           </View>
@@ -140,7 +135,7 @@ export function OrderDetail() {
           <View style={styles.row}>
             <Txt style={styles.label}>实支付</Txt>
             <Txt style={styles.red}>
-              {textOf(order.true_total_money)}
+              {order.true_total_money}
               {unit}
             </Txt>
           </View>

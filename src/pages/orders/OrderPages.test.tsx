@@ -3,12 +3,13 @@ import * as Clipboard from 'expo-clipboard';
 
 import { UserModel } from '@/models/user';
 import { appNavigator } from '@/net/global';
+import { lineLinks, orderTotalText, readOrder } from '@/net/records/orders';
+import { RETRY_TEXT } from '@/widgets/ListFooter';
 import { pushPage } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport, type SentRequest } from '../../../test/transport';
-import { lineLinks, orderTotalText } from './records';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -19,6 +20,22 @@ const press = async (testID: string) => {
   });
 };
 const params = () => appNavigator.navigatorKey.getCurrentRoute()?.params as Record<string, unknown>;
+/** Scrolls a list to within a screen of its end `times` times in a row, as a member's swipes do. */
+const scrollNearEnd = async (testID: string, times = 1) => {
+  await act(async () => {
+    for (let i = 0; i < times; i += 1) {
+      fireEvent.scroll(screen.getByTestId(testID), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 300 + i },
+          contentSize: { width: 375, height: 1000 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    }
+  });
+};
+/** Matches a text exactly as drawn, runs of blanks included. */
+const exactly = { normalizer: (text: string) => text };
 
 const orderLine = (over: Record<string, unknown> = {}) => ({
   image: '',
@@ -58,7 +75,7 @@ const order = (id: number, status = '0', over: Record<string, unknown> = {}) => 
 
 describe('texts and links', () => {
   it('the total line, and the links by send_status and is_sale', () => {
-    expect(orderTotalText(order(1))).toBe('总价80.34元，手续费2.34元 ');
+    expect(orderTotalText(readOrder(order(1)))).toBe('总价80.34元，手续费2.34元 ');
     expect(
       [
         ['0', '1'],
@@ -102,10 +119,7 @@ describe('the order list', () => {
         ['type', '3'],
       ],
     ]);
-    await act(async () => {
-      fireEvent(screen.getByTestId('orders-list-3'), 'endReached');
-      fireEvent(screen.getByTestId('orders-list-3'), 'endReached');
-    });
+    await scrollNearEnd('orders-list-3', 2);
     await act(async () => {});
     expect(t.sentTo('user_order_list').map((r) => r.form.page)).toEqual(['1', '2']);
     expect(screen.getAllByText(/^单号:/)).toHaveLength(4);
@@ -135,6 +149,49 @@ describe('the order list', () => {
     expect(screen.queryByTestId('order-card-1')).toBeNull();
     expect(screen.getByTestId('order-card-2')).toBeTruthy();
     expect(t.last('user_order_list')?.form.page).toBe('1');
+  });
+
+  it('a failed first page shows the retry in place of "没有订单"; its tap asks for page 1 again', async () => {
+    const t = installTransport();
+    t.fail('user_order_list');
+    await renderApp('MyFavorite');
+    await act(async () => {
+      pushPage('OrdersPage', { initialTab: 2 });
+    });
+    await act(async () => {});
+    expect(screen.queryByText('没有订单')).toBeNull();
+    t.heal('user_order_list').reply('user_order_list', 1, []);
+    await act(async () => fireEvent.press(screen.getByText(RETRY_TEXT)));
+    expect(t.sentTo('user_order_list').map((r) => r.form)).toEqual([
+      { page: '1', type: '2' },
+      { page: '1', type: '2' },
+    ]);
+    expect(screen.getByText('没有订单')).toBeTruthy();
+  });
+
+  it.each([
+    ['after a receipt it confirmed', true],
+    ['when nothing changed', false],
+  ])('a detail it opened reloads the tab %s when it closes', async (_, confirmed) => {
+    const t = installTransport();
+    await openOrders(t, 3);
+    t.reply('order_detail', 1, order(3, '2', { order_list: [orderLine({ send_status: '1', is_sale: '1' })] }));
+    await press('order-card-3');
+    expect(topRoute()).toBe('OrderDetail');
+    if (confirmed) {
+      t.reply('set_order_get', 1, '', '确认收货成功');
+      await press('detail-receipt-0');
+      await press('alert-confirm');
+    }
+    const sent = t.sentTo('user_order_list').length;
+    await act(async () => appNavigator.navigatorKey.goBack());
+    await act(async () => {});
+    expect(
+      t
+        .sentTo('user_order_list')
+        .slice(sent)
+        .map((r) => r.form),
+    ).toEqual(confirmed ? [{ page: '1', type: '3' }] : []);
   });
 
   it('"去支付" opens order confirmation with the id; the tab reloads page 1 when it closes', async () => {
@@ -169,7 +226,7 @@ describe('the order detail', () => {
     UserModel.setUserInfo({ id: 10001, avatar: 'https://a/me.png' });
     await renderApp('MyFavorite');
     await act(async () => {
-      pushPage('OrderDetail', { order: shipped });
+      pushPage('OrderDetail', { order: readOrder(shipped) });
     });
     await act(async () => {});
   }
@@ -184,6 +241,13 @@ describe('the order detail', () => {
     expect(t.last('order_detail')?.form).toEqual({ id: '7' });
     expect(screen.getAllByText('待收货').length).toBeGreaterThan(0);
     expect(screen.getByTestId('detail-logistics-0')).toBeTruthy();
+  });
+
+  it('the consignee: name, three blanks and mobile, drawn as they are', async () => {
+    const t = installTransport();
+    await openDetail(t, { code: 1, data: { ...shipped, name: '王五', mobile: '13900000000' } });
+    expect(screen.getByText('收货人：王五   13900000000', exactly)).toBeTruthy();
+    expect(screen.queryByText('收货人：王五 13900000000', exactly)).toBeNull();
   });
 
   it('per line: logistics with copy, receipt with the order id and the line’s set_id; customer service', async () => {

@@ -1,107 +1,102 @@
 import { createElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { isOk, msgOf } from '@/net/api';
-import { mapListOf, mapsOf, textOf } from '@/net/json';
-import { ApiUrlMap } from '@/net/urls';
+import { ordersCalls } from '@/net/calls/orders';
+import { orderTotalText, type OrderRecord } from '@/net/records/orders';
+import { useAction, useLatest } from '@/net/useRequest';
+import { usePagedList } from '@/net/usePagedList';
 import { Alert } from '@/widgets/Alert';
 import { Colors } from '@/widgets/colors';
-import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { useSingleFlight } from '@/widgets/guards';
+import { ListFooter, useLoadMore } from '@/widgets/ListFooter';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
-import { usePagedList } from '@/widgets/usePagedList';
 
+import { answeredMsg } from './answered';
 import { LineRows, orderStyles } from './LineRows';
-import { orderTotalText, type OrderRecord } from './records';
-import { send } from './request';
+import { orderChangeCount } from './orderChanges';
 
 /** One tab of "我的订单": the orders of one `type`, page by page. */
 export function OrdersItem({ type }: { type: string }) {
-  const mounted = useMounted();
-  const deleteFlight = useSingleFlight();
-  const payFlight = useSingleFlight();
-  const { state, loadMore, reload, updateItems } = usePagedList<OrderRecord>({
-    url: ApiUrlMap.user_order_list,
-    params: (page) => ({ page: String(page), type }),
-    read: (reply) => mapListOf(reply.data),
-    keyOf: (order) => textOf(order.id),
+  const list = usePagedList<OrderRecord>({
+    load: (page) => ordersCalls.user_order_list(page, type),
+    keyOf: (order) => order.id,
   });
+  const scroll = useLoadMore(list);
+  const remove = useAction(ordersCalls.delete_order);
+  const payFlight = useSingleFlight();
+  const tab = useLatest();
+  const { state, reload, updateItems } = list;
 
   const askDelete = (order: OrderRecord) =>
     Alert.alert(
       createElement(Txt, { style: styles.dialogText }, '确认删除订单吗?'),
       (dialog) =>
-        deleteFlight(async () => {
-          const reply = await send(ApiUrlMap.delete_order, { oid: textOf(order.id) });
-          if (!reply) return;
-          void Toast.toast(msgOf(reply));
-          if (!isOk(reply)) return;
+        void remove.run(order.id).then((result) => {
+          const msg = result && answeredMsg(result);
+          if (!result || msg === null) return;
+          void Toast.toast(msg);
+          if (result.kind !== 'ok') return;
           // the card leaves at once, whatever the reload answers
-          if (mounted.current) {
-            updateItems((items) => items.filter((item) => textOf(item.id) !== textOf(order.id)));
-            reload();
-          }
+          updateItems((items) => items.filter((item) => item.id !== order.id));
+          reload();
           dialog.close();
         }),
       '系统提示',
     );
 
+  // The tab is shown anew after a payment, and after a detail that changed an order (a receipt confirmed).
   const pay = (order: OrderRecord) =>
     payFlight(async () => {
-      await pushPage('ConfirmOrder', { orderId: textOf(order.id) }).closed;
-      if (mounted.current) reload();
+      await pushPage('ConfirmOrder', { orderId: order.id }).closed;
+      if (tab.alive()) reload();
     });
 
-  if (state.items.length === 0) {
-    return (
-      <View style={styles.empty} testID={`orders-list-${type}`}>
-        <Txt style={styles.emptyText}>没有订单</Txt>
-      </View>
-    );
-  }
+  const openDetail = async (order: OrderRecord) => {
+    const before = orderChangeCount();
+    await pushPage('OrderDetail', { order }).closed;
+    if (orderChangeCount() !== before && tab.alive()) reload();
+  };
+
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={state.items.length === 0 ? styles.empty : undefined}
       data={state.items}
-      keyExtractor={(order) => textOf(order.id)}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.3}
+      keyExtractor={(order) => order.id}
+      {...scroll}
       testID={`orders-list-${type}`}
       renderItem={({ item: order }) => (
-        <Pressable
-          style={orderStyles.card}
-          onPress={() => pushPage('OrderDetail', { order })}
-          testID={`order-card-${textOf(order.id)}`}
-        >
+        <Pressable style={orderStyles.card} onPress={() => void openDetail(order)} testID={`order-card-${order.id}`}>
           <View style={styles.header}>
             <Txt style={styles.orderNo} numberOfLines={1}>
-              单号:{textOf(order.order_no)}
+              单号:{order.order_no}
             </Txt>
-            <Txt style={styles.status}>{textOf(order.status_text)}</Txt>
+            <Txt style={styles.status}>{order.status_text}</Txt>
           </View>
-          <LineRows lines={mapsOf(order.order_list)} />
+          <LineRows lines={order.order_list} />
           <Txt style={styles.total} numberOfLines={2}>
             {orderTotalText(order)}
           </Txt>
-          <Txt style={styles.tag}>{textOf(order.total_price_tag)}</Txt>
+          <Txt style={styles.tag}>{order.total_price_tag}</Txt>
           <View style={styles.divider} />
           <View style={styles.bottom}>
-            <Txt style={styles.time}>{textOf(order.create_time)}</Txt>
-            {textOf(order.status) === '0' ? (
+            <Txt style={styles.time}>{order.create_time}</Txt>
+            {order.unpaid ? (
               <View style={styles.buttons}>
                 <Pressable
                   style={[styles.pill, styles.grey]}
                   onPress={() => askDelete(order)}
-                  testID={`order-delete-${textOf(order.id)}`}
+                  testID={`order-delete-${order.id}`}
                 >
                   <Txt style={styles.pillText}>删除订单</Txt>
                 </Pressable>
                 <Pressable
                   style={[styles.pill, styles.accent]}
                   onPress={() => pay(order)}
-                  testID={`order-pay-${textOf(order.id)}`}
+                  testID={`order-pay-${order.id}`}
                 >
                   <Txt style={styles.pillText}>去支付</Txt>
                 </Pressable>
@@ -110,14 +105,13 @@ export function OrdersItem({ type }: { type: string }) {
           </View>
         </Pressable>
       )}
-      ListFooterComponent={<View style={styles.footer} />}
+      ListFooterComponent={<ListFooter state={state} onRetry={list.loadMore} emptyText="没有订单" />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: sz(14), color: Colors.textHint },
+  empty: { flexGrow: 1, justifyContent: 'center' },
   list: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   orderNo: { flex: 1, fontSize: sz(13), color: Colors.text },
@@ -139,6 +133,5 @@ const styles = StyleSheet.create({
   grey: { backgroundColor: '#C8C8C8' },
   accent: { backgroundColor: Colors.theme },
   pillText: { color: Colors.white, fontSize: sz(13) },
-  footer: { height: sz(20) },
   dialogText: { fontSize: sz(14), color: Colors.textSecondary },
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OrderTabType } from '@/net/records/orders';
 import { Pager } from '@/pages/mall/Pager';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
 import { useRouteParams } from '@/widgets/nav';
 
 import { OrdersItem } from './OrdersItem';
-import { OrderTabType } from './records';
 import { TabBar } from './TabBar';
 
 /** A tab position from the params (0 when missing or outside 0..4). */

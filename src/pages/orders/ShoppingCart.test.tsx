@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '@/models/user';
+import { resultOf } from '@/net/call';
 import { appNavigator } from '@/net/global';
-import { readOrderGate } from '@/pages/mall/OrderGate';
+import { orderGateOf, orderIdOf } from '@/net/records/orders';
+import { EMPTY_TEXT } from '@/net/result';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
@@ -131,6 +133,43 @@ describe('ticks and cart_ids', () => {
   });
 });
 
+describe('one rule for a tick: is_selected "1"', () => {
+  it.each([
+    ['1', true],
+    [1, true],
+    ['0', false],
+    [true, false],
+    [null, false],
+    ['2', false],
+  ])('is_selected %j is drawn ticked: %s, and ordered exactly then', async (value, ticked) => {
+    const t = installTransport();
+    await openCart(t, '5,9', { 7: { is_selected: value } });
+    expect(screen.getByTestId('cart-tick-7').props.accessibilityState).toEqual({ checked: ticked });
+    t.reply('add_goods_cart_order', 0, '', '库存不足');
+    await press('cart-order');
+    expect(t.last('add_goods_cart_order')?.form.cart_ids).toBe(ticked ? '5,7,9' : '5,9');
+  });
+
+  it.each([
+    ['answered', '5,7,9'],
+    ['lost', '5,9'],
+  ])('"立即下单" waits for a tick still loading; the tick %s, it orders %s', async (outcome, cartIds) => {
+    const t = installTransport();
+    await openCart(t);
+    t.pause('get_my_cart_product_list');
+    if (outcome === 'lost') t.fail('get_my_cart_product_list');
+    await press('cart-tick-7');
+    t.reply('add_goods_cart_order', 0, '', '库存不足');
+    await press('cart-order');
+    await press('cart-order');
+    expect(t.sentTo('add_goods_cart_order')).toHaveLength(0);
+    await act(async () => t.release('get_my_cart_product_list'));
+    await act(async () => {});
+    expect(screen.getByTestId('cart-tick-7').props.accessibilityState).toEqual({ checked: outcome === 'answered' });
+    expect(t.sentTo('add_goods_cart_order').map((r) => r.form.cart_ids)).toEqual([cartIds]);
+  });
+});
+
 describe('"立即下单" and its gate', () => {
   it.each([
     [1, '50001', 'ConfirmOrder', '50001'],
@@ -160,18 +199,20 @@ describe('"立即下单" and its gate', () => {
   });
 
   it.each([
-    [1, null],
-    [1, ''],
-    [1, { id: 1 }],
-    [0, '50001'],
-  ])('code %s with data %j opens nothing and toasts msg (the goods page reads it the same)', async (code, data) => {
+    [1, null, EMPTY_TEXT],
+    [1, '', EMPTY_TEXT],
+    [1, { id: 1 }, EMPTY_TEXT],
+    [0, '50001', '下单失败'],
+  ])('code %s with data %j opens nothing and says "%s", never the success text', async (code, data, text) => {
     const t = installTransport();
     await openCart(t);
-    t.reply('add_goods_cart_order', code, data, '下单失败');
+    t.reply('add_goods_cart_order', code, data, code === 1 ? '下单成功' : '下单失败');
     await press('cart-order');
     expect(topRoute()).toBe('ShoppingCart');
-    expect(toastText()).toBe('下单失败');
-    expect(readOrderGate({ code, data, msg: '下单失败' }).kind).toBe('refused');
+    expect(toastText()).toBe(text);
+    // the goods page reads it the same
+    const reply = { code, data, msg: 'x' };
+    expect(orderGateOf(resultOf(reply, orderIdOf), 'dataFirst').kind).toBe('refused');
   });
 
   it('is single-flight while its request and its confirmation are out', async () => {
@@ -204,6 +245,17 @@ describe('quantity, specification and delete', () => {
     expect(t.sentTo('get_my_cart_product_list')).toHaveLength(loads + 1);
     await press('cart-plus-9');
     expect(t.sentTo('set_cart_msg')).toHaveLength(1);
+  });
+
+  it('a refused change says why and reloads the cart the server keeps', async () => {
+    const t = installTransport();
+    await openCart(t);
+    t.reply('set_cart_msg', 0, '', '库存不足，当前库存1件');
+    const loads = t.sentTo('get_my_cart_product_list').length;
+    await press('cart-plus-5');
+    expect(toastText()).toBe('库存不足，当前库存1件');
+    expect(t.sentTo('get_my_cart_product_list')).toHaveLength(loads + 1);
+    expect(screen.getByTestId('cart-num-5').props.children).toBe('1');
   });
 
   it('the sheet shows the last marked specification, else the first; a chip moves the mark; "确定" sends it', async () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { mapsOf, textOf, type JsonMap } from '@/net/json';
+import type { CartLine, CartSpec } from '@/net/records/orders';
 import { Colors } from '@/widgets/colors';
 import { useSingleFlight } from '@/widgets/guards';
 import { GridHeight } from '@/widgets/lists';
@@ -12,10 +12,10 @@ import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
 /** The chosen specification's position: the last entry marked "1", else the first; always inside the list. */
-export function specIndexOf(sizeList: JsonMap[]): number {
+export function specIndexOf(sizeList: Pick<CartSpec, 'is_default'>[]): number {
   let index = 0;
   sizeList.forEach((spec, i) => {
-    if (textOf(spec.is_default) === '1') index = i;
+    if (spec.is_default === '1') index = i;
   });
   return index;
 }
@@ -28,14 +28,14 @@ const GAP = 10;
  * chips and "确定". A chip moves the line's own mark (kept until the next load); "确定" settles `onConfirm`
  * with the chosen id and closes the sheet when it answers true. Without specifications "确定" does nothing.
  */
-export function SpecSheet({ line, onConfirm }: { line: JsonMap; onConfirm: (specId: string) => Promise<boolean> }) {
+export function SpecSheet({ line, onConfirm }: { line: CartLine; onConfirm: (specId: string) => Promise<boolean> }) {
   const handle = usePopupHandle();
   const insets = useSafeAreaInsets();
   const flight = useSingleFlight();
-  const sizeList = mapsOf(line.size_list);
+  const sizeList = line.size_list;
   const [, redraw] = useState(0);
   const specIndex = specIndexOf(sizeList);
-  const spec: JsonMap | undefined = sizeList[specIndex];
+  const spec: CartSpec | undefined = sizeList[specIndex];
   const width = screenWidth() - sz(30);
   const cell = (width - 2 * sz(GAP)) / 3;
 
@@ -47,7 +47,7 @@ export function SpecSheet({ line, onConfirm }: { line: JsonMap; onConfirm: (spec
   const confirm = () => {
     if (!spec) return;
     flight(async () => {
-      if (await onConfirm(textOf(spec.id))) handle?.close();
+      if (await onConfirm(spec.id)) handle?.close();
     });
   };
 
@@ -57,21 +57,21 @@ export function SpecSheet({ line, onConfirm }: { line: JsonMap; onConfirm: (spec
         <ScrollView style={styles.scroll}>
           {spec ? (
             <View style={styles.head}>
-              <Image source={{ uri: textOf(spec.pic_image, '') }} style={styles.picture} contentFit="cover" />
+              <Image source={{ uri: spec.pic_image }} style={styles.picture} contentFit="cover" />
               <View style={styles.headText}>
                 <View style={styles.priceRow}>
                   <Txt style={styles.price}>
-                    {textOf(spec.money_price)}
-                    {textOf(spec.money_unit)}
+                    {spec.money_price}
+                    {spec.money_unit}
                   </Txt>
-                  <Txt style={styles.stock}>库存{textOf(spec.has_num)}件</Txt>
+                  <Txt style={styles.stock}>库存{spec.has_num}件</Txt>
                 </View>
                 <Txt style={styles.points}>
-                  {textOf(spec.asset_price)}
-                  {textOf(spec.asset_unit)}
+                  {spec.asset_price}
+                  {spec.asset_unit}
                 </Txt>
                 <Txt style={styles.name} numberOfLines={2}>
-                  {textOf(spec.product_name)}
+                  {spec.product_name}
                 </Txt>
               </View>
             </View>
@@ -99,7 +99,7 @@ export function SpecSheet({ line, onConfirm }: { line: JsonMap; onConfirm: (spec
                 accessibilityState={{ selected: i === specIndex }}
               >
                 <Txt style={[styles.chipText, i === specIndex && styles.chipTextOn]} numberOfLines={1}>
-                  {textOf(entry.name)}
+                  {entry.name}
                 </Txt>
               </Pressable>
             ))}

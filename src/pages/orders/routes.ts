@@ -1,3 +1,4 @@
+import type { AddressFormFields, OrderRecord } from '@/net/records/orders';
 import type { PageTable } from '@/pages/Page';
 
 import { Add_Address } from './Add_Address';
@@ -6,7 +7,6 @@ import { ConfirmOrder } from './ConfirmOrder';
 import { MyTicket } from './MyTicket';
 import { OrderDetail } from './OrderDetail';
 import { OrdersPage } from './OrdersPage';
-import type { AddressFormFields, OrderRecord } from './records';
 import { ShoppingCart } from './ShoppingCart';
 
 // The pattern of every area's route table. To add a page: name its route and its params in the area's

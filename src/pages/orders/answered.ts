@@ -1,0 +1,9 @@
+import type { Result } from '@/net/result';
+
+/**
+ * The server's message of an answered request, toasted whatever its code; null when no answer came (the
+ * order pages show nothing then, and the member may try again).
+ */
+export function answeredMsg(result: Result<unknown>): string | null {
+  return result.kind === 'offline' || result.kind === 'broken' ? null : result.msg;
+}
