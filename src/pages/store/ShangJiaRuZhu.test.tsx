@@ -7,7 +7,7 @@ import { uploadImage } from '@/widgets/uploadImage';
 import { flush, renderApp, topRoute, withAppFakeTimers } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
 import { goodsBrandIds, limitDesc, type GoodsType } from './ShangJiaRuZhu';
-import { deferredAnswers, ok, press, toastText, type, uploadResult } from './storeTestKit';
+import { deferredAnswers, keepAsIs, ok, press, toastText, type, uploadResult } from './storeTestKit';
 
 jest.mock('@/pages/mall/IndexPage', () => ({
   IndexPage: require('../../../test/render-shell').counterPage('IndexPage'),
@@ -241,7 +241,7 @@ describe('merchant application: what never ends on its own', () => {
   it('the licence label keeps its seven blanks', async () => {
     await openForm(installTransport());
     expect(screen.getByTestId('apply-papers-label')).toHaveTextContent('营业资质       放入主要相关证件1张', {
-      normalizeWhitespace: false,
+      normalizer: keepAsIs,
     });
   });
 });

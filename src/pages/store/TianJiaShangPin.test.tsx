@@ -7,7 +7,7 @@ import { uploadImage } from '@/widgets/uploadImage';
 
 import { flush, renderApp, routeNames, topRoute, withAppFakeTimers } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
-import { deferredAnswers, ok, press, toastText, tree, type, uploadResult } from './storeTestKit';
+import { deferredAnswers, keepAsIs, ok, press, toastText, tree, type, uploadResult } from './storeTestKit';
 
 jest.mock('@/pages/mall/IndexPage', () => ({
   IndexPage: require('../../../test/render-shell').counterPage('IndexPage'),
@@ -406,6 +406,6 @@ describe('goods editor: what never ends on its own', () => {
   it('"添加商品信息  " keeps its two blanks', async () => {
     installTransport();
     await openEditor();
-    expect(screen.getByTestId('spec-add-text')).toHaveTextContent('添加商品信息  ', { normalizeWhitespace: false });
+    expect(screen.getByTestId('spec-add-text')).toHaveTextContent('添加商品信息  ', { normalizer: keepAsIs });
   });
 });

@@ -84,3 +84,6 @@ export function uploadResult(answer: string | Error): Result<string> {
   const reply = { code: 1, msg: '上传成功', data: answer };
   return answer === '' ? { kind: 'empty', msg: reply.msg, reply } : { kind: 'ok', data: answer, msg: reply.msg, reply };
 }
+
+/** A text matcher's normalizer that keeps every blank (the default one folds runs of blanks into one). */
+export const keepAsIs = (text: string) => text;
