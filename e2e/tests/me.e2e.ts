@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
+import { CHAT_PAGE_SIZE } from '../../sandbox/routes/chat';
 import type { E2EContext, E2ETest } from '../harness';
 import { byTestId, front, openMyTab, until, waitForSeen } from '../helpers';
 
@@ -69,47 +70,85 @@ const tests: E2ETest[] = [
       );
       await t.screenshot('me-chat');
 
-      // scrolling to the top asks for the older page
-      const shown = await t.page.locator('[data-testid="chat-own"]:visible, [data-testid="chat-peer"]:visible').count();
+      // scrolling to the top asks for the older page, after the records of the first page; the page comes
+      // late, and when it is put in front the row at the top stays where the member saw it
+      await t.sandbox.failure('Chat.Main/get_user_chat_list', { mode: 'delay', ms: 1500, times: 1 });
+      const list = front(t, 'chat-list');
+      /** Scrolls the list to its top (`top`), and answers the height of its content. */
+      const scroll = (top: boolean) =>
+        list.evaluate((element, top) => {
+          const scroller = (element.scrollHeight > element.clientHeight ? element : element.firstElementChild)!;
+          if (top) {
+            scroller.scrollTop = 0;
+            scroller.dispatchEvent(new Event('scroll'));
+          }
+          return scroller.scrollHeight;
+        }, top);
       // (scrolled again until it asks: the list's own scroll to the newest message may land after ours)
       const older = await until(async () => {
-        await front(t, 'chat-list').evaluate((element) => {
-          const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-          (scroller as HTMLElement).scrollTop = 0;
-          scroller?.dispatchEvent(new Event('scroll'));
-        });
+        await scroll(true);
         return (await t.sandbox.seen()).find(
           (request) => request.path === 'Chat.Main/get_user_chat_list' && request.fields.page === '2',
         );
       }, 'the app asked for no older chat page');
-      assert.equal(older.fields.startPage, String(shown));
+      assert.equal(older.fields.startPage, String(CHAT_PAGE_SIZE));
+      // the time line at the top of the list: its text and its height on the screen
+      const topLine = () =>
+        t.page.evaluate(`(() => {
+          const lines = [...document.querySelectorAll('[data-testid="chat-list"] [data-testid="chat-time"]')]
+            .map((line) => ({ text: line.textContent, y: line.getBoundingClientRect().top }))
+            .filter((line) => line.y >= document.querySelector('[data-testid="chat-list"]').getBoundingClientRect().top);
+          return lines.sort((a, b) => a.y - b.y)[0];
+        })()`) as Promise<{ text: string; y: number }>;
+      const before = await topLine();
+      const height = await scroll(false);
+      await until(async () => (await scroll(false)) > height + 300, 'the older page was not put in front');
+      await until(async () => {
+        const line = (await topLine()) ?? { text: '', y: NaN };
+        return line.text === before.text && Math.abs(line.y - before.y) < 4;
+      }, `the row at the top (${before.text}) moved when the older page came in`);
+      await t.sandbox.clearFailures();
 
-      await front(t, 'chat-input').fill('你好');
-      await front(t, 'chat-face').click();
+      // a text of this run's own words, with an expression: its own row shows it with the picture
+      const words = `请问第${Date.now() % 100000}号订单什么时候发货`;
+      await front(t, 'chat-input').fill(words);
+      await t.page.getByRole('button', { name: '表情' }).locator('visible=true').last().click();
       await front(t, 'expression-button-微笑').click();
-      assert.equal(await front(t, 'chat-input').inputValue(), '你好[微笑]');
+      assert.equal(await front(t, 'chat-input').inputValue(), `${words}[微笑]`);
       await t.screenshot('me-chat-panel');
       await front(t, 'chat-send').click();
       const [sent] = await waitForSeen(t, 'Chat.Main/send_msg', (fields) => fields.type === '0');
-      assert.equal(sent.fields.content, '你好[微笑]');
-      await t.page.locator('[data-testid="chat-own"]:visible [data-testid="expression-hehe.png"]').last().waitFor();
+      assert.equal(sent.fields.content, `${words}[微笑]`);
+      const ownRow = t.page.locator('[data-testid="chat-own"]:visible').filter({ hasText: words });
+      await ownRow.locator('[data-testid="expression-hehe.png"]').waitFor();
+      assert.equal(await ownRow.count(), 1);
+      assert.equal(await front(t, 'chat-input').inputValue(), '');
       const frames = await until(async () => {
         const all = await t.sandbox.chatFrames();
-        return all.some((frame) => frame.text.startsWith('send---1---{')) ? all : null;
+        return all.some((frame) => frame.text.startsWith('send---1---{') && frame.text.includes(words)) ? all : null;
       }, 'the page relayed its message');
-      assert.ok(frames.find((frame) => frame.text.startsWith('send---1---{'))!.text.endsWith('}'));
+      assert.ok(frames.find((frame) => frame.text.includes(words))!.text.endsWith('}'));
 
+      // a picture: the bubble of the address this upload stored
       const chooser = t.page.waitForEvent('filechooser');
-      await front(t, 'chat-picture').click();
+      await t.page.getByRole('button', { name: '图片' }).locator('visible=true').last().click();
       await (await chooser).setFiles(join(__dirname, '..', '..', 'assets', 'expression', 'hehe.png'));
-      await front(t, 'chat-thumbnail').waitFor({ timeout: 15_000 });
+      const [picture] = await waitForSeen(t, 'Chat.Main/send_msg', (fields) => fields.type === '1');
+      await t.page
+        .locator(`[data-testid="chat-own"]:visible [data-testid="chat-thumbnail"] img[src="${picture.fields.content}"]`)
+        .waitFor({ timeout: 15_000 });
       await until(
-        async () => (await t.sandbox.chatFrames()).some((frame) => /^send---1---\{.*\}---$/.test(frame.text)),
+        async () =>
+          (await t.sandbox.chatFrames()).some(
+            (frame) => /^send---1---\{.*\}---$/.test(frame.text) && frame.text.includes(picture.fields.content),
+          ),
         'the picture was relayed with a trailing "---"',
       );
 
-      await t.sandbox.pushChat({ mobile: '13800138000', content: '您好，图片已收到' });
-      await t.page.locator('[data-testid="chat-peer"]:visible').getByText('您', { exact: true }).last().waitFor();
+      // a message pushed by customer service, worded for this run
+      const reply = `您好，第${Date.now() % 100000}号图片已收到`;
+      await t.sandbox.pushChat({ mobile: '13800138000', content: reply });
+      await t.page.locator('[data-testid="chat-peer"]:visible').getByText(reply, { exact: true }).waitFor();
       await t.screenshot('me-chat-pushed');
     },
   },

@@ -233,7 +233,6 @@ export function useChat(peerId: string) {
     messages,
     noMoreHistory,
     historyFailure,
-    historyLoading: history.busy,
     inputText,
     setInputText,
     panelHeight,
