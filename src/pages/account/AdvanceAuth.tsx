@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
-import { isJsonMap, type JsonMap, textOf } from '@/net/json';
-import { api, isOk, msgOf, type ApiReply } from '@/net/api';
+import { accountCalls } from '@/net/calls/account';
 import { devLog } from '@/log/log';
-import { ApiUrlMap } from '@/net/urls';
+import { isJsonMap } from '@/net/records/read';
+import type { FaceOrder } from '@/net/records/account';
+import { failureText } from '@/net/result';
 import { pay } from '@/platform/alipay';
 import { PluginFaceService, RequestFaceData } from '@/platform/face/PluginFaceService';
 import { WeChat } from '@/platform/wechat';
@@ -40,18 +41,16 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 type FormValues = { true_name: string; id_number: string; pay_type: string };
 
-/** The face-check order of a "truenameindex" reply's `data.data`; a missing value is the text "null". */
-export function faceRequestOf(order: unknown): RequestFaceData {
-  const map: JsonMap = isJsonMap(order) ? order : {};
-  const result: JsonMap = isJsonMap(map.result) ? map.result : {};
+/** The face service's request for the order of a "truenameindex" reply. */
+export function faceRequestOf(face: FaceOrder): RequestFaceData {
   return new RequestFaceData(
-    textOf(result.faceId),
-    textOf(result.orderNo),
-    textOf(map.appid),
-    textOf(map.nonce),
-    textOf(map.userId),
-    textOf(map.sign),
-    textOf(map.keyLinence),
+    face.faceId,
+    face.orderNo,
+    face.appid,
+    face.nonce,
+    face.userId,
+    face.sign,
+    face.keyLinence,
   );
 }
 
@@ -74,19 +73,6 @@ export function faceOutcome(answer: string): '1' | '0' | null {
     return '0';
   }
   return null;
-}
-
-/** Posts and answers the reply, or null when no reply came (no connection, or a lost session). */
-async function postFor(url: string, params: Record<string, string>): Promise<ApiReply | null | 'offline'> {
-  let reply: ApiReply | null = null;
-  try {
-    await api.post(url, params, (r) => {
-      reply = r;
-    });
-  } catch {
-    return 'offline';
-  }
-  return reply;
 }
 
 const OFFLINE = '网络连接失败，请稍后重试';
@@ -130,30 +116,23 @@ export function AdvanceAuth() {
 
   async function truenameindex(spinner: RouteHandle, values: FormValues): Promise<void> {
     if (!mounted.current) return stop(spinner);
-    const reply = await postFor(ApiUrlMap.truenameindex, {
-      true_name: values.true_name,
-      id_number: values.id_number,
-      module_name: 'face_check',
-      pay_type: values.pay_type,
-    });
-    if (reply === 'offline') return stop(spinner, OFFLINE);
+    const result = await accountCalls.truenameindex(values.true_name, values.id_number, values.pay_type);
+    if (result.kind === 'offline') return stop(spinner, OFFLINE);
     // A lost session: the client has raised the login page.
-    if (reply === null || !mounted.current) return stop(spinner);
-    void Toast.toast(msgOf(reply));
-    if (!isOk(reply)) return stop(spinner);
-    api.log(reply.data);
+    if (result.kind === 'broken' || !mounted.current) return stop(spinner);
+    if (result.kind !== 'ok') return stop(spinner, failureText(result));
+    void Toast.toast(result.msg);
     devLog('=================');
-    const data: JsonMap = isJsonMap(reply.data) ? reply.data : {};
-    const type = textOf(data.type);
-    if (type === 'url') return faceCheck(spinner, data.data);
-    if (type === 'alipay') return feePayment(spinner, data.data, values);
+    const order = result.data;
+    if (order.type === 'url') return faceCheck(spinner, order.face);
+    if (order.type === 'alipay') return feePayment(spinner, order.orderString, values);
     return stop(spinner, '认证订单异常，请稍后重试');
   }
 
-  async function feePayment(spinner: RouteHandle, orderString: unknown, values: FormValues): Promise<void> {
+  async function feePayment(spinner: RouteHandle, orderString: string, values: FormValues): Promise<void> {
     let result: Record<string, unknown>;
     try {
-      result = await pay(typeof orderString === 'string' ? orderString : textOf(orderString));
+      result = await pay(orderString);
     } catch (error) {
       devLog('支付宝支付失败', String(error));
       return stop(spinner, '支付宝暂时无法使用，请稍后重试');
@@ -166,9 +145,9 @@ export function AdvanceAuth() {
     return stop(spinner, `${JSON.stringify(result)}========`);
   }
 
-  async function faceCheck(spinner: RouteHandle, order: unknown): Promise<void> {
+  async function faceCheck(spinner: RouteHandle, order: FaceOrder): Promise<void> {
     const request = faceRequestOf(order);
-    api.log(request.toJson());
+    devLog(JSON.stringify(request.toJson()));
     let outcome: '1' | '0' | null = null;
     try {
       await PluginFaceService.startFaceService(request, (answer) => {
@@ -183,12 +162,13 @@ export function AdvanceAuth() {
   }
 
   async function checkTimePay(type: string, spinner: RouteHandle): Promise<void> {
-    const reply = await postFor(ApiUrlMap.return_user_truename_status, { type });
-    if (reply === 'offline') return stop(spinner, '网络连接失败，认证结果未能提交');
-    if (reply === null || !mounted.current) return stop(spinner);
+    const result = await accountCalls.return_user_truename_status(type);
+    if (result.kind === 'offline') return stop(spinner, '网络连接失败，认证结果未能提交');
+    if (result.kind === 'broken' || !mounted.current) return stop(spinner);
+    // The server's verdict, whether it accepted the check or not.
     Alert.alert(
       <Txt style={styles.result} numberOfLines={1} ellipsizeMode="tail">
-        {msgOf(reply)}
+        {result.msg}
       </Txt>,
       (dialog) => {
         dialog.close();

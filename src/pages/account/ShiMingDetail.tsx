@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
 import { Preferences } from '@/models/preferences';
 import { UserModel } from '@/models/user';
-import { isJsonMap } from '@/net/json';
-import { api } from '@/net/api';
-import { ApiUrlMap } from '@/net/urls';
+import { accountCalls } from '@/net/calls/account';
+import { useRequest } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -16,7 +15,6 @@ import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards'
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
-import { buildAdvanceAuth } from './AdvanceAuth';
 
 /** `advanced.status` of the "truename" reply: "0" not verified yet; any other value verified. */
 export const TrueNameStatus = { notVerified: '0' } as const;
@@ -24,31 +22,10 @@ export const TrueNameStatus = { notVerified: '0' } as const;
 /** What the page knows of the member's real-name status. */
 export type TrueNameView = { kind: 'loading' } | { kind: 'unknown' } | { kind: 'known'; status: string };
 
-/** Reads `advanced.status` of a "truename" reply's `data`; anything else means the status is unknown. */
-export function trueNameView(data: unknown): TrueNameView {
-  if (!isJsonMap(data) || !isJsonMap(data.advanced)) return { kind: 'unknown' };
-  const status = data.advanced.status;
-  if (status === undefined || status === null || typeof status === 'object') return { kind: 'unknown' };
-  return { kind: 'known', status: String(status) };
-}
-
-/** Posts "truename" and reads its reply; without a reply the status is unknown. */
-async function fetchTrueName(): Promise<TrueNameView> {
-  let view: TrueNameView = { kind: 'unknown' };
-  try {
-    await api.post(ApiUrlMap.truename, {}, (reply) => {
-      view = trueNameView(reply.data);
-    });
-  } catch {
-    // No connection: unknown.
-  }
-  return view;
-}
-
 /** The lines of the real-name agreement from the member's record. */
 function agreementLines(): string[] {
   const tags = UserModel.userInfo.user_truename_tag;
-  if (Array.isArray(tags) && tags.length > 0) return tags.map((line) => String(line));
+  if (tags && tags.length > 0) return tags;
   return ['实名认证信息仅用于核验您的真实身份，我们将依法保护您的个人信息安全。'];
 }
 
@@ -68,19 +45,16 @@ function AgreementLines() {
 export function ShiMingDetail() {
   const mounted = useMounted();
   const closeThisPage = useCloseThisPage();
-  const [view, setView] = useState<TrueNameView>({ kind: 'loading' });
+  // The status on opening, and again whenever the form closes; a failed request offers to ask again.
+  const gettruename = useRequest(accountCalls.truename, { onMount: [] });
+  const view: TrueNameView = gettruename.loading
+    ? { kind: 'loading' }
+    : gettruename.failure || !gettruename.data
+      ? { kind: 'unknown' }
+      : { kind: 'known', status: gettruename.data.status };
   const flight = useSingleFlight();
 
-  const gettruename = useCallback(
-    () =>
-      fetchTrueName().then((next) => {
-        if (mounted.current) setView(next);
-      }),
-    [mounted],
-  );
-
   useEffect(() => {
-    void gettruename();
     void Preferences.get('is_see_shiming_alert').then((seen) => {
       if (seen !== null || !mounted.current) return;
       showAgreement({
@@ -97,10 +71,7 @@ export function ShiMingDetail() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const reload = () => {
-    setView({ kind: 'loading' });
-    void gettruename();
-  };
+  const reload = () => void gettruename.run();
 
   const onButton = () => {
     if (view.kind === 'unknown') {
@@ -110,9 +81,8 @@ export function ShiMingDetail() {
     if (view.kind !== 'known' || view.status !== TrueNameStatus.notVerified) return;
     // The form once, however often the button is tapped while it opens; the status anew when it closes.
     flight(async () => {
-      const route = buildAdvanceAuth();
-      await pushPage(route.name, route.params).closed;
-      if (mounted.current) reload();
+      await pushPage('AdvanceAuth').closed;
+      reload();
     });
   };
 
