@@ -89,6 +89,14 @@ describe('goods detail', () => {
     }
   });
 
+  it('shows a record sent with code 0 like any other', async () => {
+    const t = installTransport();
+    t.reply('goods_detail', 0, record(), '失败');
+    await renderApp('GoodsDetail', { goodsId: '5' });
+    await act(async () => {});
+    expect(screen.getByText('已售321件')).toBeTruthy();
+  });
+
   it('before a record with specifications arrives, the bar and the cart icon send nothing and open nothing', async () => {
     const t = installTransport();
     await openGoods(t, '5', record({ set_list: [] }));

@@ -450,3 +450,16 @@ describe('icon-only controls', () => {
     expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(testID));
   });
 });
+
+describe('lists whose code is not read', () => {
+  it.each([
+    ['index', 'get_goods_new'],
+    ['SearchArticle', 'hot_goods_list'],
+  ])('%s shows the list of a "%s" reply with code 0', async (route, key) => {
+    const t = installTransport();
+    t.reply(key, 0, [goods(77)], '系统繁忙');
+    await renderApp(route);
+    await act(async () => {});
+    expect(screen.getByText('商品77')).toBeTruthy();
+  });
+});
