@@ -18,7 +18,14 @@ export function LookBillNum({ sendName, sendNumber }: { sendName: string; sendNu
   return (
     <View style={styles.dim} testID="look-bill-num">
       <View style={styles.card}>
-        <Pressable style={styles.close} onPress={() => handle?.close()} hitSlop={10} testID="look-bill-close">
+        <Pressable
+          style={styles.close}
+          onPress={() => handle?.close()}
+          hitSlop={10}
+          testID="look-bill-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        >
           <Txt style={styles.closeText}>✕</Txt>
         </Pressable>
         <Txt style={styles.label}>快递：</Txt>

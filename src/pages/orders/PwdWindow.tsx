@@ -43,7 +43,14 @@ function PwdWindow({ initial, onTyped }: { initial: string; onTyped: (digits: st
   return (
     <View style={styles.scrim} pointerEvents="box-none">
       <View style={styles.panel} testID="pay-pwd-window">
-        <Pressable style={styles.close} onPress={() => handle?.close()} hitSlop={10} testID="pay-pwd-close">
+        <Pressable
+          style={styles.close}
+          onPress={() => handle?.close()}
+          hitSlop={10}
+          testID="pay-pwd-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        >
           <Image source={require('../../../assets/shop/exert.png')} style={styles.closeIcon} contentFit="contain" />
         </Pressable>
         <Txt style={styles.title}>请输入支付密码</Txt>
