@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppModel } from '@/models/app';
 import { clampIndex, subClassesOf, type GoodsClass, type GoodsSubClass } from '@/net/records/mall';
 import { ListViewNoneStyle } from '@/widgets/lists';
-import { buildShoppingCart } from '@/pages/orders/buildShoppingCart';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -56,10 +55,7 @@ export function ProClass() {
           <Txt style={styles.searchHint}>搜索商品名称</Txt>
         </Pressable>
         <Pressable
-          onPress={() => {
-            const route = buildShoppingCart();
-            pushPage(route.name, route.params);
-          }}
+          onPress={() => pushPage('ShoppingCart')}
           hitSlop={8}
           testID="pro-class-cart"
           accessibilityLabel="购物车"
