@@ -62,6 +62,8 @@ const tests: E2ETest[] = [
       await byTestId(t, 'confirm-buy').click();
       await t.page.getByText('提交订单').waitFor({ state: 'visible', timeout: 10_000 });
       await t.page.getByText(/收货人：阿杰/).waitFor({ state: 'visible', timeout: 10_000 });
+      // the name, three blanks and the mobile, as drawn (the browser's text keeps the run of blanks)
+      assert.equal(await byTestId(t, 'confirm-consignee').innerText(), '收货人：阿杰   13800138002');
       await t.screenshot('orders-confirm-points');
       const before = Number((await signedPost(t.baseUrl, 'User.Main/get_user_info', token)).body.data.llg_money);
       await byTestId(t, 'confirm-submit').click();
@@ -129,6 +131,18 @@ const tests: E2ETest[] = [
       assert.equal(receipt.fields.id, orderId);
       assert.equal(detail.fields.id, orderId);
       assert.match(receipt.fields.set_id, /^\d+$/);
+      assert.match(await byTestId(t, 'detail-consignee').innerText(), /^收货人：\S+ {3}1\d{10}$/);
+      // back on the list, the tab 待收货 is asked for anew after the receipt
+      const seenBefore = (await t.sandbox.seen()).length;
+      await front(t, 'app-bar-back').click();
+      await byTestId(t, 'orders-page').waitFor({ state: 'visible' });
+      await until(
+        async () =>
+          (await t.sandbox.seen())
+            .slice(seenBefore)
+            .some((r) => r.path === 'Goods.Order/user_order_list' && r.fields.type === '3' && r.fields.page === '1'),
+        'the tab 待收货 was not reloaded after the receipt',
+      );
     },
   },
   {
