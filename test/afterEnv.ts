@@ -27,13 +27,15 @@ beforeEach(() => {
   (require('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
 });
 
-// The navigator's own card animations finish on timers after a test's last act(); React reports each of
-// their state updates. Those four come from the navigation library, not from the app, so they are muted.
+// The navigator's own card animations finish on timers after a test's last act(), and React Native's lists
+// render their next batch of rows on a timer of their own; React reports each of their state updates.
+// Those come from the libraries, not from the app, so they are muted.
 const navigationNoise = new Set([
   'CardA11yWrapper',
   'ForwardRef(BaseNavigationContainer)',
   'StackView',
   'Animated(View)',
+  'VirtualizedList',
 ]);
 const consoleError = console.error;
 console.error = (...args: unknown[]) => {
