@@ -92,7 +92,7 @@ describe('addresses and times the sandbox hands out', () => {
     const token = await sandboxLogin(target, '13800138000');
     const timestamp = String(Date.now());
     const body = new URLSearchParams({ timestamp, access_token: sign(token, timestamp, target.signKey) }).toString();
-    const url = new URL(`${target.url}/index.php/api/User.Main/get_user_info`);
+    const url = `${target.url}/index.php/api/User.Main/get_user_info`;
     const text = await new Promise<string>((resolve, reject) => {
       const outgoing = request(
         url,
