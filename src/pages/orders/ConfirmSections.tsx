@@ -10,7 +10,7 @@ import { usePopupHandle } from '@/widgets/PopRoute';
 import { sz } from '@/widgets/scale';
 import { Field, Txt } from '@/widgets/Txt';
 
-import { keepBlanks } from './keepBlanks';
+import { keepBlanks } from '@/widgets/keepBlanks';
 import { LineView, orderStyles } from './LineRows';
 
 // The parts of order confirmation, top to bottom: the header, the address card, a card per goods line, the

@@ -18,7 +18,7 @@ import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 
 import { answeredMsg } from './answered';
-import { keepBlanks } from './keepBlanks';
+import { keepBlanks } from '@/widgets/keepBlanks';
 import { LineRows, orderStyles } from './LineRows';
 import { showLookBillNum } from './LookBillNum';
 import { noteOrderChanged } from './orderChanges';
