@@ -5,6 +5,7 @@ import { resetRoutes } from '@/widgets/nav';
 import { overlayToast, systemToast, warnToast } from '@/widgets/Toast';
 
 import { resetPlatformSimulations } from './mocks/platform';
+import { releaseTransport } from './transport';
 
 // Each part of the app keeps the mocks of the native modules it uses in a file of its own under test/mocks/
 // (loaded after the test framework, so a file may also add its own beforeEach).
@@ -52,6 +53,9 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   consoleWarn(...args);
 };
+
+// A request a test left paused would keep the client's 30 s time-out running after the file has ended.
+afterEach(() => releaseTransport());
 
 // Pending events of the simulated phone services must not outlive the test file that scheduled them:
 // a timer that fires after the file's environment is torn down breaks whichever file runs next.

@@ -69,6 +69,11 @@ export class FakeTransport {
     return this;
   }
 
+  /** Lets every paused request go on (a test's end: nothing it paused keeps its time-out running). */
+  releaseAll(): void {
+    for (const key of [...this.pausedKeys, ...this.paused.keys()]) this.release(key);
+  }
+
   sentTo(key: string): SentRequest[] {
     return this.sent.filter((request) => request.key === key);
   }
@@ -109,9 +114,18 @@ export class FakeTransport {
   };
 }
 
+let installed: FakeTransport | null = null;
+
+/** Releases what the test's transport still holds paused (called after every test). */
+export function releaseTransport(): void {
+  installed?.releaseAll();
+  installed = null;
+}
+
 /** Installs a fresh fake transport as global fetch for the current test. */
 export function installTransport(): FakeTransport {
   const transport = new FakeTransport();
+  installed = transport;
   (globalThis as { fetch: unknown }).fetch = jest.fn(transport.fetch);
   return transport;
 }
