@@ -16,6 +16,9 @@ import { GoodsCard, gridCellWidth } from './GoodsCard';
  */
 export const GRID_LOAD_AHEAD = 4;
 
+/** Once a page came back empty, the next one is asked for only at the very end (a pull past the end). */
+const AT_END = 0.1;
+
 /** A paged two-column goods grid that asks for its next page as the member scrolls towards its end. */
 export function PagedGoodsGrid({
   list,
@@ -41,7 +44,9 @@ export function PagedGoodsGrid({
     const row = gridCellWidth() / ratio + ROW_GAP;
     return (_: unknown, index: number) => ({ length: row, offset: CONTENT_TOP + row * index, index });
   }, [ratio]);
-  const scroll = useLoadMore(list, { threshold: GRID_LOAD_AHEAD });
+  // Only the handler: the list keeps its own rate of scroll events (every 50 ms on the web), which is often
+  // enough to ask in time, where one every frame would make the list work out its window on every frame.
+  const { onScroll } = useLoadMore(list, { threshold: state.ended ? AT_END : GRID_LOAD_AHEAD });
   const empty = state.items.length === 0;
   const { loading, failed, failure, answered, ended, items } = state;
   const footer = useMemo(
@@ -65,7 +70,7 @@ export function PagedGoodsGrid({
       numColumns={2}
       columnWrapperStyle={styles.row}
       contentContainerStyle={empty ? styles.emptyContent : styles.content}
-      {...scroll}
+      onScroll={onScroll}
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       windowSize={7}

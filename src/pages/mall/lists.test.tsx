@@ -182,6 +182,32 @@ describe('category goods page', () => {
     expect(t.last('goods_list')?.form.page).toBe('4');
   });
 
+  it('asks for the next page screens before the end, and after an empty page only at the very end', async () => {
+    const t = installTransport();
+    t.reply('goods_list', 1, pageOf(1));
+    await open(t, 0, 0);
+    const scrollTo = async (y: number) => {
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('shopping-item'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 375, height: 5000 },
+            layoutMeasurement: { width: 375, height: 500 },
+          },
+        });
+      });
+    };
+    // two screens short of the end: page 2 is on its way before the member gets there
+    t.reply('goods_list', 1, []);
+    await scrollTo(3500);
+    expect(t.sentTo('goods_list').map((r) => r.form.page)).toEqual(['1', '2']);
+    // page 2 was empty: two screens short of the end asks for nothing now, the end itself does
+    await scrollTo(3500);
+    expect(t.sentTo('goods_list')).toHaveLength(2);
+    await scrollTo(4500);
+    expect(t.last('goods_list')?.form.page).toBe('3');
+  });
+
   it('a loading indicator stands until the first reply; an empty first page then says "没有更多了"', async () => {
     const t = installTransport();
     t.reply('goods_list', 1, []).pause('goods_list');
