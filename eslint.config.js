@@ -10,6 +10,7 @@ module.exports = defineConfig([
       'dist/**',
       'node_modules/**',
       'bench/bare/**',
+      'bench/bare-lists/**',
       'bench/out/**',
       'e2e/out/**',
       '.expo/**',
