@@ -159,6 +159,48 @@ const tests: E2ETest[] = [
     },
   },
   {
+    name: 'a page reached through a followed link gets no answer and opens nothing, even for what it posts at once',
+    async run(t) {
+      await openTabs(t);
+      // An operator page of the app's own origin (sandbox/web/link-away.html) that posts at once (answered
+      // once it has loaded) and links to a foreign page, which posts "testFun" and an "openLink" to the browser
+      // at once, before its load event.
+      const start = `${t.baseUrl}/web/link-away.html`;
+      const away = 'http://foreign.example/posts-at-once.html';
+      await t.page.route(away, (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: `<!doctype html><html><head><title>away</title></head><body><b id="verdict">…</b><script>
+            let answered = false;
+            window.addEventListener('message', (event) => {
+              const script = event.data && event.data.script;
+              if (script === 'launchApp(false)') answered = true;
+              // The app asks every page for its title after its load: by then any answer would have come.
+              if (script === 'window.document.title') {
+                document.getElementById('verdict').textContent = answered ? '外页获得了应答' : '外页未获应答';
+              }
+            });
+            const post = (func, params) =>
+              parent.postMessage({ channel: 'android', message: JSON.stringify({ func, params }) }, '*');
+            post('testFun');
+            post('openLink', { status: 'true', url: 'http://foreign.example/popup.html' });
+          </script></body></html>`,
+        }),
+      );
+      await t.page.evaluate((url) => {
+        (window as unknown as { __tavrenorDev: { openWebPage(url: string): void } }).__tavrenorDev.openWebPage(url);
+      }, start);
+      const frame = t.page.frameLocator('[data-testid="new-detail-web"] iframe');
+      // The page the app loaded is answered, also for what it posted before its load event.
+      await frame.locator('#launch').getByText('本页已获应答').waitFor({ timeout: 10_000 });
+      await frame.locator('#away').click();
+      const verdict = frame.locator('#verdict');
+      await verdict.getByText(/外页/).waitFor({ timeout: 10_000 });
+      assert.equal(await verdict.innerText(), '外页未获应答');
+      assert.equal(t.context.pages().length, 1, 'the foreign page opened a window');
+    },
+  },
+  {
     name: 'a page of the app’s own origin in the in-app web page cannot reach the app, only post to it',
     async run(t) {
       const token = await openTabs(t);

@@ -36,6 +36,7 @@ export function AppBar({
               hitSlop={12}
               testID="app-bar-back"
               accessibilityLabel="返回"
+              accessibilityRole="button"
             >
               <Txt style={[styles.back, tint !== undefined && { color: tint }]}>‹</Txt>
             </Pressable>

@@ -17,7 +17,13 @@ export function CloseIcon({ size, color = Colors.white, testID }: { size: number
     backgroundColor: color,
   };
   return (
-    <View style={[styles.box, { width: size, height: size }]} testID={testID}>
+    <View
+      style={[styles.box, { width: size, height: size }]}
+      testID={testID}
+      accessibilityLabel="关闭"
+      accessibilityRole="image"
+      importantForAccessibility="no-hide-descendants"
+    >
       <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
       <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
     </View>

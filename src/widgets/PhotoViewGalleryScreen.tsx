@@ -217,6 +217,7 @@ export function PhotoViewGalleryScreen() {
         hitSlop={10}
         testID="gallery-close"
         accessibilityLabel="关闭"
+        accessibilityRole="button"
       >
         <CloseIcon size={sz(30)} testID="gallery-close-icon" />
       </Pressable>

@@ -102,7 +102,13 @@ export function UpdateDialog({
         </View>
       </View>
       {phase.kind !== 'downloading' && (
-        <Pressable style={styles.close} onPress={onClose} testID="update-close" accessibilityLabel="关闭">
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          testID="update-close"
+          accessibilityLabel="关闭"
+          accessibilityRole="button"
+        >
           <Txt style={styles.closeText}>×</Txt>
         </Pressable>
       )}

@@ -38,6 +38,13 @@ async function openSettings() {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the rows', () => {
+  it('name their picture-only controls for a screen reader: the back arrow and the avatar', async () => {
+    installTransport();
+    await openSettings();
+    expect(screen.getAllByRole('button', { name: '返回' }).at(-1)).toBe(screen.getAllByTestId('app-bar-back').at(-1));
+    expect(screen.getByRole('button', { name: '更换头像' })).toBe(screen.getByTestId('settings-avatar'));
+  });
+
   it('show the shared record and follow it when it changes', async () => {
     installTransport();
     await openSettings();

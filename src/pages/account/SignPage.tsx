@@ -181,7 +181,14 @@ export function SignPage() {
           />
         </View>
         <View style={styles.agreement}>
-          <Pressable onPress={onTick} hitSlop={8} testID="sign-tick" accessibilityState={{ checked: ticked }}>
+          <Pressable
+            onPress={onTick}
+            hitSlop={8}
+            testID="sign-tick"
+            accessibilityLabel="同意用户协议"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: ticked }}
+          >
             <Image source={ticked ? Pictures.login.radio1 : Pictures.login.radio2} style={styles.tick} />
           </Pressable>
           <Txt style={styles.agreeText}>点击后即同意</Txt>

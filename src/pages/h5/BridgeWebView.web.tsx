@@ -16,14 +16,17 @@ export type { BridgeWebHandle, BridgeWebViewProps } from './BridgeWebView';
 export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 /**
- * The web build's web view: a sandboxed iframe. The channel "android" reaches the app over window.postMessage
- * (a page posts `{channel: "android", message: text}` to its parent); the app's answers are posted back to the
- * frame as `{channel: "android", script}`, among them the title script after each load, which the page answers
- * with `{channel: "android", title}`.
+ * The web build's web view: a sandboxed iframe. Every page is framed in an origin of its own (opaque), so a
+ * page's messages cannot tell where they come from by their origin. Instead the channel "android" runs over a
+ * message port that the app hands to the framed page when a load the app started has finished: only the
+ * document that holds that port reaches the bridge, and the app's answers (`{channel: "android", script}`)
+ * go back over it. A page that the frame went to by itself (a link the member followed) has no port, even for
+ * what it posts before its load event, and its address is unknown, so it gets no answers. The page's side is
+ * sandbox/web/frame.js: `window.android.postMessage(text)` holds the texts until the port has come, then posts
+ * `{channel: "android", message: text}` on it. The title script after each load goes to whatever page is
+ * shown, which answers `{channel: "android", title}` to its parent.
  *
- * The frame's own address cannot be read from outside it. The bridge takes the page for the one the app
- * loaded until the frame loads another page by itself (a link the member followed): that page, whose address
- * is unknown, gets no answers. The history the close button walks is the list of pages the app loaded.
+ * The history the close button walks is the list of pages the app loaded.
  */
 export const BridgeWebView = forwardRef<BridgeWebHandle, BridgeWebViewProps>(function BridgeWebView(
   { url, onMessage, onTitle, testID },
@@ -39,11 +42,24 @@ export const BridgeWebView = forwardRef<BridgeWebHandle, BridgeWebViewProps>(fun
     /** The frame shows a page it went to by itself, whose address is unknown. */
     strayed: false,
     title: '',
+    /** The app's end of the channel with the page it loaded; null while no such page is known to be shown. */
+    port: null as MessagePort | null,
   });
+  const handlers = useRef({ onMessage, onTitle });
+  useEffect(() => {
+    handlers.current = { onMessage, onTitle };
+  }, [onMessage, onTitle]);
 
-  const post = (data: Record<string, unknown>) => frame.current?.contentWindow?.postMessage(data, '*');
+  const post = (data: Record<string, unknown>, transfer: Transferable[] = []) =>
+    frame.current?.contentWindow?.postMessage(data, '*', transfer);
+  /** Ends the channel with the page shown: from now on nothing it posts is answered. */
+  const hangUp = () => {
+    state.current.port?.close();
+    state.current.port = null;
+  };
   const show = (next: string) => {
     if (!frame.current) return;
+    hangUp();
     state.current.loading = true;
     frame.current.src = next;
   };
@@ -52,8 +68,8 @@ export const BridgeWebView = forwardRef<BridgeWebHandle, BridgeWebViewProps>(fun
   useImperativeHandle(
     ref,
     () => ({
-      // The frame's origin is opaque: the answer goes to whatever page it shows, which the bridge checked.
-      evaluate: (script) => post({ channel: BRIDGE_CHANNEL, script }),
+      // Only over the channel of the page the app loaded: a page shown since never gets the answer.
+      evaluate: (script) => state.current.port?.postMessage({ channel: BRIDGE_CHANNEL, script }),
       readTitle: async () => state.current.title,
       load(next) {
         if (navigationDecision(next) !== 'load') return;
@@ -73,27 +89,43 @@ export const BridgeWebView = forwardRef<BridgeWebHandle, BridgeWebViewProps>(fun
   );
 
   useEffect(() => {
+    // The title answer of whatever page is shown (the bar shows it; it reaches nothing else).
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const data = event.data as { channel?: unknown; message?: unknown; title?: unknown } | null;
-      if (!data || data.channel !== BRIDGE_CHANNEL) return;
-      if (typeof data.message === 'string') onMessage(data.message, currentUrl());
-      else if (typeof data.title === 'string') {
-        state.current.title = data.title;
-        onTitle(data.title);
-      }
+      const data = event.data as { channel?: unknown; title?: unknown } | null;
+      if (!data || data.channel !== BRIDGE_CHANNEL || typeof data.title !== 'string') return;
+      state.current.title = data.title;
+      handlers.current.onTitle(data.title);
     };
     window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
-  }, [onMessage, onTitle]);
+    return () => {
+      window.removeEventListener('message', listener);
+      hangUp();
+    };
+  }, []);
+
+  /** Hands the page the app has just loaded its end of a new channel. */
+  const connect = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent) => {
+      const data = event.data as { channel?: unknown; message?: unknown } | null;
+      if (data && data.channel === BRIDGE_CHANNEL && typeof data.message === 'string') {
+        handlers.current.onMessage(data.message, currentUrl());
+      }
+    };
+    state.current.port = channel.port1;
+    post({ channel: BRIDGE_CHANNEL, port: true }, [channel.port2]);
+  };
 
   const onLoad = () => {
     state.current.strayed = !state.current.loading;
     state.current.loading = false;
+    hangUp();
     devLog('网页地址', currentUrl() || '(页面自行打开的地址)');
+    if (!state.current.strayed) connect();
     // A page that does not answer with its title shows none.
     state.current.title = '';
-    onTitle('');
+    handlers.current.onTitle('');
     post({ channel: BRIDGE_CHANNEL, script: BridgeScripts.title });
   };
 

@@ -73,8 +73,9 @@ describe('NewDetail', () => {
     expect(screen.getByTestId('new-detail-title')).toHaveTextContent('');
   });
 
-  it('draws its close icon 25 across in the 50-high bar', async () => {
+  it('draws its close icon 25 across in the 50-high bar, as a button a screen reader names "关闭"', async () => {
     await openPage();
+    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('new-detail-close'));
     const icon = StyleSheet.flatten(screen.getByTestId('new-detail-close-icon').props.style);
     expect([icon.width, icon.height]).toEqual([sz(25), sz(25)]);
   });

@@ -72,6 +72,7 @@ export function NewDetail() {
             style={styles.side}
             testID="new-detail-close"
             accessibilityLabel="关闭"
+            accessibilityRole="button"
           >
             <CloseIcon size={sz(25)} testID="new-detail-close-icon" />
           </Pressable>

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { isJsonMap } from '@/net/json';
+import { isJsonMap } from '@/net/records/read';
 import { devLog } from '@/log/log';
 import { installApk } from '@/platform/installApk';
 
