@@ -4,6 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { appNavigator } from '@/net/global';
 import { UserModel } from '@/models/user';
+import { EMPTY_TEXT } from '@/net/result';
 import { TokenStore } from '@/net/tokenStore';
 import * as device from '@/platform/device';
 import { SIMULATED_IOS_VENDOR_ID } from '@/platform/device';
@@ -96,6 +97,8 @@ describe('logging in', () => {
     await renderApp('login');
     await typeLogin('13800138000', '123456');
     await tapLogin();
+    // Never the server's success text for a login that did not happen.
+    expect(toastText()).toBe(EMPTY_TEXT);
     expect(await TokenStore.get()).toBeNull();
     expect(t.sentTo('getUserInfo')).toHaveLength(0);
     expect(routeNames()).toEqual(['login']);
