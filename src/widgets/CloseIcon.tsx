@@ -22,7 +22,6 @@ export function CloseIcon({ size, color = Colors.white, testID }: { size: number
       testID={testID}
       accessibilityLabel="关闭"
       accessibilityRole="image"
-      importantForAccessibility="no-hide-descendants"
     >
       <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
       <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
