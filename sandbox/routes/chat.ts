@@ -2,6 +2,8 @@ import type { IncomingMessage, Server } from 'node:http';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import type { ChatMessageWire } from '../../src/net/records/chat';
+
 import { ok, refuse, type EndpointModule } from '../core';
 import { beijingTime } from '../clock';
 import { addSeeder, type SandboxState } from '../state';
@@ -15,14 +17,13 @@ import { isOwnUpload } from './upload';
 // "send---<peer>---<JSON>" (a picture's with one more "---"); the sandbox pushes the stored record the JSON
 // names, never the client's JSON, to the peer's connections.
 
-export type ChatRecord = {
+/** A stored message: the record the app reads, with its read mark (sent along with it). */
+export type ChatRecord = ChatMessageWire & {
   id: number;
   from_uid: number;
   to_uid: number;
   /** "0" text, "1" picture. */
   type: string;
-  content: string;
-  time: string;
   is_read: number;
 };
 

@@ -1,3 +1,16 @@
+import type {
+  ActivityTaskWire,
+  InvitationWire,
+  LevelEntryWire,
+  LevelOverviewWire,
+  MinerOfferWire,
+  MinerPurchaseWire,
+  StarOverviewWire,
+  StarRankWire,
+  TeamMemberWire,
+  TeamOverviewWire,
+} from '../../src/net/records/earn';
+
 import { beijingDay, beijingTime } from '../clock';
 import { ok, refuse, type EndpointModule } from '../core';
 import { moveAsset } from '../ledger';
@@ -270,7 +283,7 @@ function teamFigures(team: TeamMemberSeed[]) {
 export const earnRoutes: EndpointModule = (registry) => {
   registry.on('Activity.Main/get_activity_log_list', 'member', ({ member, state }) =>
     ok(
-      earnOf(state, member!).tasks.map((task) => ({ ...task })),
+      earnOf(state, member!).tasks.map((task): ActivityTaskWire => ({ ...task })),
       '获取成功',
     ),
   );
@@ -296,7 +309,7 @@ export const earnRoutes: EndpointModule = (registry) => {
 
   registry.on('Miner.Main/get_miner_list', 'member', () =>
     ok(
-      minerOffers.map(({ days: _days, ...offer }) => ({ ...offer, btn_text: '立即采购' })),
+      minerOffers.map(({ days: _days, ...offer }): MinerOfferWire => ({ ...offer, btn_text: '立即采购' })),
       '获取成功',
     ),
   );
@@ -306,7 +319,7 @@ export const earnRoutes: EndpointModule = (registry) => {
     const earn = earnOf(state, member!);
     const pick = fields.miner_type === '0' ? earn.purchased : fields.miner_type === '2' ? earn.consumed : [];
     return ok(
-      pick.map(({ offerId: _offerId, ...plan }) => ({ ...plan })),
+      pick.map(({ offerId: _offerId, ...plan }): MinerPurchaseWire => ({ ...plan })),
       '获取成功',
     );
   });
@@ -342,11 +355,13 @@ export const earnRoutes: EndpointModule = (registry) => {
         one_person_num: figures.verified,
         team_active_num: figures.teamActive,
         housing_value: figures.housing,
-        team_list: found.slice((page - 1) * limit, page * limit).map(({ verified: _v, avatar, ...entry }) => ({
-          ...entry,
-          avatar: `${base}/sandbox-assets/${avatar}`,
-        })),
-      },
+        team_list: found
+          .slice((page - 1) * limit, page * limit)
+          .map(({ verified: _v, avatar, ...entry }): TeamMemberWire => ({
+            ...entry,
+            avatar: `${base}/sandbox-assets/${avatar}`,
+          })),
+      } satisfies TeamOverviewWire,
       '获取成功',
     );
   });
@@ -366,13 +381,13 @@ export const earnRoutes: EndpointModule = (registry) => {
           now: String(now),
           total: String(total),
         },
-        level_list: levelSeeds.map((entry) => ({
+        level_list: levelSeeds.map((entry): LevelEntryWire => ({
           image: earnPicture(base, `level-${entry.level}.png`),
           name: entry.name,
           askfor_text: entry.askfor_text,
           award_text: entry.award_text,
         })),
-      },
+      } satisfies LevelOverviewWire,
       '获取成功',
     );
   });
@@ -381,7 +396,7 @@ export const earnRoutes: EndpointModule = (registry) => {
     const figures = teamFigures(earnOf(state, member!).team);
     return ok(
       {
-        list: starSeeds.map((entry) => ({
+        list: starSeeds.map((entry): StarRankWire => ({
           image: earnPicture(base, `star-${entry.star}.png`),
           gift_info2: entry.gift_info2,
           total_one_person_num: entry.one,
@@ -391,7 +406,7 @@ export const earnRoutes: EndpointModule = (registry) => {
         one_person_num: figures.verified,
         team_active_num: figures.teamActive,
         housing_value: figures.housing,
-      },
+      } satisfies StarOverviewWire,
       '获取成功',
     );
   });
@@ -402,7 +417,7 @@ export const earnRoutes: EndpointModule = (registry) => {
         invite_code: earnPicture(base, 'invite-code.png'),
         invite_link: `${base}/web/download.html?invitation=${encodeURIComponent(member!.invitation)}`,
         poster: POSTER_FILES.map((file) => earnPicture(base, file)),
-      },
+      } satisfies InvitationWire,
       '获取成功',
     ),
   );

@@ -1,3 +1,5 @@
+import type { AssetLogEntryWire, AssetSummaryWire, IssueClassWire, IssueItemWire } from '../../src/net/records/me';
+
 import { beijingDay } from '../clock';
 import { ok, refuse, type EndpointModule } from '../core';
 import {
@@ -37,13 +39,13 @@ const ASSET_TAGS: Record<AssetTypeId, string> = { '1': '余额', '2': '工分' }
 const asAsset = (value: string | undefined): AssetTypeId | null => (value === '1' || value === '2' ? value : null);
 
 /** FAQ categories in the operator's order; the last holds no questions yet. */
-export const issueClasses = [
+export const issueClasses: IssueClassWire[] = [
   { id: 1, name: '账户与实名' },
   { id: 2, name: '充值提现' },
   { id: 3, name: '订单售后' },
   { id: 4, name: '工分说明' },
 ];
-export const issueContents: Record<number, { title: string; subtitle: string }[]> = {
+export const issueContents: Record<number, IssueItemWire[]> = {
   1: [
     { title: '如何进行实名认证？', subtitle: '在“我的”页面点击“实名认证”，按提示完成人脸识别即可。' },
     { title: '忘记登录密码怎么办？', subtitle: '在登录页点击“忘记密码”，通过短信验证码重新设置。' },
@@ -79,7 +81,7 @@ export const meRoutes: EndpointModule = (registry) => {
       tag: ASSET_TAGS[asset],
       number: asset === '1' ? member!.money : member!.llg_money,
       today_earning_text: todayText(state, member!.id, asset),
-    });
+    } satisfies AssetSummaryWire);
   });
 
   // Both statements: the wallet's (page, asset_type_id) and the points statement's (… type, request_type).
@@ -92,7 +94,7 @@ export const meRoutes: EndpointModule = (registry) => {
     if (type !== undefined && type !== '0' && type !== '1' && type !== '2') return refuse('记录类型错误');
     const entries = statementOf(state, member!.id, asset, type as AssetLogType | undefined);
     const start = (page - 1) * STATEMENT_PAGE_SIZE;
-    return ok(entries.slice(start, start + STATEMENT_PAGE_SIZE));
+    return ok(entries.slice(start, start + STATEMENT_PAGE_SIZE) satisfies AssetLogEntryWire[]);
   });
 
   registry.on('Asset.Main/user_pay', 'member', (ctx) => {
@@ -134,6 +136,7 @@ export const meRoutes: EndpointModule = (registry) => {
     const id = Number(fields.content_type);
     const list = issueContents[id];
     if (!list) return refuse('分类不存在');
-    return ok(list.map((entry, i) => ({ id: id * 100 + i + 1, ...entry })));
+    // Each question carries an id of its own besides what the FAQ shows.
+    return ok(list.map((entry, i): IssueItemWire & { id: number } => ({ id: id * 100 + i + 1, ...entry })));
   });
 };

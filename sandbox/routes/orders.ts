@@ -1,3 +1,16 @@
+import type {
+  AddressWire,
+  CartGroupWire,
+  CartLineWire,
+  CartSpecWire,
+  CartWire,
+  ConfirmationLineWire,
+  CouponWire,
+  OrderConfirmationWire,
+  OrderLineWire,
+  OrderWire,
+} from '../../src/net/records/orders';
+
 import { beijingTime } from '../clock';
 import { ok, refuse, type EndpointModule, type Handler } from '../core';
 import type { AddressRecord } from '../fixtures/catalogue';
@@ -219,7 +232,7 @@ function stockProblem(state: SandboxState, order: OrderRow): string | null {
   return null;
 }
 
-function couponRecord(coupon: CouponRow) {
+function couponRecord(coupon: CouponRow): CouponWire {
   const status = coupon.status;
   return {
     id: coupon.id,
@@ -246,7 +259,7 @@ const defaultAddress = (state: SandboxState, member: Member) => {
 };
 
 /** The member's view of an order (the list item and the detail carry the same keys). */
-function orderRecord(state: SandboxState, member: Member, order: OrderRow, base: string) {
+function orderRecord(state: SandboxState, member: Member, order: OrderRow, base: string): OrderWire {
   const coupon = couponsOf(state).find((c) => c.id === order.couponId);
   const priced = price(order, order.payType ?? '1', coupon);
   const address = addressOf(state, member, order.addressId) ?? defaultAddress(state, member);
@@ -264,7 +277,7 @@ function orderRecord(state: SandboxState, member: Member, order: OrderRow, base:
     mobile: address?.mobile ?? '',
     area: address ? `${address.province} ${address.city} ${address.area}` : '',
     address: address?.address ?? '',
-    order_list: priced.lines.map(({ line, price: each, total, fee, unit }) => {
+    order_list: priced.lines.map(({ line, price: each, total, fee, unit }): OrderLineWire => {
       const sendStatus = line.send_status ?? '0';
       return {
         image: line.image ? picture(base, line.image) : '',
@@ -295,7 +308,7 @@ const idsOf = (text: string | undefined) =>
     .filter((part) => part !== '')
     .map(Number);
 
-function cartRecord(state: SandboxState, member: Member, cartIds: string | undefined, base: string) {
+function cartRecord(state: SandboxState, member: Member, cartIds: string | undefined, base: string): CartWire {
   const selected = new Set(idsOf(cartIds));
   const cart = cartsOf(state).get(member.id) ?? [];
   const groups = new Map<number, CartLine[]>();
@@ -306,10 +319,10 @@ function cartRecord(state: SandboxState, member: Member, cartIds: string | undef
     groups.set(store, [...(groups.get(store) ?? []), line]);
   }
   let total = 0;
-  const list = [...groups.entries()].map(([store, lines]) => ({
+  const list = [...groups.entries()].map(([store, lines]): CartGroupWire => ({
     avatar: picture(base, storeOf(state, store)?.avatar ?? 'store-1.png'),
     store_name: storeOf(state, store)?.store_name ?? '店铺',
-    list: lines.map((line) => {
+    list: lines.map((line): CartLineWire => {
       const { goods, spec } = findSpec(state, line.set_id)!;
       const isSelected = selected.has(line.id);
       if (isSelected) total += Number(spec.user_money) * line.num;
@@ -324,7 +337,7 @@ function cartRecord(state: SandboxState, member: Member, cartIds: string | undef
         money_product_unit: '元',
         num: line.num,
         is_selected: isSelected ? '1' : '0',
-        size_list: goods.specs.map((entry) => ({
+        size_list: goods.specs.map((entry): CartSpecWire => ({
           id: entry.id,
           name: entry.name,
           is_default: entry.id === spec.id ? '1' : '0',
@@ -496,7 +509,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
         user_address: address?.address ?? '',
         user_addr_id: address?.id ?? 0,
         send_money: '快递 免邮',
-        order_list: priced.lines.map((entry, i) => ({
+        order_list: priced.lines.map((entry, i): ConfirmationLineWire => ({
           image: record.order_list[i].image,
           name: record.order_list[i].name,
           true_price: centsText(entry.price),
@@ -514,7 +527,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
         lv_money: centsText(priced.fee),
         unit: priced.unit,
         money: centsText(priced.pay),
-      },
+      } satisfies OrderConfirmationWire,
       '获取成功',
     );
   });
@@ -609,7 +622,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
 
   registry.on('Address.Main/get_address_list', 'member', ({ member, state }) =>
     ok(
-      (addressesOf(state).get(member!.id) ?? []).map((entry) => ({ ...entry })),
+      (addressesOf(state).get(member!.id) ?? []).map((entry): AddressWire => ({ ...entry })),
       '获取成功',
     ),
   );
