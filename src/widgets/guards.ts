@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useLatest } from '@/net/useRequest';
 import { closeRoute, routeIdOf } from '@/widgets/nav';
 
 // The guards every page uses: whether it is still shown (reply callbacks check it), one task at a time for
@@ -9,27 +10,18 @@ import { closeRoute, routeIdOf } from '@/widgets/nav';
 
 /**
  * Whether the page is still shown: mounted, and its route still on the navigator (a page that is sliding
- * out after it was closed is not). Reply callbacks check it before they touch the page.
+ * out after it was closed is not). Callbacks of its dialogs, timers and opened pages check it before they
+ * touch the page; it is the request layer's own test, so a reply and a dialog agree on it.
  */
 export function useMounted(): { readonly current: boolean } {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { alive } = useLatest();
   return useMemo(
     () => ({
       get current() {
-        if (!mounted.current) return false;
-        const routes = navigation.getState()?.routes;
-        return routes === undefined || routes.some((r) => r.key === route.key);
+        return alive();
       },
     }),
-    [navigation, route.key],
+    [alive],
   );
 }
 
