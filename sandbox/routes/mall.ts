@@ -1,3 +1,12 @@
+import type {
+  FavoriteWire,
+  GoodsClassWire,
+  GoodsRecordWire,
+  GoodsSpecWire,
+  GoodsSubClassWire,
+  GoodsSummaryWire,
+} from '../../src/net/records/mall';
+
 import { ok, refuse, type EndpointModule, type Handler } from '../core';
 import {
   classes,
@@ -168,7 +177,7 @@ export function subClassOf(id: unknown) {
   return undefined;
 }
 
-export function goodsSummary(entry: GoodsSeed, base: string) {
+export function goodsSummary(entry: GoodsSeed, base: string): GoodsSummaryWire {
   return {
     id: entry.id,
     name: entry.name,
@@ -227,7 +236,7 @@ export function searchGoods(
   return [...found].sort(by[orderType] ?? by['0']);
 }
 
-function goodsRecord(entry: GoodsSeed, base: string, liked: boolean) {
+function goodsRecord(entry: GoodsSeed, base: string, liked: boolean): GoodsRecordWire {
   // The category is the sub-class, as the store's category picker hands it to the goods editor.
   const subClassName = subClassOf(entry.subClassId)?.sub.name ?? '';
   return {
@@ -248,7 +257,7 @@ function goodsRecord(entry: GoodsSeed, base: string, liked: boolean) {
     is_hot_switch: entry.hot ? '1' : '0',
     goods_brand_id: entry.subClassId,
     goods_brand_name: subClassName,
-    set_list: entry.specs.map((spec) => ({
+    set_list: entry.specs.map((spec): GoodsSpecWire => ({
       id: spec.id,
       name: spec.name,
       pic_image: picture(base, spec.pic),
@@ -264,15 +273,23 @@ function goodsRecord(entry: GoodsSeed, base: string, liked: boolean) {
 
 export const mallRoutes: EndpointModule = (registry) => {
   registry.on('Goods.Goods/goods_class', 'public', ({ fields, member, state, base }) => {
-    const tree = classes.map((c) => ({
-      id: c.id,
-      name: c.name,
-      list: c.subs.map((sub) => ({ id: sub.id, name: sub.name, image: picture(base, `sub-${sub.id}.png`) })),
-    }));
+    // Each class keeps its numeric id, which the store's own classes are picked by.
+    const tree = classes.map(
+      (c) =>
+        ({
+          id: c.id,
+          name: c.name,
+          list: c.subs.map((sub): GoodsSubClassWire => ({
+            id: sub.id,
+            name: sub.name,
+            image: picture(base, `sub-${sub.id}.png`),
+          })),
+        }) satisfies GoodsClassWire,
+    );
     // No parameters: the goods types a new store may apply for.
     if (fields.type === undefined)
       return ok(
-        tree.map(({ id, name }) => ({ id, name })),
+        tree.map(({ id, name }): Pick<GoodsClassWire, 'id' | 'name'> => ({ id, name })),
         '获取成功',
       );
     if (fields.type !== '1') return ok(tree, '获取成功');
@@ -371,7 +388,7 @@ export const mallRoutes: EndpointModule = (registry) => {
           image: picture(base, entry.album[0]),
           name: entry.name,
           size_list: entry.specs.map((spec) => ({ id: spec.id, name: spec.name })),
-        },
+        } satisfies FavoriteWire,
       ];
     });
     return ok(list, '获取成功');

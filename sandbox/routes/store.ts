@@ -1,3 +1,5 @@
+import type { StoreGoodsPageWire } from '../../src/net/records/store';
+
 import { ok, refuse, type EndpointModule, type RequestContext } from '../core';
 import { classes, type GoodsSeed, type SpecSeed } from '../fixtures/catalogue';
 import { MAX_GIFT_POINTS, MAX_PRICE, MAX_STOCK } from '../limits';
@@ -152,7 +154,7 @@ export const storeRoutes: EndpointModule = (registry) => {
       {
         store_info: { avatar: picture(base, store.avatar), store_name: store.store_name, store_desc: store.store_desc },
         list: list.map((entry) => goodsSummary(entry, base)),
-      },
+      } satisfies StoreGoodsPageWire,
       '获取成功',
     );
   });
