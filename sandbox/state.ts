@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
+import type { EarnerWire } from '../src/net/records/earn';
+import type { MemberWire } from '../src/net/records/me';
+import type { UserInfoWire } from '../src/net/records/shell';
+
 import { memberSeeds, truenameTag, type MemberSeed } from './fixtures/members';
 
 // The sandbox's whole world, in memory, seeded anew at each start and at each reset.
@@ -116,8 +120,11 @@ export function levelBadge(base: string, level: string): string {
   return `${base}/sandbox-assets/earn/level-${shown}.png`;
 }
 
-/** The user record of a member, with every key the app reads. */
-export function userRecord(member: Member, base: string): Record<string, unknown> {
+/** The shared user record as the shell, the personal pages and the earning pages read it. */
+export type UserRecordWire = UserInfoWire & MemberWire & EarnerWire;
+
+/** The user record of a member, with every key the app reads (and any a test put in `extra`). */
+export function userRecord(member: Member, base: string): UserRecordWire & Record<string, unknown> {
   return {
     id: member.id,
     mobile: member.mobile,

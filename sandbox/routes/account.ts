@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import type { RealNameOrderWire, TrueNameWire } from '../../src/net/records/account';
+
 import { ok, refuse, type EndpointModule } from '../core';
 import { toCents } from '../ledger';
 import { SANDBOX_SMS_CODE } from '../sms';
@@ -195,7 +197,7 @@ export const accountRoutes: EndpointModule = (registry) => {
   });
 
   registry.on('TrueName.Main/get_user_truenamestatus', 'member', ({ member }) =>
-    ok({ advanced: { status: member!.truename_status === '2' ? '2' : '0' } }, '获取成功'),
+    ok({ advanced: { status: member!.truename_status === '2' ? '2' : '0' } } satisfies TrueNameWire, '获取成功'),
   );
 
   registry.on('TrueName.Main/index', 'member', (ctx) => {
@@ -217,7 +219,10 @@ export const accountRoutes: EndpointModule = (registry) => {
         subject: '实名认证服务费',
         ref: String(member!.id),
       });
-      return ok({ type: 'alipay', data: orderString }, `请先支付实名认证费用 ${TRUENAME_FEE} 元`);
+      return ok(
+        { type: 'alipay', data: orderString } satisfies RealNameOrderWire,
+        `请先支付实名认证费用 ${TRUENAME_FEE} 元`,
+      );
     }
     const orderNo = `FACE${Date.now()}${randomBytes(3).toString('hex')}`;
     tables.faceOrders.set(member!.id, orderNo);
@@ -232,7 +237,7 @@ export const accountRoutes: EndpointModule = (registry) => {
           sign: randomBytes(20).toString('hex'),
           keyLinence: 'sandbox-licence',
         },
-      },
+      } satisfies RealNameOrderWire,
       '请进行人脸识别',
     );
   });

@@ -1,5 +1,7 @@
+import type { LoginWire } from '../../src/net/records/account';
+
 import { ok, refuse, type EndpointModule } from '../core';
-import { userRecord } from '../state';
+import { userRecord, type UserRecordWire } from '../state';
 
 // Signing in and the member's record.
 export const sessionRoutes: EndpointModule = (registry) => {
@@ -10,7 +12,11 @@ export const sessionRoutes: EndpointModule = (registry) => {
     const member = state.memberByMobile(mobile);
     if (!member || member.password !== password) return refuse('手机号或密码错误');
     const token = state.openSession(member);
-    return ok({ userinfo: { ...userRecord(member, base), token } }, '登录成功');
+    // The session token comes inside the member's record.
+    return ok(
+      { userinfo: { ...userRecord(member, base), token } } satisfies LoginWire & { userinfo: UserRecordWire },
+      '登录成功',
+    );
   });
 
   registry.on('User.Main/get_user_info', 'member', ({ member, base }) => ok(userRecord(member!, base), '获取成功'));

@@ -1,6 +1,8 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { AppUpdateWire } from '../../src/net/records/shell';
+
 import { ok, type EndpointModule } from '../core';
 import { addSeeder, type SandboxState } from '../state';
 
@@ -38,7 +40,7 @@ addSeeder('update', (state) => {
 export const updateRoutes: EndpointModule = (registry) => {
   registry.on('Version.version/get_new_version_msg', 'public', ({ base, state }) => {
     const { which, ignorable } = table(state);
-    const record =
+    const record: AppUpdateWire =
       which === 'new'
         ? {
             apkSize: installerKb(),

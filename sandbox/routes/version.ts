@@ -1,3 +1,5 @@
+import type { AppSettingWire } from '../../src/net/records/shell';
+
 import { ok, type EndpointModule } from '../core';
 
 /** The settings record's version: what this build calls itself, so a fresh start skips the update offer. */
@@ -15,7 +17,7 @@ export const versionRoutes: EndpointModule = (registry) => {
         we_news_url: `${base}/web/about.html`,
         sale_news_url: `${base}/web/sale.html`,
         withdraw_news_url: `${base}/web/withdraw.html`,
-      },
+      } satisfies AppSettingWire,
       '获取成功',
     ),
   );
