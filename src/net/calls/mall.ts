@@ -1,5 +1,5 @@
 import { api, type ApiParams } from '../api';
-import { accepted, call, type ApiKey, type Reader } from '../call';
+import { accepted, call, callIgnoringCode, type Reader } from '../call';
 import {
   classListOf,
   goodsListOf,
@@ -60,22 +60,6 @@ export const HotGoodsQuery = {
   search: (): ApiParams => ({ type: '1' }),
 };
 
-/**
- * For the lists whose `code` is not read: a refused reply that still holds what the page needs counts as
- * accepted; one without it stays a failure.
- */
-async function whateverCode<T>(key: ApiKey, params: ApiParams, read: Reader<T>): Promise<Result<T>> {
-  const result = await call(key, params, read);
-  if (result.kind !== 'refused') return result;
-  let data: T | null;
-  try {
-    data = read(result.reply.data, result.reply);
-  } catch {
-    data = null;
-  }
-  return data === null ? result : { kind: 'ok', data, msg: result.msg, reply: result.reply };
-}
-
 const goodsList: Reader<GoodsSummary[]> = (data) => goodsListOf(data);
 
 /** The goods item of a map `data`; it is written to the developer log as it came. */
@@ -88,12 +72,12 @@ const goodsRecord: Reader<GoodsRecord> = (data) => {
 export const mallCalls = {
   /** "每日推荐" of the home tab (its `code` is not read). */
   get_goods_new(): Promise<Result<GoodsSummary[]>> {
-    return whateverCode('get_goods_new', {}, goodsList);
+    return callIgnoringCode('get_goods_new', {}, goodsList);
   },
 
   /** A list of recommended goods, by `HotGoodsQuery` (its `code` is not read). */
   hot_goods_list(query: ApiParams): Promise<Result<GoodsSummary[]>> {
-    return whateverCode('hot_goods_list', query, goodsList);
+    return callIgnoringCode('hot_goods_list', query, goodsList);
   },
 
   /** The mall's class tree. */
@@ -113,7 +97,7 @@ export const mallCalls = {
 
   /** The goods item: a map `data` is shown whatever the `code`. */
   goods_detail(id: string): Promise<Result<GoodsRecord>> {
-    return whateverCode('goods_detail', { id }, goodsRecord);
+    return callIgnoringCode('goods_detail', { id }, goodsRecord);
   },
 
   /** Switches the goods item between favourite and not (the same request both ways). */
