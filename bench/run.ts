@@ -8,21 +8,37 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { buildSync } from 'esbuild';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
-import { loginToken } from '../e2e/harness';
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { BENCH_GOODS_COUNT, BENCH_KEYWORD } from '../sandbox/routes/mall';
+import { BENCH_GOODS_COUNT } from '../sandbox/routes/mall';
 import { chromiumArgs, CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { ensureWebExport, ROOT, WEB_DIR } from '../scripts/webExport';
 
+import {
+  CHAT_MESSAGES,
+  CHAT_STEP_PX,
+  CPU_SLOWDOWN,
+  LONG_TASK_MS,
+  PREPEND_PAGES,
+  listRun,
+  mobileContext,
+  round,
+  throttle,
+  type ListName,
+  type ListRun,
+} from './lists';
+
 // `npm run bench`: the app's web export next to a bare Expo + React Navigation app (bench/bare) exported in
-// the same run. How long the first screen takes and how much JavaScript it fetches first; how the goods grid
-// and the home tab scroll; what signing a request costs. bench/README.md says how to read the figures;
-// they are saved to bench/out/results.json.
+// the same run: how long the first screen takes and how much JavaScript it fetches first. Then the app's
+// lists next to bare lists of the same cards and messages (bench/bare-lists): the search grid and the home
+// tab against a bare FlatList grid, the chat (2,000 messages, answered here through the history request)
+// against a bare FlashList chat, in alternating rounds. Last, what signing a request costs. bench/README.md
+// says how to read the figures; they are saved to bench/out/results.json.
 //
 // BENCH_RUNS=n first-screen runs per side (default 7, at least 7 for a median worth reading).
-// BENCH_LISTS=0 skips the list figures, BENCH_LISTS=searchGrid (or homeTab) measures one; BENCH_LIST_RUNS=n scrolls each list n times (default 1).
+// BENCH_LISTS=0 skips the list figures, BENCH_LISTS=searchGrid,chat (any of searchGrid, homeTab, chat)
+// measures those; BENCH_LIST_RUNS=n rounds of one run of each list, app and bare alternating (default 5).
 // BENCH_APP_DIR=path measures an export made earlier instead of exporting the sources.
 // BENCH_LISTS_BEFORE=path scrolls the lists of the export there too, alternating with the app's, for a
 // before/after on one machine in one run (list figures drift between runs more than most changes move them).
@@ -34,33 +50,39 @@ import { ensureWebExport, ROOT, WEB_DIR } from '../scripts/webExport';
 const OUT = join(__dirname, 'out');
 const BARE_DIR = join(__dirname, 'bare');
 const BARE_OUT = join(OUT, 'bare');
+const BARE_LISTS_DIR = join(__dirname, 'bare-lists');
+const BARE_LISTS_OUT = join(OUT, 'bare-lists');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 1);
-const LIST_NAMES = ['searchGrid', 'homeTab'] as const;
-const LISTS = LIST_NAMES.filter(
-  (name) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').includes(name),
-);
-const CPU_SLOWDOWN = 4;
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 5);
+const APP_LISTS = ['searchGrid', 'homeTab', 'chat'] as const;
+type AppList = (typeof APP_LISTS)[number];
+const LISTS = APP_LISTS.filter((name) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').includes(name));
+/** The bare list each of the app's lists is measured against. */
+const BARE_OF: Record<AppList, 'bareGrid' | 'bareGridHome' | 'bareChat'> = {
+  searchGrid: 'bareGrid',
+  homeTab: 'bareGridHome',
+  chat: 'bareChat',
+};
 const FIRST_SCREEN = '[data-testid="start-page"]';
-const DEMO_MEMBER = '13800138000';
-const LONG_TASK_MS = 50;
 const LISTS_BEFORE_DIR = process.env.BENCH_LISTS_BEFORE ? resolve(process.env.BENCH_LISTS_BEFORE) : null;
 const PROFILE_DIR = process.env.BENCH_PROFILE ? resolve(process.env.BENCH_PROFILE) : null;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+
+// What the lists should reach, app ÷ bare unless said otherwise (the home tab's figures are those it had
+// before the lists were reworked: it should stay at or under them).
+const GOALS = {
+  chatWorstTask: 1.2,
+  chatHeap: 2,
+  prependTaskMs: 200,
+  searchGridLongTasks: 1.2,
+  searchGridWorstTask: 1.2,
+  homeTabLongTasks: 0.83,
+  homeTabWorstTask: 0.79,
+  jsBeforeFirstScreen: 1.16,
+};
 
 type Range = { median: number; min: number; max: number; runs: number[] };
 type Side = 'app' | 'bare';
 type ScreenRun = { ms: number; upfrontRaw: number; upfrontGzip: number; upfrontFiles: number };
-type ListRun = {
-  longTasks: number;
-  worstLongTaskMs: number;
-  longTaskTotalMs: number;
-  heapBeforeMB: number;
-  heapAfterMB: number;
-  scrollMs: number;
-  pagesRequested: number;
-  reachedEnd: boolean;
-};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -74,7 +96,6 @@ const range = (runs: number[]): Range => ({
   runs,
 });
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 
 function* jsFiles(dir: string): Generator<string> {
   if (!existsSync(dir)) return;
@@ -102,13 +123,14 @@ function jsSizes(webDir: string): JsSizes {
   return { raw, gzip, files: byPath.size, byPath };
 }
 
-function exportBare(): Promise<void> {
-  rmSync(BARE_OUT, { recursive: true, force: true });
+/** Exports one of the bare apps (bench/bare, bench/bare-lists) next to the app's figures. */
+function exportBare(dir: string, out: string): Promise<void> {
+  rmSync(out, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     // The output directory is relative to the bare project.
     const child = spawn(
       join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'web', '--output-dir', '../out/bare', BARE_DIR],
+      ['export', '-p', 'web', '--output-dir', relative(dir, out), dir],
       { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
@@ -116,16 +138,10 @@ function exportBare(): Promise<void> {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`export of the bare app failed (exit ${code}):\n${output}`)),
+      code === 0 ? resolve() : reject(new Error(`export of ${relative(ROOT, dir)} failed (exit ${code}):\n${output}`)),
     );
   });
 }
-
-async function mobileContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true });
-}
-
-const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 // Scripts for the page are plain strings: tsx would wrap named functions of a serialised callback in a
 // helper that the page lacks.
@@ -173,137 +189,6 @@ async function firstScreen(browser: Browser, url: string, sizes: JsSizes): Promi
       upfrontFiles += 1;
     }
     return { ms: seen.ms, upfrontRaw, upfrontGzip, upfrontFiles };
-  } finally {
-    await context.close();
-  }
-}
-
-/** The demo member's session, as the app keeps it on the web, before the app's own scripts run. */
-async function signedInPage(browser: Browser, sandbox: Sandbox): Promise<{ context: BrowserContext; page: Page }> {
-  const token = await loginToken(sandbox.url, DEMO_MEMBER);
-  const context = await mobileContext(browser);
-  await context.addInitScript({
-    content: `window.sessionStorage.setItem('secret:token', ${JSON.stringify(token)});
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: true });`,
-  });
-  return { context, page: await context.newPage() };
-}
-
-/**
- * Scrolls the list with this testID to its end (until `endText` shows in it, or its height stays put at
- * the bottom), then back to its top, a step every two frames. The browser fires its own scroll event for
- * each step, as for a member's finger. Answers how long it took and whether the end
- * was reached.
- */
-const SCROLL_THROUGH = (testId: string, endText: string | null, limitMs: number) => `(async () => {
-  const node = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
-  if (!node) throw new Error('no list ${testId}');
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-  const step = node.clientHeight * 0.8;
-  const started = performance.now();
-  let reachedEnd = false;
-  let stillFrames = 0;
-  let lastHeight = -1;
-  while (performance.now() - started < ${limitMs}) {
-    node.scrollTop += step;
-    await frame();
-    await frame();
-    const atBottom = node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
-    if (!atBottom) { stillFrames = 0; continue; }
-    if (${JSON.stringify(endText)} !== null && node.textContent.includes(${JSON.stringify(endText)})) {
-      reachedEnd = true;
-      break;
-    }
-    stillFrames = node.scrollHeight === lastHeight ? stillFrames + 1 : 0;
-    lastHeight = node.scrollHeight;
-    if (${JSON.stringify(endText)} === null && stillFrames >= 30) { reachedEnd = true; break; }
-  }
-  while (node.scrollTop > 0 && performance.now() - started < ${limitMs * 1.5}) {
-    node.scrollTop -= step;
-    await frame();
-    await frame();
-  }
-  return { scrollMs: performance.now() - started, reachedEnd };
-})()`;
-
-async function usedHeapMB(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / 1024 / 1024;
-}
-
-type ListName = 'searchGrid' | 'homeTab';
-
-/** Opens the list (full speed), then scrolls it through and back at 4× slowdown, counting long tasks. */
-async function listRun(browser: Browser, sandbox: Sandbox, list: ListName, name: string): Promise<ListRun> {
-  const { context, page } = await signedInPage(browser, sandbox);
-  try {
-    const cdp = await context.newCDPSession(page);
-    let pagesRequested = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('Goods.Goods/goods_list')) pagesRequested += 1;
-    });
-    await page.goto(`${sandbox.url}/`, { waitUntil: 'load' });
-    let testId: string;
-    let endText: string | null;
-    if (list === 'searchGrid') {
-      const categoryTab = page.getByText('分类', { exact: true }).last();
-      await categoryTab.waitFor({ state: 'visible', timeout: 30_000 });
-      await categoryTab.click();
-      await page.locator('[data-testid="pro-class-search"]:visible').first().click();
-      await page.locator('[data-testid="search-field"]:visible').last().fill(BENCH_KEYWORD);
-      await page.locator('[data-testid="search-button"]:visible').last().click();
-      testId = 'search-list-0';
-      endText = '没有更多了';
-    } else {
-      await page.locator('[data-testid="index-list"]:visible').first().waitFor({ state: 'visible', timeout: 30_000 });
-      testId = 'index-list';
-      endText = null;
-    }
-    await page.locator(`[data-testid="${testId}"]:visible [data-testid^="goods-card-"]`).first().waitFor({
-      state: 'visible',
-      timeout: 30_000,
-    });
-    pagesRequested = 0;
-    const heapBeforeMB = await usedHeapMB(cdp);
-    await page.evaluate('window.__longTasks = []');
-    await throttle(cdp, CPU_SLOWDOWN);
-    if (PROFILE_DIR) {
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
-    const scrolled = (await page.evaluate(SCROLL_THROUGH(testId, endText, 240_000))) as {
-      scrollMs: number;
-      reachedEnd: boolean;
-    };
-    if (PROFILE_DIR) {
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
-      const trace = await browser.stopTracing();
-      mkdirSync(PROFILE_DIR, { recursive: true });
-      writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
-      writeFileSync(join(PROFILE_DIR, `${name}.trace.json`), trace);
-    }
-    const tasks = (await page.evaluate('window.__longTasks')) as number[];
-    await throttle(cdp, 1);
-    const heapAfterMB = await usedHeapMB(cdp);
-    const long = tasks.filter((ms) => ms > LONG_TASK_MS);
-    return {
-      longTasks: long.length,
-      worstLongTaskMs: round(Math.max(0, ...long), 0),
-      longTaskTotalMs: round(
-        long.reduce((sum, ms) => sum + ms, 0),
-        0,
-      ),
-      heapBeforeMB: round(heapBeforeMB),
-      heapAfterMB: round(heapAfterMB),
-      scrollMs: round(scrolled.scrollMs, 0),
-      pagesRequested,
-      reachedEnd: scrolled.reachedEnd,
-    };
   } finally {
     await context.close();
   }
@@ -376,6 +261,59 @@ function spinMs(): number {
   return Math.round(best);
 }
 
+type Summary = {
+  longTasks: Range;
+  worstLongTaskMs: Range;
+  blockingMs: Range;
+  longTaskTotalMs: Range;
+  heapBeforeMB: Range;
+  heapAfterMB: Range;
+  /** The chats: the first PREPEND_PAGES older pages at full speed. */
+  prepend?: { worstTaskMs: Range; longTasks: Range; over200Ms: Range; ms: Range };
+  runs: ListRun[];
+};
+
+function summarise(runs: ListRun[]): Summary {
+  const of = (pick: (run: ListRun) => number) => range(runs.map(pick));
+  const prepends = runs.flatMap((run) => (run.prepend ? [run.prepend] : []));
+  const ofPrepend = (pick: (p: NonNullable<ListRun['prepend']>) => number) => range(prepends.map(pick));
+  return {
+    longTasks: of((run) => run.longTasks),
+    worstLongTaskMs: of((run) => run.worstLongTaskMs),
+    blockingMs: of((run) => run.blockingMs),
+    longTaskTotalMs: of((run) => run.longTaskTotalMs),
+    heapBeforeMB: of((run) => run.heapBeforeMB),
+    heapAfterMB: of((run) => run.heapAfterMB),
+    ...(prepends.length > 0
+      ? {
+          prepend: {
+            worstTaskMs: ofPrepend((p) => p.worstTaskMs),
+            longTasks: ofPrepend((p) => p.longTasks),
+            over200Ms: ofPrepend((p) => p.over200Ms),
+            ms: ofPrepend((p) => p.ms),
+          },
+        }
+      : {}),
+    runs,
+  };
+}
+
+const FIGURES = ['longTasks', 'worstLongTaskMs', 'blockingMs', 'heapAfterMB'] as const;
+type Figure = (typeof FIGURES)[number];
+/** App ÷ bare of a figure: of the medians, and the range of the ratios round by round. */
+type Ratio = { ofMedians: number | null; rounds: { min: number; max: number } | null };
+
+function ratioOf(app: ListRun[], bare: ListRun[], figure: Figure): Ratio {
+  const divide = (a: number, b: number) => (b > 0 ? round(a / b, 2) : null);
+  const rounds = app
+    .map((run, i) => (bare[i] ? divide(run[figure], bare[i][figure]) : null))
+    .filter((value): value is number => value !== null);
+  return {
+    ofMedians: divide(median(app.map((run) => run[figure])), median(bare.map((run) => run[figure]))),
+    rounds: rounds.length > 0 ? { min: Math.min(...rounds), max: Math.max(...rounds) } : null,
+  };
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
@@ -386,23 +324,26 @@ async function main(): Promise<void> {
   const appDir = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : WEB_DIR;
   console.log(
     process.env.BENCH_APP_DIR
-      ? `Measuring the export in ${appDir}; exporting the bare app…`
-      : 'Exporting the app (reused when unchanged) and the bare app…',
+      ? `Measuring the export in ${appDir}; exporting the bare apps…`
+      : 'Exporting the app (reused when unchanged) and the bare apps…',
   );
   if (!process.env.BENCH_APP_DIR) await ensureWebExport({ quiet: true });
-  await exportBare();
+  await exportBare(BARE_DIR, BARE_OUT);
+  if (LISTS.length > 0) await exportBare(BARE_LISTS_DIR, BARE_LISTS_OUT);
   const sizes: Record<Side, JsSizes> = { app: jsSizes(appDir), bare: jsSizes(BARE_OUT) };
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  // The sandbox serves each export (the bare app makes no requests: the API is simply unused).
+  // The sandbox serves each export (the bare apps make no requests of it: the benchmark answers the bare
+  // lists' pages itself, the sandbox serves their pictures).
   const servers: Record<Side, Sandbox> = {
     app: await startSandbox({ port: 0, webDir: appDir, quiet: true }),
     bare: await startSandbox({ port: 0, webDir: BARE_OUT, quiet: true }),
   };
+  const bareLists = LISTS.length > 0 ? await startSandbox({ port: 0, webDir: BARE_LISTS_OUT, quiet: true }) : null;
   const before = LISTS_BEFORE_DIR ? await startSandbox({ port: 0, webDir: LISTS_BEFORE_DIR, quiet: true }) : null;
   const screens: Record<Side, ScreenRun[]> = { app: [], bare: [] };
-  const lists: Record<ListName, ListRun[]> = { searchGrid: [], homeTab: [] };
-  const listsBefore: Record<ListName, ListRun[]> = { searchGrid: [], homeTab: [] };
+  const lists: Partial<Record<ListName, ListRun[]>> = {};
+  const listsBefore: Partial<Record<ListName, ListRun[]>> = {};
   let signing: { nodeUs: number; chromiumUs: number };
   try {
     console.log(`First screen, ${RUNS} runs each, the sides alternating, CPU ${CPU_SLOWDOWN}× slower:`);
@@ -415,27 +356,44 @@ async function main(): Promise<void> {
         `  round ${turn + 1}: app ${screens.app[turn].ms.toFixed(0)} ms, bare ${screens.bare[turn].ms.toFixed(0)} ms`,
       );
     }
-    {
-      for (const list of LISTS) {
-        for (let run = 0; run < LIST_RUNS; run += 1) {
-          const turns = before
-            ? run % 2 === 0
-              ? (['app', 'before'] as const)
-              : (['before', 'app'] as const)
-            : ['app' as const];
-          for (const turn of turns) {
-            // A browser of its own for each scroll, so that one scroll's leftovers (caches, memory, GPU state)
-            // do not weigh on the next.
-            const listBrowser = await chromium.launch({ executablePath, args: chromiumArgs() });
-            const figures = await listRun(
-              listBrowser,
-              turn === 'app' ? servers.app : before!,
-              list,
-              `${list}-${turn === 'app' ? '' : 'before-'}${run + 1}`,
-            ).finally(() => listBrowser.close());
-            (turn === 'app' ? lists : listsBefore)[list].push(figures);
-            console.log(`  ${list} ${turn === 'app' ? '' : 'before '}run ${run + 1}: ${JSON.stringify(figures)}`);
-          }
+    if (LISTS.length > 0) {
+      console.log(`Lists, ${LIST_RUNS} rounds, app and bare alternating, CPU ${CPU_SLOWDOWN}× slower while scrolling:`);
+    }
+    // Each round runs every list once: the grids (the app's, then the bare one, or the other way round),
+    // then the chats likewise; the side that goes first changes every round.
+    const groups = [
+      { appLists: LISTS.filter((list) => list !== 'chat') },
+      { appLists: LISTS.filter((list) => list === 'chat') },
+    ].filter((group) => group.appLists.length > 0);
+    for (let run = 0; run < LIST_RUNS; run += 1) {
+      for (const { appLists } of groups) {
+        type Turn = { list: ListName; side: 'app' | 'before' | 'bare' };
+        const appTurns: Turn[] = appLists.flatMap((list) => {
+          const pair: Turn[] = [{ list, side: 'app' }];
+          if (before) pair.push({ list, side: 'before' });
+          return run % 2 === 0 ? pair : pair.reverse();
+        });
+        const bareTurns: Turn[] = appLists.map((list) => ({ list: BARE_OF[list], side: 'bare' }));
+        const turns = run % 2 === 0 ? [...appTurns, ...bareTurns] : [...bareTurns, ...appTurns];
+        for (const { list, side } of turns) {
+          const server = side === 'app' ? servers.app : side === 'before' ? before! : bareLists!;
+          const name = `${list}-${side === 'before' ? 'before-' : ''}${run + 1}`;
+          // the bare grid goes as far as the home tab's list went (in the first round the app's runs first)
+          const homeRuns = lists.homeTab ?? [];
+          const distancePx = list === 'bareGridHome' ? median(homeRuns.map((r) => r.scrolledPx)) : null;
+          // A browser of its own for each run, so that one run's leftovers (caches, memory, GPU state) do not
+          // weigh on the next.
+          const listBrowser = await chromium.launch({ executablePath, args: chromiumArgs() });
+          const figures = await listRun(
+            listBrowser,
+            server,
+            list,
+            PROFILE_DIR ? { dir: PROFILE_DIR, name } : null,
+            distancePx,
+          ).finally(() => listBrowser.close());
+          const into = side === 'before' ? listsBefore : lists;
+          (into[list] ??= []).push(figures);
+          console.log(`  round ${run + 1} ${list}${side === 'before' ? ' before' : ''}: ${JSON.stringify(figures)}`);
         }
       }
     }
@@ -444,6 +402,7 @@ async function main(): Promise<void> {
     await browser.close();
     await servers.app.close();
     await servers.bare.close();
+    await bareLists?.close();
     await before?.close();
   }
 
@@ -463,23 +422,20 @@ async function main(): Promise<void> {
     jsBeforeFirstScreenGzip: round(app.jsBeforeFirstScreen.gzip / bare.jsBeforeFirstScreen.gzip, 2),
     jsTotalGzip: round(app.jsTotal.gzip / bare.jsTotal.gzip, 2),
   };
-  const summarise = (all: Record<ListName, ListRun[]>) =>
-    Object.fromEntries(
-      Object.entries(all)
-        .filter(([, runs]) => runs.length > 0)
-        .map(([name, runs]) => [
-          name,
-          {
-            longTasks: range(runs.map((run) => run.longTasks)),
-            worstLongTaskMs: range(runs.map((run) => run.worstLongTaskMs)),
-            heapBeforeMB: range(runs.map((run) => run.heapBeforeMB)),
-            heapAfterMB: range(runs.map((run) => run.heapAfterMB)),
-            runs,
-          },
-        ]),
-    );
-  const listFigures = summarise(lists);
-  const listFiguresBefore = LISTS_BEFORE_DIR ? { dir: LISTS_BEFORE_DIR, ...summarise(listsBefore) } : undefined;
+  const summaries = (all: Partial<Record<ListName, ListRun[]>>) =>
+    Object.fromEntries(Object.entries(all).map(([name, runs]) => [name, summarise(runs)])) as Partial<
+      Record<ListName, Summary>
+    >;
+  const listFigures = summaries(lists);
+  const listFiguresBefore = LISTS_BEFORE_DIR ? { dir: LISTS_BEFORE_DIR, ...summaries(listsBefore) } : undefined;
+  const listRatios = Object.fromEntries(
+    LISTS.map((list) => [
+      list,
+      Object.fromEntries(
+        FIGURES.map((figure) => [figure, ratioOf(lists[list] ?? [], lists[BARE_OF[list]] ?? [], figure)]),
+      ) as Record<Figure, Ratio>,
+    ]),
+  ) as Partial<Record<AppList, Record<Figure, Ratio>>>;
 
   const ms = (r: Range) => `${r.median.toFixed(0)} ms (${r.min.toFixed(0)}–${r.max.toFixed(0)})`;
   const rows = [
@@ -497,28 +453,83 @@ async function main(): Promise<void> {
   console.log('');
   for (const row of rows)
     console.log(`${row[0].padEnd(32)}${row[1].padStart(22)}${row[2].padStart(22)}${row[3].padStart(8)}`);
-  const printLists = (figures: Record<string, unknown>, tag: string) => {
-    for (const [name, value] of Object.entries(figures)) {
-      if (name === 'dir') continue;
-      const f = value as { runs: ListRun[]; longTasks: Range; worstLongTaskMs: Range; heapAfterMB: Range };
-      for (const run of f.runs) {
-        console.log(
-          `${name}${tag}: ${run.longTasks} long tasks > ${LONG_TASK_MS} ms (worst ${run.worstLongTaskMs} ms), heap ` +
-            `${run.heapBeforeMB} → ${run.heapAfterMB} MB, ${run.pagesRequested} pages, ${run.scrollMs} ms` +
-            (run.reachedEnd ? '' : ' (end not reached)'),
-        );
-      }
-      if (f.runs.length > 1) {
-        const text = (r: Range) => `${r.median} (${r.min}–${r.max})`;
-        console.log(
-          `${name}${tag}, median (range): ${text(f.longTasks)} long tasks, worst ${text(f.worstLongTaskMs)} ms`,
-        );
-      }
-    }
+
+  // The lists: medians (ranges) over the rounds, and app ÷ bare (the range of the rounds' own ratios).
+  const text = (r: Range, unit = '') => `${r.median}${unit} (${r.min}–${r.max})`;
+  const ratioText = (r: Ratio) =>
+    r.ofMedians === null ? '–' : `${r.ofMedians}×${r.rounds ? ` (${r.rounds.min}–${r.rounds.max})` : ''}`;
+  const FIGURE_LABELS: Record<Figure, [string, string]> = {
+    longTasks: [`long tasks > ${LONG_TASK_MS} ms`, ''],
+    worstLongTaskMs: ['worst task', ' ms'],
+    blockingMs: ['blocking time', ' ms'],
+    heapAfterMB: ['heap after GC', ' MB'],
   };
-  printLists(listFigures, '');
-  if (listFiguresBefore) printLists(listFiguresBefore, ' before');
-  console.log(`signing: ${signing.nodeUs} µs per request in Node, ${signing.chromiumUs} µs in Chromium at 4×`);
+  for (const list of LISTS) {
+    const own = listFigures[list];
+    const yardstick = listFigures[BARE_OF[list]];
+    if (!own || !yardstick) continue;
+    console.log(`\n${list} against ${BARE_OF[list]}, ${own.runs.length} rounds`);
+    console.log(`${''.padEnd(24)}${'app'.padStart(24)}${'bare'.padStart(24)}${'app ÷ bare'.padStart(22)}`);
+    for (const figure of FIGURES) {
+      const [label, unit] = FIGURE_LABELS[figure];
+      console.log(
+        `${label.padEnd(24)}${text(own[figure], unit).padStart(24)}${text(yardstick[figure], unit).padStart(24)}` +
+          `${ratioText(listRatios[list]![figure]).padStart(22)}`,
+      );
+    }
+    if (own.prepend && yardstick.prepend) {
+      console.log(
+        `${`${PREPEND_PAGES} pages put in, 1×`.padEnd(24)}${text(own.prepend.worstTaskMs, ' ms').padStart(24)}` +
+          `${text(yardstick.prepend.worstTaskMs, ' ms').padStart(24)}${'worst task'.padStart(22)}`,
+      );
+    }
+    const short = [...own.runs, ...yardstick.runs].filter(
+      (run) => !run.reachedEnd || (run.messages !== undefined && run.messages < CHAT_MESSAGES),
+    );
+    if (short.length > 0) console.log(`  (${short.length} runs did not reach the end or page all messages in)`);
+  }
+  if (listFiguresBefore) {
+    for (const [name, figures] of Object.entries(listFiguresBefore)) {
+      if (typeof figures === 'string' || !figures) continue;
+      console.log(
+        `${name} before: ${text(figures.longTasks)} long tasks, worst ${text(figures.worstLongTaskMs, ' ms')}, ` +
+          `heap ${text(figures.heapAfterMB, ' MB')}`,
+      );
+    }
+  }
+
+  const at = (list: AppList, figure: Figure) => listRatios[list]?.[figure].ofMedians ?? null;
+  const within = (value: number | null, limit: number) => (value === null ? null : value <= limit);
+  const prependRuns = lists.chat?.flatMap((run) => (run.prepend ? [run.prepend] : [])) ?? [];
+  const goals = {
+    chatWorstTask: within(at('chat', 'worstLongTaskMs'), GOALS.chatWorstTask),
+    chatHeap: within(at('chat', 'heapAfterMB'), GOALS.chatHeap),
+    chatPrependNoTaskOver200Ms: prependRuns.length > 0 ? prependRuns.every((p) => p.over200Ms === 0) : null,
+    searchGridLongTasks: within(at('searchGrid', 'longTasks'), GOALS.searchGridLongTasks),
+    searchGridWorstTask: within(at('searchGrid', 'worstLongTaskMs'), GOALS.searchGridWorstTask),
+    homeTabLongTasks: within(at('homeTab', 'longTasks'), GOALS.homeTabLongTasks),
+    homeTabWorstTask: within(at('homeTab', 'worstLongTaskMs'), GOALS.homeTabWorstTask),
+    jsBeforeFirstScreen: within(ratios.jsBeforeFirstScreenGzip, GOALS.jsBeforeFirstScreen),
+  };
+  const verdict = (met: boolean | null) => (met === null ? 'not measured' : met ? 'met' : 'NOT met');
+  console.log('\nGoals:');
+  console.log(`  chat worst task ≤ ${GOALS.chatWorstTask}× bare: ${verdict(goals.chatWorstTask)}`);
+  console.log(`  chat heap ≤ ${GOALS.chatHeap}× bare: ${verdict(goals.chatHeap)}`);
+  console.log(
+    `  ${PREPEND_PAGES} history pages put in at 1× with no task over ${GOALS.prependTaskMs} ms: ` +
+      verdict(goals.chatPrependNoTaskOver200Ms),
+  );
+  console.log(`  search grid long tasks ≤ ${GOALS.searchGridLongTasks}× bare: ${verdict(goals.searchGridLongTasks)}`);
+  console.log(`  search grid worst task ≤ ${GOALS.searchGridWorstTask}× bare: ${verdict(goals.searchGridWorstTask)}`);
+  console.log(
+    `  home tab no worse than before (long tasks ≤ ${GOALS.homeTabLongTasks}×, worst task ≤ ` +
+      `${GOALS.homeTabWorstTask}× bare): ${verdict(goals.homeTabLongTasks)}, ${verdict(goals.homeTabWorstTask)}`,
+  );
+  console.log(
+    `  JS before the first screen ≤ ${GOALS.jsBeforeFirstScreen}× bare: ${verdict(goals.jsBeforeFirstScreen)}`,
+  );
+
+  console.log(`\nsigning: ${signing.nodeUs} µs per request in Node, ${signing.chromiumUs} µs in Chromium at 4×`);
   const loadAtEnd = load();
   const spinAtEnd = spinMs();
   console.log(`load average at start ${loadAtStart.join(' ')}, at end ${loadAtEnd.join(' ')} (${cpus().length} CPUs)`);
@@ -536,7 +547,17 @@ async function main(): Promise<void> {
         ratios,
         app,
         bare,
-        lists: { benchGoods: BENCH_GOODS_COUNT, longTaskOverMs: LONG_TASK_MS, ...listFigures },
+        lists: {
+          benchGoods: BENCH_GOODS_COUNT,
+          chatMessages: CHAT_MESSAGES,
+          chatStepPx: CHAT_STEP_PX,
+          prependPages: PREPEND_PAGES,
+          longTaskOverMs: LONG_TASK_MS,
+          rounds: LIST_RUNS,
+          ...listFigures,
+        },
+        listRatios,
+        goals: { limits: GOALS, met: goals },
         listsBefore: listFiguresBefore,
         signing,
       },
