@@ -59,6 +59,14 @@ module.exports = defineConfig([
               message: 'The platform layer imports no widgets: take what must be shown from the caller.',
             },
             {
+              // One request layer: pages, widgets and models reach the server through its calls
+              // (src/net/call.ts, src/net/calls/, src/net/upload.ts, src/net/session.ts) and read replies
+              // through its records, never through the raw client, the session token or raw JSON maps.
+              target: ['./src/pages', './src/widgets', './src/models'],
+              from: ['./src/net/api.ts', './src/net/tokenStore.ts', './src/net/json.ts'],
+              message: 'Talk to the server through the request layer: src/net/call.ts, calls/, upload.ts, session.ts.',
+            },
+            {
               target: './src/net',
               from: ['./src/models', './src/widgets', './src/pages'],
               message: 'The client imports no models, widgets or pages.',
@@ -72,6 +80,39 @@ module.exports = defineConfig([
               target: './src/log',
               from: ['./src/net', './src/models', './src/platform', './src/widgets', './src/pages'],
               message: 'The logger sits beneath every layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only the client sends requests: no page, widget or model calls fetch itself.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through the request layer (src/net/call.ts, src/net/upload.ts).' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'fetch', message: 'Requests go through the request layer.' },
+      ],
+    },
+  },
+  {
+    // The sandbox is plain Node: it takes the app's record shapes as types and never runs the app's code.
+    files: ['sandbox/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '@/*'],
+              allowTypeImports: true,
+              message: 'The sandbox imports only types from the app (import type).',
             },
           ],
         },
