@@ -4,6 +4,8 @@ import { ApiUrlMap } from './urls';
 
 export type ApiKey = keyof typeof ApiUrlMap;
 
+export type { ApiParams };
+
 /**
  * Reads an accepted reply's `data` into the page's typed record, or null when it is not what the page needs
  * (the call then ends as `empty`). The whole reply is at hand for the few records that sit beside `data`.

@@ -1,4 +1,4 @@
-import type { ApiParams } from '@/net/api';
+import type { ApiParams } from '@/net/call';
 import { CommaList } from '@/net/reply';
 import { uploadImage } from '@/widgets/uploadImage';
 
