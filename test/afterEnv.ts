@@ -1,3 +1,5 @@
+import { act } from 'react';
+
 import { UserModel } from '@/models/user';
 import { setLogSink } from '@/log/log';
 import { TokenStore } from '@/net/tokenStore';
@@ -5,7 +7,7 @@ import { resetRoutes } from '@/widgets/nav';
 import { overlayToast, systemToast, warnToast } from '@/widgets/Toast';
 
 import { resetPlatformSimulations } from './mocks/platform';
-import { releaseTransport } from './transport';
+import { releaseTransport, transportHoldsRequests } from './transport';
 
 // Each part of the app keeps the mocks of the native modules it uses in a file of its own under test/mocks/
 // (loaded after the test framework, so a file may also add its own beforeEach).
@@ -54,8 +56,18 @@ console.warn = (...args: unknown[]) => {
   consoleWarn(...args);
 };
 
-// A request a test left paused would keep the client's 30 s time-out running after the file has ended.
-afterEach(() => releaseTransport());
+// A request a test left paused would keep the client's 30 s time-out running after the file has ended, so it
+// goes on when the test ends. Its reply reaches the page still on screen: that happens inside act(), and the
+// turn of the event loop lets the reply's promise chain finish there (Node's own setImmediate, which fake
+// timers do not replace).
+const { setImmediate: nextTurn } = require('node:timers') as typeof import('node:timers');
+afterEach(async () => {
+  if (!transportHoldsRequests()) return releaseTransport();
+  await act(async () => {
+    releaseTransport();
+    await new Promise((done) => nextTurn(done));
+  });
+});
 
 // Pending events of the simulated phone services must not outlive the test file that scheduled them:
 // a timer that fires after the file's environment is torn down breaks whichever file runs next.

@@ -74,6 +74,11 @@ export class FakeTransport {
     for (const key of [...this.pausedKeys, ...this.paused.keys()]) this.release(key);
   }
 
+  /** How many requests wait for a release. */
+  held(): number {
+    return [...this.paused.values()].reduce((sum, waiting) => sum + waiting.length, 0);
+  }
+
   sentTo(key: string): SentRequest[] {
     return this.sent.filter((request) => request.key === key);
   }
@@ -115,6 +120,11 @@ export class FakeTransport {
 }
 
 let installed: FakeTransport | null = null;
+
+/** Whether the test's transport holds a paused request. */
+export function transportHoldsRequests(): boolean {
+  return (installed?.held() ?? 0) > 0;
+}
 
 /** Releases what the test's transport still holds paused (called after every test). */
 export function releaseTransport(): void {
