@@ -103,8 +103,7 @@ describe('raw-material purchase plans', () => {
     // a reply whose data is not a list changes nothing; a refused list reply still replaces
     await act(async () => held[2].answer(reply(1, 'oops')));
     expect(screen.getByText('已采购的计划')).toBeTruthy();
-    fireEventPull();
-    await act(async () => {});
+    await pull();
     await act(async () => held[3].answer(reply(0, [plan('新计划')])));
     expect(screen.getByText('新计划')).toBeTruthy();
     expect(held[3].request.form.miner_type).toBe('0');
@@ -112,8 +111,7 @@ describe('raw-material purchase plans', () => {
 
   it('a pull before any plan tab sends an empty miner_type and both lists', async () => {
     await openPage();
-    fireEventPull();
-    await act(async () => {});
+    await pull();
     expect(t.sentTo('get_miner_list')).toHaveLength(2);
     expect(t.sentTo('get_uesrminer_list').map((request) => request.form.miner_type)).toEqual(['']);
   });
@@ -177,6 +175,7 @@ describe('raw-material purchase plans', () => {
   });
 });
 
-function fireEventPull() {
-  screen.getByTestId('miner-cards').props.refreshControl.props.onRefresh();
+/** The member's pull to refresh on the plans list (its requests start inside act, as a tap's would). */
+async function pull() {
+  await act(async () => screen.getByTestId('miner-cards').props.refreshControl.props.onRefresh());
 }

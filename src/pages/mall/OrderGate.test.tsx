@@ -138,6 +138,10 @@ describe('"确认购买" and the gate', () => {
     await press('bar-buy-now');
     await press('confirm-buy');
     expect(t.sentTo('add_goods_cart_order')).toHaveLength(1);
+    // the one reply opens one order confirmation
+    await act(async () => t.release('add_goods_cart_order'));
+    await act(async () => {});
+    expect(routeNames().filter((name) => name === 'ConfirmOrder')).toHaveLength(1);
   });
 
   it('a refusal shows its message and leaves the sheet open with the same choice; another try is sent', async () => {
