@@ -138,7 +138,8 @@ async function jest(): Promise<Count> {
 
 async function webExport(): Promise<Count> {
   try {
-    const result = await ensureWebExport();
+    // Expo's own output (a line for each of the ~200 pictures) is printed only when the export fails.
+    const result = await ensureWebExport({ quiet: true });
     console.log(
       result.reused ? 'dist/ is up to date with the sources' : `exported in ${(result.ms / 1000).toFixed(1)} s`,
     );
