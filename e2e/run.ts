@@ -56,6 +56,8 @@ function finish(outcomes: E2EOutcome[]): never {
   const failed = outcomes.length - passed;
   mkdirSync(OUT_DIR, { recursive: true });
   writeFileSync(RESULT_FILE, JSON.stringify({ passed, failed, outcomes }, null, 2));
+  // the failures once more at the end, where they are not lost among the passing lines
+  if (failed > 0) console.log(['\nfailed:', ...outcomes.filter((o) => !o.ok).map((o) => `✗ ${o.name}`)].join('\n'));
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 }
