@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { UserModel } from '@/models/user';
 import { readUserInfo } from '@/net/records/shell';
@@ -154,7 +154,7 @@ describe('Tabs', () => {
   });
 
   it('listens to the back button only while it is the top-most screen', async () => {
-    const subs: { handler: () => boolean | null | undefined; remove: jest.Mock }[] = [];
+    const subs: { handler: (event: HardwareBackPressEvent) => boolean | null | undefined; remove: jest.Mock }[] = [];
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       const entry = { handler, remove: jest.fn() };
       subs.push(entry);
@@ -164,7 +164,7 @@ describe('Tabs', () => {
     await renderApp('home');
     const ours = subs.filter((entry) => {
       show.mockClear();
-      entry.handler();
+      entry.handler({ type: 'hardwareBackPress', timeStamp: 0 });
       return show.mock.calls.some(([msg]) => msg === EXIT_HINT);
     });
     expect(ours).toHaveLength(1);
