@@ -36,6 +36,24 @@ export type SandboxOptions = {
   publicUrl?: string;
 };
 
+/** The HTTP port a sandbox was asked to listen on is taken. */
+export class PortInUseError extends Error {
+  readonly code = 'EADDRINUSE';
+
+  constructor(
+    readonly port: number,
+    readonly host: string,
+  ) {
+    super(`Port ${port} on ${host} is in use.`);
+  }
+}
+
+/**
+ * The further chat port: listening, or not (`code` says why, "EADDRINUSE" when another program holds it);
+ * the socket is served on the HTTP port either way.
+ */
+export type ChatPort = { port: number; listening: true } | { port: number; listening: false; code: string };
+
 export type Sandbox = {
   app: FastifyInstance;
   state: SandboxState;
@@ -47,6 +65,8 @@ export type Sandbox = {
   alipay: AlipayService;
   /** The chat socket's connections (a test pushes a message from customer service through it). */
   chat: ChatHub;
+  /** The further chat port of `SandboxOptions.chatPort`; null when none was asked for. */
+  chatPort: ChatPort | null;
   close(): Promise<void>;
 };
 
@@ -246,19 +266,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   const host = options.host ?? process.env.TAVRENOR_SANDBOX_HOST ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 0, host });
-  let chatListening = false;
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    chat.close();
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(options.port ?? 0, host);
+    throw error;
+  }
+  let chatPort: ChatPort | null = null;
   if (chatServer) {
     // A port already taken (another sandbox on this machine) leaves the socket on the HTTP port alone.
-    await new Promise<void>((done) => {
-      chatServer.once('error', (error) => {
-        console.warn(`sandbox: chat socket port ${options.chatPort} not available (${String(error)})`);
-        done();
-      });
-      chatServer.listen(options.chatPort, host, () => {
-        chatListening = true;
-        done();
-      });
+    const port = options.chatPort ?? 0;
+    chatPort = await new Promise<ChatPort>((done) => {
+      chatServer.once('error', (error: NodeJS.ErrnoException) =>
+        done({ port, listening: false, code: error.code ?? String(error) }),
+      );
+      chatServer.listen(port, host, () => done({ port, listening: true }));
     });
   }
   const address = app.server.address();
@@ -273,9 +297,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     alipay,
     url,
     chat,
+    chatPort,
     close: async () => {
       chat.close();
-      if (chatServer && chatListening) await new Promise<void>((done) => chatServer.close(() => done()));
+      if (chatServer && chatPort?.listening) await new Promise<void>((done) => chatServer.close(() => done()));
       await app.close();
     },
   };

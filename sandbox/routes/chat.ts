@@ -177,6 +177,8 @@ export class ChatHub {
   /** Takes the socket's upgrades on `server` (the sandbox's HTTP port, or a port of its own). */
   attach(server: Server): void {
     const wss = new WebSocketServer({ server });
+    // ws passes on the server's own errors (a port in use); whoever starts the server answers them.
+    wss.on('error', () => {});
     wss.on('connection', (socket, request) => this.connection(socket, request));
     this.servers.push(wss);
   }
