@@ -5,7 +5,8 @@ import {
   memberSeeds,
   SEED_INVITATION,
 } from '../sandbox/fixtures/members';
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { chatSocketLine, portSettings, startProblem } from '../sandbox/ports';
+import { startSandbox } from '../sandbox/server';
 import { SANDBOX_SMS_CODE } from '../sandbox/sms';
 import { ensureWebExport, WEB_DIR } from './webExport';
 
@@ -13,26 +14,16 @@ import { ensureWebExport, WEB_DIR } from './webExport';
 // For hot reload run `npm run sandbox` and `npm run web` side by side instead.
 
 const DEMO_MOBILE = '13800138000';
+const COMMAND = 'npm start';
 
 async function main(): Promise<void> {
-  const port = Number(process.env.TAVRENOR_SANDBOX_PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`TAVRENOR_SANDBOX_PORT must be a port number (got ${process.env.TAVRENOR_SANDBOX_PORT})`);
-  }
+  const { port, chatPort } = portSettings();
 
   console.log('Building the web export (skipped when the sources are unchanged)…');
   const built = await ensureWebExport({ quiet: true });
   console.log(built.reused ? 'The web export is up to date.' : `Exported in ${(built.ms / 1000).toFixed(1)} s.`);
 
-  let sandbox: Sandbox;
-  try {
-    sandbox = await startSandbox({ port, webDir: WEB_DIR, chatPort: Number(process.env.TAVRENOR_CHAT_PORT ?? 9500) });
-  } catch (error) {
-    if ((error as { code?: string }).code === 'EADDRINUSE') {
-      throw new Error(`Port ${port} is in use. Pick another one: TAVRENOR_SANDBOX_PORT=8090 npm start`);
-    }
-    throw error;
-  }
+  const sandbox = await startSandbox({ port, webDir: WEB_DIR, chatPort });
 
   const demo = memberSeeds.find((member) => member.mobile === DEMO_MOBILE);
   console.log('');
@@ -47,6 +38,7 @@ async function main(): Promise<void> {
     if (member.mobile !== DEMO_MOBILE) console.log(`    ${member.mobile}  ${memberLine(member)}`);
   }
   console.log(`  API:            ${sandbox.url}/index.php/api/<family>/<action>`);
+  console.log(`  Chat socket:    ${chatSocketLine(sandbox, COMMAND)}`);
   console.log('');
   console.log('  Press Ctrl-C to stop.');
 
@@ -62,6 +54,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startProblem(error, COMMAND) ?? (error instanceof Error ? error.message : error));
   process.exit(1);
 });
