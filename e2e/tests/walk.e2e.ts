@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+
+import type { Locator } from 'playwright-core';
+
+import { SANDBOX_SMS_CODE } from '../../sandbox/sms';
+import type { E2EContext, E2ETest } from '../harness';
+import { byTestId, front, post, until, waitForSeen } from '../helpers';
+import { openGoodsFromHome } from '../mallRoads';
+
+// A new member's walk through every area, and a double tap on every action that sends money or a form:
+// each tap pair sends one request, no page is left with a spinner or an old figure.
+
+/** Two taps on the control, one right after the other, as a hasty thumb does. */
+async function doubleTap(t: E2EContext, control: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  assert.ok(box, 'the control to tap is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await t.page.mouse.click(x, y);
+  await t.page.mouse.click(x, y);
+}
+
+/** How many requests the sandbox saw on `path` (and matching `match`). */
+async function countSeen(t: E2EContext, path: string, match: (f: Record<string, string>) => boolean = () => true) {
+  return (await t.sandbox.seen()).filter((r) => r.path === path && match(r.fields)).length;
+}
+
+/** Waits a little for late requests, then checks exactly one went out on `path`. */
+async function assertOne(t: E2EContext, path: string, match?: (f: Record<string, string>) => boolean) {
+  await until(async () => (await countSeen(t, path, match)) >= 1, `no ${path} was sent`);
+  // a second request of the second tap would be out by the time the first one's reply was drawn
+  await t.page.waitForTimeout(600);
+  assert.equal(await countSeen(t, path, match), 1, `${path} sent more than once after a double tap`);
+}
+
+const visible = (t: E2EContext, text: string | RegExp) => t.page.getByText(text).locator('visible=true').first();
+
+const NEW_MOBILE = '13955501234';
+
+/** From the start screen to a registered and signed-in new member on the home tab. */
+async function registerAndLogIn(t: E2EContext) {
+  await t.open('/');
+  await front(t, 'login-page').waitFor({ timeout: 15_000 });
+  await t.page.getByText('同意', { exact: true }).click();
+  await t.page.getByText('快速注册').click();
+  await front(t, 'sign-page').waitFor();
+  await front(t, 'sign-phone').fill(NEW_MOBILE);
+  await front(t, 'sign-password').fill('secret88');
+  await front(t, 'sign-pay-password').fill('135790');
+  await front(t, 'sign-invitation').fill('TAV10001');
+  await doubleTap(t, front(t, 'code-button'));
+  await visible(t, `验证码已发送（沙盒验证码 ${SANDBOX_SMS_CODE}）`).waitFor({ timeout: 10_000 });
+  await assertOne(t, 'sms/send');
+  await front(t, 'sign-code').fill(SANDBOX_SMS_CODE);
+  await front(t, 'sign-tick').click();
+  await t.page.getByText('确认', { exact: true }).click();
+  await doubleTap(t, front(t, 'sign-submit'));
+  await visible(t, '注册成功').waitFor({ timeout: 10_000 });
+  await assertOne(t, 'User.Main/register');
+
+  await front(t, 'login-page').waitFor();
+  await front(t, 'login-phone').fill(NEW_MOBILE);
+  await front(t, 'login-password').fill('secret88');
+  await doubleTap(t, front(t, 'login-submit'));
+  await visible(t, '登录成功').waitFor({ timeout: 10_000 });
+  await assertOne(t, 'User.Main/login');
+  await t.page.locator('[data-testid="login-page"]:visible').first().waitFor({ state: 'hidden', timeout: 10_000 });
+  await visible(t, '每日推荐').waitFor({ timeout: 15_000 });
+}
+
+/** Registers `mobile` over HTTP as a new member invited by TAV10001. */
+async function registerOverHttp(t: E2EContext, mobile: string) {
+  await post(t.baseUrl, 'sms/send', 'null', { mobile, event: 'register' });
+  const { body } = await post(t.baseUrl, 'User.Main/register', 'null', {
+    mobile,
+    password: '123456',
+    invitation: 'TAV10001',
+    code: SANDBOX_SMS_CODE,
+    pay_password: '666666',
+  });
+  assert.equal(String(body.code), '1', `registration refused: ${JSON.stringify(body)}`);
+}
+
+/** The simulated cashier: a double tap on its pay button, then the app's own success text. */
+async function payInCashier(t: E2EContext) {
+  await front(t, 'alipay-sheet').waitFor({ timeout: 10_000 });
+  await doubleTap(t, front(t, 'alipay-pay'));
+}
+
+/** A new member, registered over HTTP, on the 我的 tab. */
+async function newMemberOnMyTab(t: E2EContext, mobile: string) {
+  await registerOverHttp(t, mobile);
+  await t.loginAs(mobile);
+  await t.open('/');
+  const tab = t.page.getByText('我的', { exact: true }).last();
+  await tab.waitFor({ state: 'visible', timeout: 20_000 });
+  await tab.click();
+  await front(t, 'my-page').waitFor({ timeout: 15_000 });
+}
+
+/** Goes back one page with the visible back arrow. */
+const back = (t: E2EContext) => t.page.locator('[data-testid="app-bar-back"]:visible').last().click();
+
+const tests: E2ETest[] = [
+  {
+    name: 'a new member registers and logs in with double taps, each sending one request',
+    timeout: 90_000,
+    async run(t) {
+      await registerAndLogIn(t);
+    },
+  },
+  {
+    name: 'a new member buys: the real-name step, the address form and the order, each submit tapped twice',
+    timeout: 150_000,
+    async run(t) {
+      const mobile = '13955502345';
+      await registerOverHttp(t, mobile);
+      await openGoodsFromHome(t, mobile);
+      await byTestId(t, 'bar-buy-now').click();
+      await byTestId(t, 'buy-sheet').waitFor({ state: 'visible' });
+      await doubleTap(t, byTestId(t, 'confirm-buy'));
+      await assertOne(t, 'Goods.Order/add_goods_cart_order');
+      // the real-name step first
+      await visible(t, '去实名').click();
+      await front(t, 'advance-auth').waitFor();
+      await front(t, 'auth-name').fill('李四');
+      await front(t, 'auth-id-number').fill('11010519491231002X');
+      await doubleTap(t, front(t, 'auth-submit'));
+      await payInCashier(t);
+      await front(t, 'face-check').waitFor({ timeout: 15_000 });
+      await front(t, 'face-check-pass').click();
+      await visible(t, '实名认证成功').waitFor({ timeout: 10_000 });
+      await t.page.getByText('知道了').click();
+      await t.screenshot('walk-after-real-name');
+      const seen = await t.sandbox.seen();
+      const auth = seen.filter((r) => r.path === 'TrueName.Main/index');
+      assert.equal(auth.length, 2, `real-name requests: ${auth.length}`);
+      assert.equal(seen.filter((r) => r.path === 'Notify.Alipay/notify').length, 1, 'one fee payment');
+
+      // then the address form
+      await doubleTap(t, byTestId(t, 'confirm-buy'));
+      await visible(t, '去添加').click();
+      await byTestId(t, 'address-page').waitFor({ state: 'visible' });
+      await byTestId(t, 'address-add').click();
+      await byTestId(t, 'add-address').waitFor({ state: 'visible' });
+      await front(t, 'address-name').fill('李四');
+      await front(t, 'address-mobile').fill(mobile);
+      await front(t, 'address-detail').fill('文三路 90 号');
+      await front(t, 'address-region').click();
+      await byTestId(t, 'region-province-浙江省').click();
+      await byTestId(t, 'region-city-杭州市').click();
+      await byTestId(t, 'region-area-西湖区').click();
+      await byTestId(t, 'region-confirm').click();
+      await doubleTap(t, front(t, 'address-save'));
+      await byTestId(t, 'address-card-0').waitFor({ state: 'visible', timeout: 10_000 });
+      await assertOne(t, 'Address.Main/add_user_address');
+      await front(t, 'app-bar-back').click();
+
+      // the order, paid in the cashier
+      const ordersBefore = await countSeen(t, 'Goods.Order/add_goods_cart_order');
+      await doubleTap(t, byTestId(t, 'confirm-buy'));
+      await front(t, 'confirm-order').waitFor({ timeout: 10_000 });
+      assert.equal(await countSeen(t, 'Goods.Order/add_goods_cart_order'), ordersBefore + 1);
+      await front(t, 'confirm-consignee').getByText(/李四/).waitFor({ timeout: 10_000 });
+      await t.screenshot('walk-confirm');
+      await front(t, 'pay-type-2').click();
+      await front(t, 'pay-type-2-on').waitFor();
+      await doubleTap(t, front(t, 'confirm-submit'));
+      await payInCashier(t);
+      await visible(t, '支付成功').waitFor({ timeout: 10_000 });
+      await assertOne(t, 'Goods.Order/goods_pay_order');
+      assert.equal((await t.sandbox.seen()).filter((r) => r.path === 'Notify.Alipay/notify').length, 2);
+      await until(async () => (await byTestId(t, 'confirm-order').count()) === 0, 'order confirmation stayed open');
+      await t.screenshot('walk-after-pay');
+    },
+  },
+  {
+    name: 'a new member recharges and withdraws with double taps; the wallet and 我的 show the new balance',
+    timeout: 120_000,
+    async run(t) {
+      await newMemberOnMyTab(t, '13955503456');
+      assert.equal(await front(t, 'my-money-value').textContent(), '0.00');
+      await front(t, 'my-money').click();
+      await front(t, 'wallet-page').waitFor();
+      await front(t, 'wallet-recharge').click();
+      await front(t, 'recharge-dialog').waitFor();
+      await front(t, 'recharge-amount').fill('300');
+      await doubleTap(t, front(t, 'recharge-confirm'));
+      await payInCashier(t);
+      await visible(t, '支付成功').waitFor({ timeout: 10_000 });
+      await assertOne(t, 'Asset.Main/user_pay');
+      await until(async () => (await front(t, 'wallet-number').textContent()) === '300.00', 'the card shows 300.00');
+      assert.equal(await byTestId(t, 'my-money-value').textContent(), '300.00');
+
+      await front(t, 'wallet-withdraw').click();
+      await front(t, 'tixian-page').waitFor();
+      await front(t, 'tixian-amount').fill('100');
+      await doubleTap(t, front(t, 'tixian-submit'));
+      await visible(t, '提现申请已提交，请耐心等待审核').waitFor({ timeout: 10_000 });
+      await assertOne(t, 'Asset.Main/submit_withdraw');
+      await until(async () => (await front(t, 'tixian-money').textContent()) === '200.00', 'the band shows 200.00');
+      await t.screenshot('walk-withdrawn');
+      await back(t);
+      await front(t, 'wallet-page').waitFor();
+      await until(
+        async () => (await front(t, 'wallet-number').textContent()) === '200.00',
+        `the wallet still shows ${await front(t, 'wallet-number').textContent()} after the withdrawal`,
+      );
+      await back(t);
+      await front(t, 'my-page').waitFor();
+      await until(
+        async () => (await front(t, 'my-money-value').textContent()) === '200.00',
+        '我的 shows an old balance after the withdrawal',
+      );
+      await t.screenshot('walk-my-after-withdrawal');
+    },
+  },
+];
+
+export default tests;
