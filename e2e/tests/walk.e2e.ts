@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, WebSocketRoute } from 'playwright-core';
 
 import { SANDBOX_SMS_CODE } from '../../sandbox/sms';
 import type { E2EContext, E2ETest } from '../harness';
@@ -101,6 +101,25 @@ async function newMemberOnMyTab(t: E2EContext, mobile: string) {
 
 /** Goes back one page with the visible back arrow. */
 const back = (t: E2EContext) => t.page.locator('[data-testid="app-bar-back"]:visible').last().click();
+
+/** A JSON text with every `id` field taken out, wherever it is nested (the chat records of some servers). */
+function withoutIds(json: string): string {
+  const strip = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.map(strip)
+      : value && typeof value === 'object'
+        ? Object.fromEntries(
+            Object.entries(value as Record<string, unknown>)
+              .filter(([key]) => key !== 'id')
+              .map(([key, inner]) => [key, strip(inner)]),
+          )
+        : value;
+  try {
+    return JSON.stringify(strip(JSON.parse(json)));
+  } catch {
+    return json;
+  }
+}
 
 const tests: E2ETest[] = [
   {
@@ -214,6 +233,68 @@ const tests: E2ETest[] = [
         '我的 shows an old balance after the withdrawal',
       );
       await t.screenshot('walk-my-after-withdrawal');
+    },
+  },
+  {
+    name: 'the chat of a new member survives a dropped connection with records that carry no id, each message once',
+    timeout: 120_000,
+    async run(t) {
+      const mobile = '13955504567';
+      await registerOverHttp(t, mobile);
+      const stamp = Date.now() % 100000;
+      const greeting = `欢迎新朋友${stamp}`;
+      const answer = `第${stamp}号问题已记下`;
+      await t.sandbox.pushChat({ mobile, content: greeting });
+      await t.sandbox.pushChat({ mobile, content: answer });
+      // the server of this test sends its chat records without an id: in history pages, send replies and pushes
+      await t.page.route(/\/index\.php\/api\/Chat\.Main\//, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: withoutIds(await response.text()) });
+      });
+      const sockets: WebSocketRoute[] = [];
+      await t.page.routeWebSocket(
+        () => true,
+        (ws) => {
+          const server = ws.connectToServer();
+          ws.onMessage((message) => server.send(message));
+          server.onMessage((message) => ws.send(typeof message === 'string' ? withoutIds(message) : message));
+          sockets.push(ws);
+        },
+      );
+      await t.loginAs(mobile);
+      await t.open('/');
+      await t.page.getByText('我的', { exact: true }).last().click();
+      await front(t, 'my-page').waitFor({ timeout: 15_000 });
+      await front(t, 'my-entry-service').click();
+      await front(t, 'chat-page').waitFor();
+      const rows = (words: string) => t.page.locator('[data-testid="chat-list"]:visible').getByText(words);
+      await rows(answer).first().waitFor({ timeout: 10_000 });
+      await until(async () => sockets.length === 1, 'the chat opened no connection');
+      await until(async () => (await t.sandbox.chatFrames()).length > 0, 'the page did not announce the member');
+
+      // a text of this run, tapped twice: one request, one row
+      const question = `我的第${stamp}号订单到哪里了`;
+      await front(t, 'chat-input').fill(question);
+      await doubleTap(t, front(t, 'chat-send'));
+      await rows(question).first().waitFor({ timeout: 10_000 });
+      await assertOne(t, 'Chat.Main/send_msg', (f) => f.content === question);
+
+      // the connection drops; the page opens it again and merges the newest page it fetches
+      const historyBefore = await countSeen(t, 'Chat.Main/get_user_chat_list');
+      await sockets[0].close({ code: 4000, reason: 'dropped' });
+      await until(async () => sockets.length >= 2, 'the chat did not reconnect after the drop', 20_000);
+      await until(
+        async () => (await countSeen(t, 'Chat.Main/get_user_chat_list')) > historyBefore,
+        'no newest page was fetched after the reconnect',
+        20_000,
+      );
+      const pushedAfter = `断线后第${stamp}条回复`;
+      await t.sandbox.pushChat({ mobile, content: pushedAfter });
+      await rows(pushedAfter).first().waitFor({ timeout: 10_000 });
+      await t.screenshot('walk-chat-after-drop');
+      for (const words of [greeting, answer, question, pushedAfter]) {
+        assert.equal(await rows(words).count(), 1, `"${words}" is shown ${await rows(words).count()} times`);
+      }
     },
   },
 ];
