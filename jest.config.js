@@ -2,7 +2,7 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo',
   // the preset's environment, printing a test's console output only when the test fails
-  testEnvironment: '<rootDir>/test/quietEnvironment.js',
+  testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
@@ -15,7 +15,7 @@ const app = {
 // The sandbox server is plain Node: its tests run without the app's React Native environment.
 const sandbox = {
   displayName: 'sandbox',
-  testEnvironment: '<rootDir>/test/quietNodeEnvironment.js',
+  testEnvironment: '<rootDir>/test/nodeEnvironment.js',
   testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
   transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // a few of the server's dependencies ship only ES modules
@@ -25,7 +25,7 @@ const sandbox = {
 // The native projects that `expo prebuild` writes from the app config and plugins/ (plain Node too).
 const prebuild = {
   displayName: 'prebuild',
-  testEnvironment: '<rootDir>/test/quietNodeEnvironment.js',
+  testEnvironment: '<rootDir>/test/nodeEnvironment.js',
   testMatch: ['<rootDir>/plugins/**/*.test.ts'],
   transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };

@@ -1,4 +1,5 @@
-// Plain Node, with a passing test's console output dropped as in test/quietEnvironment.js.
-const { quiet } = require('./quietEnvironment');
+// Plain Node, with the duties of test/environment.js: a passing test's console output dropped, the timers a
+// file leaves running cleared when it ends.
+const { withTestDuties } = require('./environment');
 
-module.exports = quiet(require('jest-environment-node').TestEnvironment);
+module.exports = withTestDuties(require('jest-environment-node').TestEnvironment);
