@@ -100,7 +100,15 @@ async function newMemberOnMyTab(t: E2EContext, mobile: string) {
 }
 
 /** Goes back one page with the visible back arrow. */
-const back = (t: E2EContext) => t.page.locator('[data-testid="app-bar-back"]:visible').last().click();
+const back = (t: E2EContext) =>
+  t.page
+    .locator(
+      ['app-bar-back', 'team-back', 'level-back', 'star-back', 'purchase-back']
+        .map((id) => `[data-testid="${id}"]:visible`)
+        .join(', '),
+    )
+    .last()
+    .click();
 
 /** A JSON text with every `id` field taken out, wherever it is nested (the chat records of some servers). */
 function withoutIds(json: string): string {
@@ -119,6 +127,59 @@ function withoutIds(json: string): string {
   } catch {
     return json;
   }
+}
+
+/** One area reached from 我的: how to open it, and what only its own first reply draws. */
+type Area = {
+  name: string;
+  open: (t: E2EContext) => Promise<void>;
+  /** The request whose first try is made to fail (a reply that is not JSON); null: no failure is made. */
+  first: string | null;
+  /** Visible once the area has drawn its reply. */
+  ready: (t: E2EContext) => Locator;
+};
+
+const tap = (id: string) => (t: E2EContext) => front(t, id).click();
+
+/**
+ * Opens each area with its first request failed, asks for a retry, and waits for the area's content; answers
+ * what went wrong in each area (none: every area offered its retry and drew its content).
+ */
+async function walkAreas(t: E2EContext, areas: Area[], home: string): Promise<string[]> {
+  const faults: string[] = [];
+  for (const area of areas) {
+    const before = (await t.sandbox.seen()).length;
+    if (area.first) await t.sandbox.failure(area.first, { mode: 'not-json', times: 1 });
+    await area.open(t);
+    const fault = await (async () => {
+      if (area.first) {
+        await until(
+          async () => (await t.sandbox.seen()).slice(before).some((r) => r.path === area.first),
+          `${area.name}: ${area.first} was not sent`,
+        );
+        const retry = t.page.getByText(/重试/).locator('visible=true').last();
+        try {
+          await retry.waitFor({ timeout: 8_000 });
+        } catch {
+          return `no retry offered after a failed ${area.first}`;
+        }
+        await retry.click();
+      }
+      try {
+        await area.ready(t).waitFor({ timeout: 10_000 });
+      } catch {
+        return 'never showed its content';
+      }
+      if (await visible(t, '页面出错了').count()) return 'crashed';
+      if (await t.page.locator('text=/^null$/').locator('visible=true').count()) return 'shows "null"';
+      return null;
+    })();
+    await t.screenshot(`walk-${fault ? 'FAULT-' : ''}${area.name}`);
+    if (fault) faults.push(`${area.name}: ${fault}`);
+    await t.sandbox.clearFailures();
+    while ((await front(t, home).isVisible()) === false) await back(t);
+  }
+  return faults;
 }
 
 const tests: E2ETest[] = [
@@ -295,6 +356,77 @@ const tests: E2ETest[] = [
       for (const words of [greeting, answer, question, pushedAfter]) {
         assert.equal(await rows(words).count(), 1, `"${words}" is shown ${await rows(words).count()} times`);
       }
+    },
+  },
+  {
+    name: 'a new member walks through every area of 我的; a failed first request offers a retry',
+    timeout: 180_000,
+    async run(t) {
+      await newMemberOnMyTab(t, '13955505678');
+      const areas: Area[] = [
+        {
+          name: 'orders',
+          open: tap('my-entry-orders'),
+          first: 'Goods.Order/user_order_list',
+          ready: (t) => front(t, 'orders-page'),
+        },
+        {
+          name: 'addresses',
+          open: tap('my-entry-address'),
+          first: 'Address.Main/get_address_list',
+          ready: (t) => front(t, 'address-page'),
+        },
+        {
+          name: 'coupons',
+          open: tap('my-youhui'),
+          first: 'Coupon.Main/get_my_coupon_list',
+          ready: (t) => front(t, 'my-ticket'),
+        },
+        {
+          name: 'wallet',
+          open: tap('my-money'),
+          first: 'User.Main/get_user_asset_top_msg',
+          ready: (t) => front(t, 'wallet-page'),
+        },
+        {
+          name: 'points',
+          open: tap('my-points'),
+          first: 'User.Main/get_user_asset_list',
+          ready: (t) => front(t, 'detail-page'),
+        },
+        {
+          name: 'chat',
+          open: tap('my-entry-service'),
+          first: 'Chat.Main/get_user_chat_list',
+          ready: (t) => front(t, 'chat-page'),
+        },
+        {
+          name: 'faq',
+          open: tap('my-entry-faq'),
+          first: 'Content.Main/get_issue_class',
+          ready: (t) => front(t, 'some-question'),
+        },
+        {
+          name: 'tasks',
+          open: tap('my-entry-tasks'),
+          first: 'Activity.Main/get_activity_log_list',
+          ready: (t) => front(t, 'activity-page'),
+        },
+        { name: 'team', open: tap('my-entry-team'), first: 'User.Main/my_team', ready: (t) => front(t, 'team-page') },
+        {
+          name: 'levels',
+          open: tap('my-level'),
+          first: 'Level.Main/get_level_lists',
+          ready: (t) => front(t, 'level-page'),
+        },
+        {
+          name: 'invitation',
+          open: tap('my-invite'),
+          first: 'User.Main/invite_friends',
+          ready: (t) => front(t, 'share-page'),
+        },
+      ];
+      assert.deepEqual(await walkAreas(t, areas, 'my-page'), []);
     },
   },
 ];

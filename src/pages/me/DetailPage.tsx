@@ -9,7 +9,7 @@ import { usePagedList } from '@/net/usePagedList';
 import { Pager } from '@/pages/mall/Pager';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { ListFooter, useLoadMore } from '@/widgets/ListFooter';
+import { ListFooter, StatePlaceholder, useLoadMore } from '@/widgets/ListFooter';
 import { ListViewNoneStyle, tabIndicator, TabUnderline } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -55,7 +55,7 @@ function Statement({ assetType, type }: { assetType: string; type: string }) {
 export function DetailPage() {
   const { assetType } = useRouteParams<'DetailPage'>();
   const [index, setIndex] = useState(0);
-  const { summary } = useAssetSummary(assetType);
+  const { summary, loading, failure, retry } = useAssetSummary(assetType);
 
   const onTab = useCallback(
     (position: number) => {
@@ -88,7 +88,9 @@ export function DetailPage() {
             {summary.todayEarningText}
           </Txt>
         </LinearGradient>
-      ) : null}
+      ) : (
+        <StatePlaceholder loading={loading} failure={failure} empty emptyText="" onRetry={retry} testID="detail-card" />
+      )}
       <View style={styles.tabs}>
         {tabNames.map((tab, i) => (
           <Pressable key={tab.name} style={styles.tab} onPress={() => onTab(i)} testID={`detail-tab-${i}`}>

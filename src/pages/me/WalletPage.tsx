@@ -13,7 +13,7 @@ import { alipayResultText, pay, type AlipayResult } from '@/platform/alipay';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
 import { useSingleFlight } from '@/widgets/guards';
-import { ListFooter, useLoadMore } from '@/widgets/ListFooter';
+import { ListFooter, StatePlaceholder, useLoadMore } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage, showPopup, useRouteParams, type RouteHandle } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -121,7 +121,7 @@ async function recharge(amount: string, payIndex: number, dialog: RouteHandle): 
 export function WalletPage() {
   const { assetType } = useRouteParams<'WalletPage'>();
   const { userInfo } = useUserModel();
-  const { summary, reload: reloadSummary } = useAssetSummary(assetType);
+  const { summary, reload: reloadSummary, ...summaryState } = useAssetSummary(assetType);
   const list = usePagedList<AssetLogEntry>({ load: (page) => meCalls.get_assets_log_list(page, assetType) });
   const loadMore = useLoadMore(list);
   const rechargeAction = useAction(recharge);
@@ -193,7 +193,16 @@ export function WalletPage() {
             </View>
           ) : null}
         </View>
-      ) : null}
+      ) : (
+        <StatePlaceholder
+          loading={summaryState.loading}
+          failure={summaryState.failure}
+          empty
+          emptyText=""
+          onRetry={summaryState.retry}
+          testID="wallet-card"
+        />
+      )}
       <FlatList
         style={styles.list}
         data={list.state.items}

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UserModel } from '@/models/user';
+import { RETRY_TEXT } from '@/widgets/ListFooter';
+
+import { renderApp } from '../../test/render';
+import { installTransport, type FakeTransport } from '../../test/transport';
+
+// Pages whose content comes from one first request: when that request fails, the place of the content
+// offers "加载失败，点击重试", and its tap asks again and draws what the second reply brought.
+
+const level = { image: 'https://pic/l1.png', name: '1级会员', askfor_text: '直推10人', award_text: '手续费9%' };
+
+const pages: {
+  page: string;
+  params?: Record<string, unknown>;
+  key: string;
+  data: unknown;
+  shown: string;
+}[] = [
+  {
+    page: 'WalletPage',
+    params: { assetType: '1' },
+    key: 'get_user_asset_top_msg',
+    data: { tag: '余额', number: '2680.50', today_earning_text: '' },
+    shown: 'wallet-number',
+  },
+  {
+    page: 'DetailPage',
+    params: { assetType: '2' },
+    key: 'get_user_asset_top_msg',
+    data: { tag: '工分', number: '15888.00', today_earning_text: '' },
+    shown: 'detail-number',
+  },
+  {
+    page: 'ActivityPage',
+    key: 'get_activity_log_list',
+    data: [{ id: 7, image: '/earn/t7.png', name: '任务7', tag: '说明7', status: '0', status_text: '去完成' }],
+    shown: 'task-row-7',
+  },
+  {
+    page: 'LevelPage',
+    key: 'get_level_lists',
+    data: {
+      user_msg: { image: '', askfor_text: '', next_level: '', condition: '0', now: 0, total: 1 },
+      level_list: [level],
+    },
+    shown: 'level-card',
+  },
+  {
+    page: 'ShareDownloadPage',
+    key: 'invitation',
+    data: { invite_code: 'https://pic/code.png', invite_link: 'https://web/d.html', poster: ['https://pic/p1.png'] },
+    shown: 'poster-carousel',
+  },
+];
+
+let t: FakeTransport;
+
+beforeEach(() => {
+  t = installTransport();
+  UserModel.setUserInfo({ id: 10001, invitation: 'TAV10001', level: '1' });
+  // the statements below the asset cards: empty, so their footers offer no retry of their own
+  t.reply('get_assets_log_list', 1, []);
+});
+
+describe.each(['not JSON', 'no connection'])('a first request answered with %s', (how) => {
+  it.each(pages)('$page offers a retry whose tap shows the content', async ({ page, params, key, data, shown }) => {
+    if (how === 'not JSON') t.on(key, { raw: '<html>502 Bad Gateway</html>' });
+    else t.fail(key);
+    await renderApp(page, params);
+    await act(async () => {});
+    expect(screen.queryByTestId(shown)).toBeNull();
+    t.heal(key).reply(key, 1, data);
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    await act(async () => {});
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    expect(t.sentTo(key)).toHaveLength(2);
+  });
+});
