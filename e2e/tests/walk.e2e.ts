@@ -4,7 +4,7 @@ import type { Locator, WebSocketRoute } from 'playwright-core';
 
 import { SANDBOX_SMS_CODE } from '../../sandbox/sms';
 import type { E2EContext, E2ETest } from '../harness';
-import { byTestId, front, post, until, waitForSeen } from '../helpers';
+import { byTestId, front, post, until } from '../helpers';
 import { openGoodsFromHome } from '../mallRoads';
 
 // A new member's walk through every area, and a double tap on every action that sends money or a form:
@@ -151,6 +151,13 @@ async function walkAreas(t: E2EContext, areas: Area[], home: string): Promise<st
     const before = (await t.sandbox.seen()).length;
     if (area.first) await t.sandbox.failure(area.first, { mode: 'not-json', times: 1 });
     await area.open(t);
+    if (process.env.WALK_DEBUG) {
+      await t.page.waitForTimeout(1500);
+      console.log(
+        area.name,
+        (await t.sandbox.seen()).slice(before).map((r) => r.path),
+      );
+    }
     const fault = await (async () => {
       if (area.first) {
         await until(
@@ -427,6 +434,48 @@ const tests: E2ETest[] = [
         },
       ];
       assert.deepEqual(await walkAreas(t, areas, 'my-page'), []);
+    },
+  },
+  {
+    name: 'a member of the full layout: plans and star ranks offer a retry; a plan bought with a double tap is bought once',
+    timeout: 120_000,
+    async run(t) {
+      await t.loginAs('13800138002');
+      await t.open('/');
+      await t.page.getByText('我的', { exact: true }).last().click();
+      await front(t, 'my-page').waitFor({ timeout: 15_000 });
+      const areas: Area[] = [
+        {
+          name: 'plans',
+          async open(t) {
+            await front(t, 'my-member').click();
+            await front(t, 'sim-ad-close').waitFor({ state: 'visible', timeout: 15_000 });
+            await front(t, 'sim-ad-close').click();
+          },
+          first: 'Miner.Main/get_miner_list',
+          ready: (t) => front(t, 'buy-101'),
+        },
+        {
+          name: 'star-ranks',
+          open: tap('my-star'),
+          first: 'Level.Main/get_star_lists',
+          ready: (t) => front(t, 'star-page'),
+        },
+      ];
+      assert.deepEqual(await walkAreas(t, areas, 'my-page'), []);
+
+      const points = await front(t, 'my-points-value').textContent();
+      await areas[0].open(t);
+      await front(t, 'buy-101').click();
+      await visible(t, '是否采购材料？').waitFor({ timeout: 5_000 });
+      await doubleTap(t, t.page.getByText('确定采购'));
+      await visible(t, '采购成功').waitFor({ timeout: 10_000 });
+      await assertOne(t, 'Miner.Main/buy_miner');
+      await back(t);
+      await until(
+        async () => (await front(t, 'my-points-value').textContent()) !== points,
+        `我的 still shows ${points} 工分 after the purchase`,
+      );
     },
   },
 ];

@@ -48,6 +48,43 @@ const pages: {
     shown: 'level-card',
   },
   {
+    page: 'RenWuBao',
+    key: 'get_miner_list',
+    data: [
+      {
+        id: 101,
+        name: '初级原材料',
+        price: '100',
+        output: '110',
+        earnings: '110%',
+        active_num: '1',
+        number: '5',
+        zhouqi: '30天',
+        btn_text: '立即采购',
+      },
+    ],
+    shown: 'buy-101',
+  },
+  {
+    page: 'XingJiDaRen',
+    key: 'get_star_lists',
+    data: {
+      list: [
+        {
+          image: 'https://pic/s1.png',
+          gift_info2: '1星奖励',
+          total_one_person_num: '5',
+          total_team_active_num: '50',
+          total_housing_value: '100',
+        },
+      ],
+      one_person_num: 3,
+      team_active_num: 0,
+      housing_value: 12,
+    },
+    shown: 'star-carousel',
+  },
+  {
     page: 'ShareDownloadPage',
     key: 'invitation',
     data: { invite_code: 'https://pic/code.png', invite_link: 'https://web/d.html', poster: ['https://pic/p1.png'] },

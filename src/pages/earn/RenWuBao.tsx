@@ -14,6 +14,7 @@ import { UniversalAdStream } from '@/platform/ads/UniversalAdStream';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
 import { useSingleFlight } from '@/widgets/guards';
+import { StatePlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { screenHeight, sz } from '@/widgets/scale';
@@ -215,6 +216,8 @@ export function RenWuBao() {
 
   const plans =
     selectedTab === 0 ? [] : (plansByType[selectedTab === 1 ? MinerType.purchased : MinerType.consumed].data ?? []);
+  // The request of the tab shown: until its first reply the cards' place says it is loading, or offers a retry.
+  const shown = selectedTab === 0 ? offers : plansByType[selectedTab === 1 ? MinerType.purchased : MinerType.consumed];
 
   return (
     <View style={styles.page} testID="renwubao-page">
@@ -246,6 +249,14 @@ export function RenWuBao() {
                 <OfferCard key={`${index}:${offer.id}`} offer={offer} onBuy={openPurchase} />
               ))
             : plans.map((plan, index) => <PlanCard key={index} plan={plan} />)}
+          <StatePlaceholder
+            loading={shown.loading}
+            failure={shown.failure}
+            empty={shown.data === null}
+            emptyText=""
+            onRetry={shown.retry}
+            testID="miner-cards"
+          />
         </ScrollView>
       </ScrollView>
     </View>

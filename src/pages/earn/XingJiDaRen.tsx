@@ -9,6 +9,7 @@ import type { StarOverview, StarRank } from '@/net/records/earn';
 import { useRequest } from '@/net/useRequest';
 import { Colors } from '@/widgets/colors';
 import { useCloseThisPage } from '@/widgets/guards';
+import { StatePlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -29,7 +30,7 @@ export function XingJiDaRen() {
   const closeThisPage = useCloseThisPage();
   const [currentIndex, setCurrentIndex] = useState(0);
   // `data` of another shape, or a `list` that is no list, keeps the page as it was.
-  const { data } = useRequest(earnCalls.get_star_lists, { onMount: [] });
+  const { data, loading, failure, retry } = useRequest(earnCalls.get_star_lists, { onMount: [] });
   const starList = data?.ranks ?? [];
 
   const width = screenWidth();
@@ -96,7 +97,16 @@ export function XingJiDaRen() {
             </View>
           ))}
         </>
-      ) : null}
+      ) : (
+        <StatePlaceholder
+          loading={loading}
+          failure={failure}
+          empty={data === null}
+          emptyText=""
+          onRetry={retry}
+          testID="star-carousel"
+        />
+      )}
     </ScrollView>
   );
 }
