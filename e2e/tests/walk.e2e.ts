@@ -478,6 +478,54 @@ const tests: E2ETest[] = [
       );
     },
   },
+  {
+    name: 'the mall: category, search, goods detail and cart offer a retry after a failed first reply',
+    timeout: 120_000,
+    async run(t) {
+      await t.loginAs('13800138000');
+      await t.open('/');
+      await visible(t, '每日推荐').waitFor({ timeout: 20_000 });
+      const areas: Area[] = [
+        {
+          name: 'category',
+          open: async (t) => {
+            await t.page.getByText('首页', { exact: true }).last().click();
+            await t.page.getByText('分类', { exact: true }).last().click();
+          },
+          first: null,
+          ready: (t) => front(t, 'class-column'),
+        },
+        {
+          name: 'search',
+          open: async (t) => {
+            await front(t, 'pro-class-search').click();
+            await front(t, 'search-field').fill('灯');
+            await front(t, 'search-button').click();
+          },
+          first: 'Goods.Goods/goods_list',
+          ready: (t) => t.page.locator('[data-testid^="goods-card-"]:visible').first(),
+        },
+        {
+          name: 'goods-detail',
+          open: async (t) => {
+            await front(t, 'pro-class-search').click();
+            await front(t, 'search-field').fill('灯');
+            await front(t, 'search-button').click();
+            await t.page.locator('[data-testid^="goods-card-"]:visible').first().click();
+          },
+          first: 'Goods.Goods/goods_detail',
+          ready: (t) => visible(t, /^宝贝原价/),
+        },
+        {
+          name: 'cart',
+          open: tap('pro-class-cart'),
+          first: 'Goods.Order/get_my_cart_product_list',
+          ready: (t) => front(t, 'cart-group-0'),
+        },
+      ];
+      assert.deepEqual(await walkAreas(t, areas, 'pro-class'), []);
+    },
+  },
 ];
 
 export default tests;

@@ -11,6 +11,7 @@ import { hidesPointsPrice, shown, type GoodsRecord } from '@/net/records/mall';
 import type { Result } from '@/net/result';
 import { useAction, useRequest } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
+import { StatePlaceholder } from '@/widgets/ListFooter';
 import { pushPage, type RouteHandle, useRouteParams } from '@/widgets/nav';
 import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
@@ -129,7 +130,18 @@ export function GoodsDetail() {
         }
       />
       <ScrollView contentContainerStyle={{ paddingBottom: sz(80) + insets.bottom }} testID="goods-body">
-        {goodsData ? <Body goodsId={goodsId} record={goodsData} /> : null}
+        {goodsData ? (
+          <Body goodsId={goodsId} record={goodsData} />
+        ) : (
+          <StatePlaceholder
+            loading={detail.loading}
+            failure={detail.failure}
+            empty
+            emptyText=""
+            onRetry={detail.retry}
+            testID="goods-body"
+          />
+        )}
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: insets.bottom, height: sz(50) + insets.bottom }]} testID="goods-bar">
         <View style={styles.icons}>
