@@ -526,6 +526,37 @@ const tests: E2ETest[] = [
       assert.deepEqual(await walkAreas(t, areas, 'pro-class'), []);
     },
   },
+  {
+    name: 'a double tap on 删除地址 and on the receipt’s 确定 sends one request each',
+    timeout: 120_000,
+    async run(t) {
+      await t.loginAs('13800138000');
+      await t.open('/');
+      await t.page.getByText('我的', { exact: true }).last().click();
+      await front(t, 'my-page').waitFor({ timeout: 15_000 });
+      await front(t, 'my-entry-address').click();
+      await front(t, 'address-edit-0').click();
+      await front(t, 'add-address').waitFor();
+      // the reply comes late, so that both taps land while the request is out
+      await t.sandbox.failure('Address.Main/delete_address', { mode: 'delay', ms: 800, times: 1 });
+      await doubleTap(t, front(t, 'address-delete'));
+      await assertOne(t, 'Address.Main/delete_address');
+      await front(t, 'address-page').waitFor();
+      await back(t);
+
+      const orderId = await t.sandbox.shipOrder({ mobile: '13800138000' });
+      await front(t, 'my-orders').click();
+      await front(t, 'orders-page').waitFor();
+      await front(t, 'orders-tab-3').click();
+      await front(t, `order-card-${orderId}`).click();
+      await front(t, 'detail-receipt-0').click();
+      await visible(t, '确认收货了吗?').waitFor();
+      await t.sandbox.failure('Goods.Order/set_order_get', { mode: 'delay', ms: 800, times: 1 });
+      await doubleTap(t, t.page.getByText('确定', { exact: true }).locator('visible=true').last());
+      await until(async () => (await byTestId(t, 'detail-receipt-0').count()) === 0, '确认收货 still offered');
+      await assertOne(t, 'Goods.Order/set_order_get');
+    },
+  },
 ];
 
 export default tests;
