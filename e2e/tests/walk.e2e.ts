@@ -10,8 +10,13 @@ import { openGoodsFromHome } from '../mallRoads';
 // A new member's walk through every area, and a double tap on every action that sends money or a form:
 // each tap pair sends one request, no page is left with a spinner or an old figure.
 
-/** Two taps on the control, one right after the other, as a hasty thumb does. */
-async function doubleTap(t: E2EContext, control: Locator) {
+/**
+ * Two taps on the control, one right after the other, as a hasty thumb does. With `path`, the next reply
+ * on it comes late, so that both taps land while its request is out (a reply quicker than the second tap
+ * would close the form or clear its field first, and the second tap would land on what is there then).
+ */
+async function doubleTap(t: E2EContext, control: Locator, path?: string) {
+  if (path) await t.sandbox.failure(path, { mode: 'delay', ms: 800, times: 1 });
   await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   assert.ok(box, 'the control to tap is not on the screen');
@@ -49,20 +54,20 @@ async function registerAndLogIn(t: E2EContext) {
   await front(t, 'sign-password').fill('secret88');
   await front(t, 'sign-pay-password').fill('135790');
   await front(t, 'sign-invitation').fill('TAV10001');
-  await doubleTap(t, front(t, 'code-button'));
+  await doubleTap(t, front(t, 'code-button'), 'sms/send');
   await visible(t, `验证码已发送（沙盒验证码 ${SANDBOX_SMS_CODE}）`).waitFor({ timeout: 10_000 });
   await assertOne(t, 'sms/send');
   await front(t, 'sign-code').fill(SANDBOX_SMS_CODE);
   await front(t, 'sign-tick').click();
   await t.page.getByText('确认', { exact: true }).click();
-  await doubleTap(t, front(t, 'sign-submit'));
+  await doubleTap(t, front(t, 'sign-submit'), 'User.Main/register');
   await visible(t, '注册成功').waitFor({ timeout: 10_000 });
   await assertOne(t, 'User.Main/register');
 
   await front(t, 'login-page').waitFor();
   await front(t, 'login-phone').fill(NEW_MOBILE);
   await front(t, 'login-password').fill('secret88');
-  await doubleTap(t, front(t, 'login-submit'));
+  await doubleTap(t, front(t, 'login-submit'), 'User.Main/login');
   await visible(t, '登录成功').waitFor({ timeout: 10_000 });
   await assertOne(t, 'User.Main/login');
   await t.page.locator('[data-testid="login-page"]:visible').first().waitFor({ state: 'hidden', timeout: 10_000 });
@@ -206,14 +211,14 @@ const tests: E2ETest[] = [
       await openGoodsFromHome(t, mobile);
       await byTestId(t, 'bar-buy-now').click();
       await byTestId(t, 'buy-sheet').waitFor({ state: 'visible' });
-      await doubleTap(t, byTestId(t, 'confirm-buy'));
+      await doubleTap(t, byTestId(t, 'confirm-buy'), 'Goods.Order/add_goods_cart_order');
       await assertOne(t, 'Goods.Order/add_goods_cart_order');
       // the real-name step first
       await visible(t, '去实名').click();
       await front(t, 'advance-auth').waitFor();
       await front(t, 'auth-name').fill('李四');
       await front(t, 'auth-id-number').fill('11010519491231002X');
-      await doubleTap(t, front(t, 'auth-submit'));
+      await doubleTap(t, front(t, 'auth-submit'), 'TrueName.Main/index');
       await payInCashier(t);
       await front(t, 'face-check').waitFor({ timeout: 15_000 });
       await front(t, 'face-check-pass').click();
@@ -226,7 +231,7 @@ const tests: E2ETest[] = [
       assert.equal(seen.filter((r) => r.path === 'Notify.Alipay/notify').length, 1, 'one fee payment');
 
       // then the address form
-      await doubleTap(t, byTestId(t, 'confirm-buy'));
+      await doubleTap(t, byTestId(t, 'confirm-buy'), 'Goods.Order/add_goods_cart_order');
       await visible(t, '去添加').click();
       await byTestId(t, 'address-page').waitFor({ state: 'visible' });
       await byTestId(t, 'address-add').click();
@@ -239,21 +244,21 @@ const tests: E2ETest[] = [
       await byTestId(t, 'region-city-杭州市').click();
       await byTestId(t, 'region-area-西湖区').click();
       await byTestId(t, 'region-confirm').click();
-      await doubleTap(t, front(t, 'address-save'));
+      await doubleTap(t, front(t, 'address-save'), 'Address.Main/add_user_address');
       await byTestId(t, 'address-card-0').waitFor({ state: 'visible', timeout: 10_000 });
       await assertOne(t, 'Address.Main/add_user_address');
       await front(t, 'app-bar-back').click();
 
       // the order, paid in the cashier
       const ordersBefore = await countSeen(t, 'Goods.Order/add_goods_cart_order');
-      await doubleTap(t, byTestId(t, 'confirm-buy'));
+      await doubleTap(t, byTestId(t, 'confirm-buy'), 'Goods.Order/add_goods_cart_order');
       await front(t, 'confirm-order').waitFor({ timeout: 10_000 });
       assert.equal(await countSeen(t, 'Goods.Order/add_goods_cart_order'), ordersBefore + 1);
       await front(t, 'confirm-consignee').getByText(/李四/).waitFor({ timeout: 10_000 });
       await t.screenshot('walk-confirm');
       await front(t, 'pay-type-2').click();
       await front(t, 'pay-type-2-on').waitFor();
-      await doubleTap(t, front(t, 'confirm-submit'));
+      await doubleTap(t, front(t, 'confirm-submit'), 'Goods.Order/goods_pay_order');
       await payInCashier(t);
       await visible(t, '支付成功').waitFor({ timeout: 10_000 });
       await assertOne(t, 'Goods.Order/goods_pay_order');
@@ -273,7 +278,7 @@ const tests: E2ETest[] = [
       await front(t, 'wallet-recharge').click();
       await front(t, 'recharge-dialog').waitFor();
       await front(t, 'recharge-amount').fill('300');
-      await doubleTap(t, front(t, 'recharge-confirm'));
+      await doubleTap(t, front(t, 'recharge-confirm'), 'Asset.Main/user_pay');
       await payInCashier(t);
       await visible(t, '支付成功').waitFor({ timeout: 10_000 });
       await assertOne(t, 'Asset.Main/user_pay');
@@ -283,7 +288,7 @@ const tests: E2ETest[] = [
       await front(t, 'wallet-withdraw').click();
       await front(t, 'tixian-page').waitFor();
       await front(t, 'tixian-amount').fill('100');
-      await doubleTap(t, front(t, 'tixian-submit'));
+      await doubleTap(t, front(t, 'tixian-submit'), 'Asset.Main/submit_withdraw');
       await visible(t, '提现申请已提交，请耐心等待审核').waitFor({ timeout: 10_000 });
       await assertOne(t, 'Asset.Main/submit_withdraw');
       await until(async () => (await front(t, 'tixian-money').textContent()) === '200.00', 'the band shows 200.00');
@@ -343,7 +348,7 @@ const tests: E2ETest[] = [
       // a text of this run, tapped twice: one request, one row
       const question = `我的第${stamp}号订单到哪里了`;
       await front(t, 'chat-input').fill(question);
-      await doubleTap(t, front(t, 'chat-send'));
+      await doubleTap(t, front(t, 'chat-send'), 'Chat.Main/send_msg');
       await rows(question).first().waitFor({ timeout: 10_000 });
       await assertOne(t, 'Chat.Main/send_msg', (f) => f.content === question);
 
@@ -468,7 +473,7 @@ const tests: E2ETest[] = [
       await areas[0].open(t);
       await front(t, 'buy-101').click();
       await visible(t, '是否采购材料？').waitFor({ timeout: 5_000 });
-      await doubleTap(t, t.page.getByText('确定采购'));
+      await doubleTap(t, t.page.getByText('确定采购'), 'Miner.Main/buy_miner');
       await visible(t, '采购成功').waitFor({ timeout: 10_000 });
       await assertOne(t, 'Miner.Main/buy_miner');
       await back(t);
@@ -537,9 +542,7 @@ const tests: E2ETest[] = [
       await front(t, 'my-entry-address').click();
       await front(t, 'address-edit-0').click();
       await front(t, 'add-address').waitFor();
-      // the reply comes late, so that both taps land while the request is out
-      await t.sandbox.failure('Address.Main/delete_address', { mode: 'delay', ms: 800, times: 1 });
-      await doubleTap(t, front(t, 'address-delete'));
+      await doubleTap(t, front(t, 'address-delete'), 'Address.Main/delete_address');
       await assertOne(t, 'Address.Main/delete_address');
       await front(t, 'address-page').waitFor();
       await back(t);
@@ -551,8 +554,11 @@ const tests: E2ETest[] = [
       await front(t, `order-card-${orderId}`).click();
       await front(t, 'detail-receipt-0').click();
       await visible(t, '确认收货了吗?').waitFor();
-      await t.sandbox.failure('Goods.Order/set_order_get', { mode: 'delay', ms: 800, times: 1 });
-      await doubleTap(t, t.page.getByText('确定', { exact: true }).locator('visible=true').last());
+      await doubleTap(
+        t,
+        t.page.getByText('确定', { exact: true }).locator('visible=true').last(),
+        'Goods.Order/set_order_get',
+      );
       await until(async () => (await byTestId(t, 'detail-receipt-0').count()) === 0, '确认收货 still offered');
       await assertOne(t, 'Goods.Order/set_order_get');
     },
