@@ -10,7 +10,7 @@ import {
 
 import { failureText, type Failure } from '@/net/result';
 import type { PagedList, PagedState } from '@/net/usePagedList';
-import { useLatestValue } from '@/net/useRequest';
+import { useLatestValue, type RequestState } from '@/net/useRequest';
 
 import { Colors } from './colors';
 import { NoMore } from './lists';
@@ -67,6 +67,26 @@ export function StatePlaceholder({
     );
   }
   return <NoMore text={emptyText} />;
+}
+
+/** The placeholder of content that one request brings: while it has brought nothing, its loading or failure. */
+export function RequestPlaceholder({
+  request,
+  testID,
+}: {
+  request: Pick<RequestState<unknown>, 'data' | 'loading' | 'failure'> & { retry: () => void };
+  testID: string;
+}) {
+  return (
+    <StatePlaceholder
+      loading={request.loading}
+      failure={request.failure}
+      empty={request.data === null}
+      emptyText=""
+      onRetry={request.retry}
+      testID={testID}
+    />
+  );
 }
 
 /**

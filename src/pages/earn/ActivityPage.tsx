@@ -16,7 +16,7 @@ import { UniversalAdStream } from '@/platform/ads/UniversalAdStream';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
 import { useLater } from '@/widgets/guards';
-import { StatePlaceholder } from '@/widgets/ListFooter';
+import { RequestPlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -181,14 +181,7 @@ export function ActivityPage() {
               {(tasks.data ?? []).map((task, index) => (
                 <TaskRow key={`${index}:${task.id}`} task={task} onAction={onTaskAction} />
               ))}
-              <StatePlaceholder
-                loading={tasks.loading}
-                failure={tasks.failure}
-                empty={tasks.data === null}
-                emptyText=""
-                onRetry={tasks.retry}
-                testID="task-list"
-              />
+              <RequestPlaceholder request={tasks} testID="task-list" />
             </ScrollView>
           </View>
           <Pressable style={styles.claim} onPress={onClaim} testID="claim-points">

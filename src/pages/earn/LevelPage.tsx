@@ -9,7 +9,7 @@ import { readEarner, type Earner, type LevelEntry, type LevelProgress } from '@/
 import { useRequest } from '@/net/useRequest';
 import { Colors } from '@/widgets/colors';
 import { useCloseThisPage } from '@/widgets/guards';
-import { StatePlaceholder } from '@/widgets/ListFooter';
+import { RequestPlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -99,7 +99,8 @@ export function LevelPage() {
   const closeThisPage = useCloseThisPage();
   const { userInfo } = useUserModel();
   // Data of another shape keeps the page as it was: no member card, no level cards.
-  const { data, loading, failure, retry } = useRequest(earnCalls.get_level_lists, { onMount: [] });
+  const request = useRequest(earnCalls.get_level_lists, { onMount: [] });
+  const { data } = request;
   const member = readEarner(userInfo);
 
   return (
@@ -132,14 +133,7 @@ export function LevelPage() {
         {(data?.levels ?? []).map((entry, index) => (
           <LevelCard key={index} entry={entry} />
         ))}
-        <StatePlaceholder
-          loading={loading}
-          failure={failure}
-          empty={data === null}
-          emptyText=""
-          onRetry={retry}
-          testID="level-list"
-        />
+        <RequestPlaceholder request={request} testID="level-list" />
       </ScrollView>
     </View>
   );

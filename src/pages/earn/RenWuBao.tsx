@@ -14,7 +14,7 @@ import { UniversalAdStream } from '@/platform/ads/UniversalAdStream';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
 import { useSingleFlight } from '@/widgets/guards';
-import { StatePlaceholder } from '@/widgets/ListFooter';
+import { RequestPlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { screenHeight, sz } from '@/widgets/scale';
@@ -249,14 +249,7 @@ export function RenWuBao() {
                 <OfferCard key={`${index}:${offer.id}`} offer={offer} onBuy={openPurchase} />
               ))
             : plans.map((plan, index) => <PlanCard key={index} plan={plan} />)}
-          <StatePlaceholder
-            loading={shown.loading}
-            failure={shown.failure}
-            empty={shown.data === null}
-            emptyText=""
-            onRetry={shown.retry}
-            testID="miner-cards"
-          />
+          <RequestPlaceholder request={shown} testID="miner-cards" />
         </ScrollView>
       </ScrollView>
     </View>

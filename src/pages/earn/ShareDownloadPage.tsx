@@ -13,7 +13,7 @@ import { gallery } from '@/platform/mediaLibrary';
 import { Permissions } from '@/platform/permissions';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { StatePlaceholder } from '@/widgets/ListFooter';
+import { RequestPlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { withLoading } from '@/widgets/LoadingPage';
 import { sz } from '@/widgets/scale';
@@ -38,7 +38,8 @@ export function ShareDownloadPage() {
   const { userInfo } = useUserModel();
   const invitationCode = readEarner(userInfo).invitation;
   // A record of another shape keeps the start values: no carousel, no code picture, an empty link.
-  const { data, loading, failure, retry } = useRequest(earnCalls.invitation, { onMount: [] });
+  const request = useRequest(earnCalls.invitation, { onMount: [] });
+  const { data } = request;
   const inviteCodeUrl = data?.inviteCodeUrl ?? '';
   const inviteLink = data?.inviteLink ?? '';
   const posterUrls = data?.posterUrls ?? [];
@@ -111,14 +112,7 @@ export function ShareDownloadPage() {
             />
           </View>
         ) : (
-          <StatePlaceholder
-            loading={loading}
-            failure={failure}
-            empty={data === null}
-            emptyText=""
-            onRetry={retry}
-            testID="share-posters"
-          />
+          <RequestPlaceholder request={request} testID="share-posters" />
         )}
         <View style={styles.codeRow}>
           <Image source={inviteCodeUrl ? { uri: inviteCodeUrl } : null} style={styles.codeImage} contentFit="fill" />

@@ -9,7 +9,7 @@ import type { StarOverview, StarRank } from '@/net/records/earn';
 import { useRequest } from '@/net/useRequest';
 import { Colors } from '@/widgets/colors';
 import { useCloseThisPage } from '@/widgets/guards';
-import { StatePlaceholder } from '@/widgets/ListFooter';
+import { RequestPlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -30,7 +30,8 @@ export function XingJiDaRen() {
   const closeThisPage = useCloseThisPage();
   const [currentIndex, setCurrentIndex] = useState(0);
   // `data` of another shape, or a `list` that is no list, keeps the page as it was.
-  const { data, loading, failure, retry } = useRequest(earnCalls.get_star_lists, { onMount: [] });
+  const request = useRequest(earnCalls.get_star_lists, { onMount: [] });
+  const { data } = request;
   const starList = data?.ranks ?? [];
 
   const width = screenWidth();
@@ -98,14 +99,7 @@ export function XingJiDaRen() {
           ))}
         </>
       ) : (
-        <StatePlaceholder
-          loading={loading}
-          failure={failure}
-          empty={data === null}
-          emptyText=""
-          onRetry={retry}
-          testID="star-carousel"
-        />
+        <RequestPlaceholder request={request} testID="star-carousel" />
       )}
     </ScrollView>
   );
