@@ -35,3 +35,6 @@ export const pushedPages: PageTable<Omit<ReactNavigation.RootParamList, NamedRou
   earnPages,
   storePages,
 );
+
+/** The update service's dialogs, which the web build fetches with the pages rather than before the first screen. */
+export { updatePresenter } from '@/widgets/UpdateDialog';

@@ -9,10 +9,10 @@ import { setSessionLostHandler } from '@/net/api';
 import { appNavigator } from '@/net/global';
 import { installAdDevHooks } from '@/platform/ads/devHooks';
 import { initXUpdate } from '@/platform/update/initXUpdate';
-import { XUpdate } from '@/platform/update/XUpdate';
+import { XUpdate, type DialogHandle, type UpdatePresenter } from '@/platform/update/XUpdate';
 import { installDevHooks } from '@/pages/h5/devHooks';
 import { StartPage } from '@/pages/start/StartPage';
-import { appRoutes, preloadPages, SessionLostPage, usePushedPages } from '@/routes';
+import { appRoutes, loadUpdatePresenter, preloadPages, SessionLostPage, usePushedPages } from '@/routes';
 import { afterNextFrame } from '@/widgets/afterNextFrame';
 import { GestureRoot } from '@/widgets/GestureRoot';
 import { PageBoundary } from '@/widgets/PageBoundary';
@@ -20,15 +20,28 @@ import { POP_ROUTE, showPopup, syncRoutes } from '@/widgets/nav';
 import { raisedLoginPage } from '@/widgets/raisedLoginPage';
 import { PopRoute, popRouteOptions } from '@/widgets/PopRoute';
 import { ToastHost } from '@/widgets/Toast';
-import { updatePresenter } from '@/widgets/UpdateDialog';
 
-// The update service draws nothing itself: it shows the app's own dialogs. They are reached only when
-// called (the bundler's inline requires then load the dialog module on the first offer), so that setting up
-// their styles is not part of the start.
+// The update service draws nothing itself: it shows the app's own dialogs. The web build fetches them with
+// the pages behind the start screen; an offer made before they have arrived opens once they have.
+function whenLoaded(open: (presenter: UpdatePresenter) => DialogHandle): DialogHandle {
+  let handle: DialogHandle | null = null;
+  let closed = false;
+  void loadUpdatePresenter().then((presenter) => {
+    if (!closed) handle = open(presenter);
+  });
+  return {
+    close: () => {
+      closed = true;
+      handle?.close();
+    },
+    isShown: () => (handle ? handle.isShown() : !closed),
+  };
+}
+
 XUpdate.setPresenter({
-  showUpdate: (...args) => updatePresenter.showUpdate(...args),
-  showRetry: (...args) => updatePresenter.showRetry(...args),
-  toast: (text) => updatePresenter.toast(text),
+  showUpdate: (...args) => whenLoaded((presenter) => presenter.showUpdate(...args)),
+  showRetry: (...args) => whenLoaded((presenter) => presenter.showRetry(...args)),
+  toast: (text) => void loadUpdatePresenter().then((presenter) => presenter.toast(text)),
 });
 
 const Stack = createStackNavigator();

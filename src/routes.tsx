@@ -1,6 +1,7 @@
 import type { Page } from '@/pages/Page';
+import type { UpdatePresenter } from '@/platform/update/XUpdate';
 
-import { namedPages, pushedPages, type NamedRoute } from './lazyRoutes';
+import { namedPages, pushedPages, updatePresenter, type NamedRoute } from './lazyRoutes';
 
 // The app's pages as the navigator registers them. Native builds and the tests have every page at start;
 // the web build loads them after the start screen (routes.web.tsx answers the same names).
@@ -26,4 +27,9 @@ export function pagesRegistered(): Promise<void> {
 /** The pages pushed by name, for the navigator: null while they are still loading. */
 export function usePushedPages(): Readonly<Record<string, Page>> | null {
   return pushedPages;
+}
+
+/** The update service's dialogs (here they are loaded already). */
+export function loadUpdatePresenter(): Promise<UpdatePresenter> {
+  return Promise.resolve(updatePresenter);
 }

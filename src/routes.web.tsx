@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Page } from '@/pages/Page';
+import type { UpdatePresenter } from '@/platform/update/XUpdate';
 
 import type { NamedRoute } from './lazyRoutes';
 
@@ -90,3 +91,8 @@ export function usePushedPages(): Readonly<Record<string, Page>> | null {
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+
+/** The update service's dialogs: they come with the pages, so the first screen does not wait for them. */
+export function loadUpdatePresenter(): Promise<UpdatePresenter> {
+  return preloadPages().then((module) => module.updatePresenter);
+}
