@@ -66,7 +66,7 @@ describe('expression text', () => {
     return { lines: lines.map((line) => textOf(line.props.children)), pictures };
   }
 
-  it.each(['a[微笑]', '好的，谢谢[微笑]再见[再见][衰]！', '[OK][ok][未知]x[', '😀 [玫瑰]  end'])(
+  it.each(['a[微笑]', '好的，谢谢[微笑]再见[再见][衰]！', '[OK][ok][未知]x[', '😀 [玫瑰]  end', '[[微笑]][]]['])(
     'draws %s in one text element with the same pictures, at 20 × 20, in the same order as its pieces',
     (text) => {
       const { lines, pictures } = drawn(text);

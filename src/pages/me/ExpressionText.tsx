@@ -1,10 +1,11 @@
 import { Image as PictureView } from 'expo-image';
 import { memo } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
+import { PlainPicture } from './chat/PlainPicture';
 import { ExpressionData, type Expression } from './ExpressionData';
 
 /** One piece of a drawn message: a single character, or an expression's picture. */
@@ -47,24 +48,37 @@ export function expressionPieces(text: string): ExpressionPiece[] {
 /** One line of a drawn message: runs of text and expression pictures, in their order. */
 export type ExpressionLine = ({ kind: 'text'; text: string } | { kind: 'picture'; path: string; name: string })[];
 
+/** "[" + a name without brackets + "]": a "[" met inside a token starts it afresh, as in `expressionPieces`. */
+const TOKEN = /\[([^[\]]*)\]/g;
+
 /**
  * The pieces of a message text by line: a line break ends a line, and the characters between two pictures
- * are joined into one run of text.
+ * are joined into one run of text. The same lines as `expressionPieces` gives, found by slicing the text
+ * rather than walking it a character at a time (the list draws a message each time it shows it).
  */
 export function expressionLines(text: string): ExpressionLine[] {
   const lines: ExpressionLine[] = [[]];
-  for (const piece of expressionPieces(text)) {
-    const line = lines[lines.length - 1];
-    if (piece.kind === 'picture') {
-      line.push(piece);
-    } else if (piece.text === '\n') {
-      lines.push([]);
-    } else {
+  const addText = (run: string) => {
+    run.split('\n').forEach((part, i) => {
+      if (i > 0) lines.push([]);
+      if (part === '') return;
+      const line = lines[lines.length - 1];
       const last = line[line.length - 1];
-      if (last?.kind === 'text') last.text += piece.text;
-      else line.push({ kind: 'text', text: piece.text });
-    }
+      if (last?.kind === 'text') last.text += part;
+      else line.push({ kind: 'text', text: part });
+    });
+  };
+  let from = 0;
+  for (const match of text.matchAll(TOKEN)) {
+    const name = match[1];
+    const path = name === '' ? undefined : ExpressionData.expressionKV.get(name);
+    // an unknown or empty token stays as its characters, part of the text around it
+    if (!path) continue;
+    addText(text.slice(from, match.index));
+    lines[lines.length - 1].push({ kind: 'picture', path, name });
+    from = match.index + match[0].length;
   }
+  addText(text.slice(from));
   return lines;
 }
 
@@ -82,11 +96,11 @@ export const ExpressionText = memo(function ExpressionText({ text, style }: { te
             piece.kind === 'text' ? (
               piece.text
             ) : (
-              <Image
+              <PlainPicture
                 key={j}
                 source={ExpressionData.picture(piece.path)}
                 style={styles.picture}
-                accessibilityLabel={piece.name}
+                label={piece.name}
                 testID={`expression-${piece.path}`}
               />
             ),

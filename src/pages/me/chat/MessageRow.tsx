@@ -9,17 +9,21 @@ import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
 import { ExpressionText } from '../ExpressionText';
+import { PlainPicture } from './PlainPicture';
 
 // One message of the conversation: its time line, the sender's avatar on the outer side and the bubble.
 
 const isWebPicture = (url: string) => /^https?:\/\//i.test(url);
 
+// The avatar is a plain picture covering its 36 × 36 box: a row mounts one each time the list brings a
+// message into view. The row keeps its avatar when the list reuses it for
+// a message of the other side; only the address changes, and a failure counts for the address that failed.
 function Avatar({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   return (
     <View style={styles.avatarBox}>
-      {isWebPicture(url) && !failed ? (
-        <Image source={{ uri: url }} style={styles.avatar} onError={() => setFailed(true)} />
+      {isWebPicture(url) && failedUrl !== url ? (
+        <PlainPicture source={{ uri: url }} style={styles.avatar} onError={() => setFailedUrl(url)} />
       ) : (
         <Txt style={styles.broken}>✕</Txt>
       )}
@@ -47,8 +51,9 @@ function Thumbnail({ url }: { url: string }) {
 }
 
 /**
- * A row of the list. The list reuses rows for other messages, so the pictures are keyed by their address:
- * a picture that failed for one message is never taken as failed for another.
+ * A row of the list. The list reuses rows for other messages, so a picture's failure is tied to its address
+ * (the thumbnail is keyed by it, the avatar remembers the address that failed): a picture that failed for one
+ * message is never taken as failed for another.
  */
 export const MessageRow = memo(function MessageRow({
   message,
@@ -67,7 +72,7 @@ export const MessageRow = memo(function MessageRow({
         </Txt>
       ) : null}
       <View style={[styles.line, own && styles.lineOwn]}>
-        <Avatar key={avatar} url={avatar} />
+        <Avatar url={avatar} />
         <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubblePeer]}>
           {isTextMessage(message) ? (
             <ExpressionText text={message.content} style={styles.text} />
