@@ -50,7 +50,6 @@ export function ChatHistory({
       getItemType={typeOf}
       maintainVisibleContentPosition={position}
       onScroll={onScroll}
-      scrollEventThrottle={32}
       // the web has no pull gesture: reaching the top asks instead
       onRefresh={Platform.OS === 'web' ? undefined : onPull}
       refreshing={false}
