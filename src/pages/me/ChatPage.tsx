@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +30,9 @@ export function ChatPage() {
   const insets = useSafeAreaInsets();
   const chat = useChat(peerId);
   const panelShown = chat.panelHeight > 0;
+  const { getList } = chat;
+  // the same function for the page's life: typing in the field leaves the list as it is
+  const pullOlder = useCallback(() => void getList(), [getList]);
 
   return (
     <View style={styles.page} testID="chat-page">
@@ -56,7 +60,7 @@ export function ChatPage() {
             peerAvatar={avatar}
             listRef={chat.listRef}
             onScroll={chat.onScroll}
-            onPull={() => void chat.getList()}
+            onPull={pullOlder}
           />
         )}
         <InputBar

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, type RefObject } from 'react';
+import { memo, useCallback, type RefObject } from 'react';
 import { Platform, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { isTextMessage, type ChatMessage } from '@/net/records/chat';
@@ -16,7 +16,8 @@ const typeOf = (message: ChatMessage) => (isTextMessage(message) ? 'text' : 'pic
 // stays at the newest message when one arrives while the member is near the end
 const position = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
 
-export function ChatHistory({
+// Drawn again only when its own props change: typing, the panel and the keyboard leave the list alone.
+export const ChatHistory = memo(function ChatHistory({
   messages,
   ownId,
   ownAvatar,
@@ -58,7 +59,7 @@ export function ChatHistory({
       testID="chat-list"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -58,8 +58,10 @@ export function useChat(peerId: string) {
   const inputRef = useRef<ComponentRef<typeof Field>>(null);
   const lastY = useRef(0);
 
-  const history = useAction(chatCalls.chat_list);
-  const newest = useRequest(chatCalls.chat_list);
+  // The requests' `run` functions stay the same for the page's life (the objects around them do not), so
+  // the callbacks below, and the list's props made of them, change only when their own inputs do.
+  const runHistory = useAction(chatCalls.chat_list).run;
+  const runNewest = useRequest(chatCalls.chat_list).run;
   const sendMessage = useAction(chatCalls.send_chat_msg);
   const upload = useAction(uploadImage.upLoadImage);
   const sendPicture = useAction(chatCalls.send_chat_msg);
@@ -90,7 +92,7 @@ export function useChat(peerId: string) {
     if (historyEnded.current) return;
     const page = historyPage.current;
     if (page === 1) setHistoryFailure(null);
-    const result = await history.run(page, peerId, messagesRef.current.length);
+    const result = await runHistory(page, peerId, messagesRef.current.length);
     if (result === null) return;
     if (result.kind === 'ok') {
       setMessages((now) => [...unseen(now, result.data), ...now]);
@@ -109,15 +111,15 @@ export function useChat(peerId: string) {
     }
     // a later page that failed only ends the pull; the next pull asks for it again
     if (page === 1) setHistoryFailure(result);
-  }, [history, jumpToBottom, peerId, setMessages]);
+  }, [runHistory, jumpToBottom, peerId, setMessages]);
 
   /** The newest page, merged at the end: what was pushed while the socket was down, or a send stored without its record. */
   const mergeNewest = useCallback(async () => {
-    const result = await newest.run(1, peerId, 0);
+    const result = await runNewest(1, peerId, 0);
     if (result?.kind !== 'ok' || unseen(messagesRef.current, result.data).length === 0) return;
     append(result.data);
     jumpToBottom();
-  }, [append, jumpToBottom, newest, peerId]);
+  }, [append, jumpToBottom, runNewest, peerId]);
 
   const onFrame = useCallback(
     (frame: string) => {
