@@ -1,5 +1,5 @@
 import { anyData, call } from '../call';
-import { readChatMessage, readChatPage, type ChatMessage } from '../records/chat';
+import { readChatPage, readSentChatMessage, type ChatMessage, type SentChatMessage } from '../records/chat';
 import { readMap } from '../records/read';
 import type { Result } from '../result';
 
@@ -20,8 +20,8 @@ export const chatCalls = {
    * Stores a message and answers the stored record. A text goes out as uid, content, type; a picture (its
    * uploaded address as `content`) as uid, type, content.
    */
-  send_chat_msg(uid: string, type: '0' | '1', content: string): Promise<Result<ChatMessage>> {
+  send_chat_msg(uid: string, type: '0' | '1', content: string): Promise<Result<SentChatMessage>> {
     const fields = type === '0' ? { uid, content, type } : { uid, type, content };
-    return call('send_chat_msg', fields, readMap(readChatMessage));
+    return call('send_chat_msg', fields, readMap(readSentChatMessage));
   },
 };

@@ -28,9 +28,10 @@ export type ChatMessage = {
   content: string;
   /** "" when the record has no time line. */
   time: string;
-  /** The record exactly as received, for relaying it to the peer. */
-  wire: JsonMap;
 };
+
+/** A message the member has just sent, with the stored record exactly as received, for relaying it to the peer. */
+export type SentChatMessage = ChatMessage & { wire: JsonMap };
 
 /** Whether the record is a text (any other type is drawn as a picture). */
 export const isTextMessage = (message: ChatMessage) => message.type === '0';
@@ -45,7 +46,13 @@ export function readChatMessage(map: JsonMap): ChatMessage | null {
   const time = text(map.time, '');
   const id = text(map.id, '');
   const key = id !== '' && id !== '0' ? `id:${id}` : `record:${JSON.stringify([fromUid, time, type, content])}`;
-  return { key, fromUid, type, content, time, wire: map };
+  return { key, fromUid, type, content, time };
+}
+
+/** Reads the record a send stored; it is kept as received for the relay frame. */
+export function readSentChatMessage(map: JsonMap): SentChatMessage | null {
+  const message = readChatMessage(map);
+  return message === null ? null : { ...message, wire: map };
 }
 
 /** Reads a history page's `data`: its messages, none for null, or null when it is no list. */

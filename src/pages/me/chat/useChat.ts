@@ -5,7 +5,7 @@ import { Keyboard, Platform, type NativeScrollEvent, type NativeSyntheticEvent }
 import { devLog } from '@/log/log';
 import { UserModel } from '@/models/user';
 import { chatCalls } from '@/net/calls/chat';
-import { chatFrameObject, readChatMessage, unseen, type ChatMessage } from '@/net/records/chat';
+import { chatFrameObject, readChatMessage, unseen, type ChatMessage, type SentChatMessage } from '@/net/records/chat';
 import { text } from '@/net/records/read';
 import { failureText, type Failure } from '@/net/result';
 import { Session } from '@/net/session';
@@ -31,7 +31,7 @@ export const JUMP_DELAY_MS = 200;
 export const PANEL_DELAY_MS = 100;
 
 /** The frame that relays a stored message to the peer; a picture's carries one more "---". */
-export const sendFrame = (peerId: string, message: ChatMessage, picture: boolean) =>
+export const sendFrame = (peerId: string, message: SentChatMessage, picture: boolean) =>
   `send---${peerId}---${JSON.stringify(message.wire)}${picture ? '---' : ''}`;
 
 const isWebPicture = (address: string) => /^https?:\/\//i.test(address);
