@@ -3,10 +3,13 @@ import assert from 'node:assert/strict';
 import type { E2ETest } from '../harness';
 import { until } from '../helpers';
 
-// The start screen's own code comes first; every other page (and the animation stack, the browser-details
-// parser) sits in one chunk fetched after it. A page or a heavy module imported from the start path would
-// land in the entry script again: these texts each belong to one such module.
-const BEHIND_THE_START = ['"login-page"', 'goods-card-', '[Reanimated]', 'UAParser'];
+// The start screen's own code comes first; every other page (and the animation stack) sits in one chunk
+// fetched after it. A page or a heavy module imported from the start path would land in the entry script
+// again: these texts each belong to one such module.
+const BEHIND_THE_START = ['"login-page"', 'goods-card-', '[Reanimated]'];
+// Never in the web build: the browser-details parser of the phone's system details, which the web build
+// does not read and which would keep a few hundred compiled patterns in memory.
+const NOWHERE = ['UAParser'];
 
 const tests: E2ETest[] = [
   {
@@ -32,6 +35,9 @@ const tests: E2ETest[] = [
       for (const text of BEHIND_THE_START) {
         assert.ok(!entryCode.includes(text), `the entry script holds ${text}`);
         assert.ok(chunkCode.includes(text), `the page chunk lacks ${text}`);
+      }
+      for (const text of NOWHERE) {
+        assert.ok(!entryCode.includes(text) && !chunkCode.includes(text), `the web build holds ${text}`);
       }
       await t.page.getByText('登录', { exact: true }).first().waitFor({ state: 'visible', timeout: 15_000 });
       assert.deepEqual(
