@@ -50,8 +50,10 @@ export type ListRun = {
   prepend?: { pages: number; ms: number; longTasks: number; worstTaskMs: number; over200Ms: number };
 };
 
+const VIEWPORT = { width: 375, height: 667 };
+
 export async function mobileContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true });
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true });
 }
 
 export const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -62,6 +64,19 @@ const LONG_TASK_OBSERVER = `window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });`;
+
+/** Writes the page's heap, after a forced garbage collection, as a DevTools heap snapshot. */
+async function saveHeapSnapshot(cdp: CDPSession, path: string): Promise<void> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.disable');
+  writeFileSync(path, chunks.join(''));
+}
 
 async function usedHeapMB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -380,6 +395,10 @@ export async function listRun(
       ? shown.getByText(CHAT_LINES[(CHAT_MESSAGES - 1) % CHAT_LINES.length], { exact: true })
       : shown.locator(bare ? 'img' : '[data-testid^="goods-card-"]');
     await firstItems.first().waitFor({ state: 'visible', timeout: 30_000 });
+    // The app's side got here by taps, which leave the pointer over the list: every scrolled frame would then
+    // hit-test the rows under it for hover, which a finger never makes and the bare side (never tapped) never
+    // pays. Both sides scroll with the pointer off the page.
+    await page.mouse.move(VIEWPORT.width + 50, VIEWPORT.height + 50);
 
     let chatFigures: Pick<ListRun, 'messages' | 'pagingMs' | 'prepend'> = {};
     if (chat) {
@@ -413,6 +432,7 @@ export async function listRun(
     const tasks = (await page.evaluate('window.__longTasks')) as number[];
     await throttle(cdp, 1);
     const heapAfterMB = await usedHeapMB(cdp);
+    if (profileAs) await saveHeapSnapshot(cdp, join(profileAs.dir, `${profileAs.name}.heapsnapshot`));
     const long = tasks.filter((ms) => ms > LONG_TASK_MS);
     return {
       longTasks: long.length,

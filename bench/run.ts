@@ -43,7 +43,8 @@ import {
 // BENCH_LISTS_BEFORE=path scrolls the lists of the export there too, alternating with the app's, for a
 // before/after on one machine in one run (list figures drift between runs more than most changes move them).
 // BENCH_PROFILE=dir saves a trace of the browser's main thread and a JavaScript CPU profile of each list scroll
-// there (<list>-<run>.trace.json and .cpuprofile, both for the Performance panel of Chromium's DevTools; an
+// there (<list>-<run>.trace.json and .cpuprofile, both for the Performance panel of Chromium's DevTools, and
+// <list>-<run>.heapsnapshot of the heap after it, for the Memory panel; an
 // export made with `npx expo export -p web --no-minify` keeps the function names). Profiling slows the page:
 // its long-task figures are not comparable with a plain run's.
 
