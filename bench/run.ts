@@ -68,16 +68,16 @@ const FIRST_SCREEN = '[data-testid="start-page"]';
 const LISTS_BEFORE_DIR = process.env.BENCH_LISTS_BEFORE ? resolve(process.env.BENCH_LISTS_BEFORE) : null;
 const PROFILE_DIR = process.env.BENCH_PROFILE ? resolve(process.env.BENCH_PROFILE) : null;
 
-// What the lists should reach, app ÷ bare unless said otherwise (the home tab's figures are those it had
-// before the lists were reworked: it should stay at or under them).
+// What the lists should reach, app ÷ bare. The home tab should do no worse than it did before the lists
+// were reworked: that is measured against an earlier export scrolled in the same run (BENCH_LISTS_BEFORE),
+// its medians at or under the earlier export's. (The figures first noted for it, 0.83× and 0.79× the bare
+// grid, had the bare grid scrolled 12,000 px against the home tab's ~9,000: not a like-for-like yardstick.)
 const GOALS = {
   chatWorstTask: 1.2,
   chatHeap: 2,
   prependTaskMs: 200,
   searchGridLongTasks: 1.2,
   searchGridWorstTask: 1.2,
-  homeTabLongTasks: 0.83,
-  homeTabWorstTask: 0.79,
   jsBeforeFirstScreen: 1.16,
 };
 
@@ -501,6 +501,13 @@ async function main(): Promise<void> {
 
   const at = (list: AppList, figure: Figure) => listRatios[list]?.[figure].ofMedians ?? null;
   const within = (value: number | null, limit: number) => (value === null ? null : value <= limit);
+  /** The app's median at or under the earlier export's, when one was scrolled in the same run. */
+  const noWorseThanBefore = (list: AppList, figure: Figure) => {
+    const now = lists[list] ?? [];
+    const then = listsBefore[list] ?? [];
+    if (now.length === 0 || then.length === 0) return null;
+    return median(now.map((run) => run[figure])) <= median(then.map((run) => run[figure]));
+  };
   const prependRuns = lists.chat?.flatMap((run) => (run.prepend ? [run.prepend] : [])) ?? [];
   const goals = {
     chatWorstTask: within(at('chat', 'worstLongTaskMs'), GOALS.chatWorstTask),
@@ -508,8 +515,8 @@ async function main(): Promise<void> {
     chatPrependNoTaskOver200Ms: prependRuns.length > 0 ? prependRuns.every((p) => p.over200Ms === 0) : null,
     searchGridLongTasks: within(at('searchGrid', 'longTasks'), GOALS.searchGridLongTasks),
     searchGridWorstTask: within(at('searchGrid', 'worstLongTaskMs'), GOALS.searchGridWorstTask),
-    homeTabLongTasks: within(at('homeTab', 'longTasks'), GOALS.homeTabLongTasks),
-    homeTabWorstTask: within(at('homeTab', 'worstLongTaskMs'), GOALS.homeTabWorstTask),
+    homeTabLongTasks: noWorseThanBefore('homeTab', 'longTasks'),
+    homeTabWorstTask: noWorseThanBefore('homeTab', 'worstLongTaskMs'),
     jsBeforeFirstScreen: within(ratios.jsBeforeFirstScreenGzip, GOALS.jsBeforeFirstScreen),
   };
   const verdict = (met: boolean | null) => (met === null ? 'not measured' : met ? 'met' : 'NOT met');
@@ -523,8 +530,8 @@ async function main(): Promise<void> {
   console.log(`  search grid long tasks ≤ ${GOALS.searchGridLongTasks}× bare: ${verdict(goals.searchGridLongTasks)}`);
   console.log(`  search grid worst task ≤ ${GOALS.searchGridWorstTask}× bare: ${verdict(goals.searchGridWorstTask)}`);
   console.log(
-    `  home tab no worse than before (long tasks ≤ ${GOALS.homeTabLongTasks}×, worst task ≤ ` +
-      `${GOALS.homeTabWorstTask}× bare): ${verdict(goals.homeTabLongTasks)}, ${verdict(goals.homeTabWorstTask)}`,
+    `  home tab no worse than the export in BENCH_LISTS_BEFORE (long tasks, worst task): ` +
+      `${verdict(goals.homeTabLongTasks)}, ${verdict(goals.homeTabWorstTask)}`,
   );
   console.log(
     `  JS before the first screen ≤ ${GOALS.jsBeforeFirstScreen}× bare: ${verdict(goals.jsBeforeFirstScreen)}`,
