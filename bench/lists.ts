@@ -65,13 +65,12 @@ const LONG_TASK_OBSERVER = `window.__longTasks = [];
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });`;
 
-/** Writes the page's heap, after a forced garbage collection, as a DevTools heap snapshot. */
+/** Writes the page's heap as a DevTools heap snapshot (taking one collects the garbage first). */
 async function saveHeapSnapshot(cdp: CDPSession, path: string): Promise<void> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.disable');

@@ -4,12 +4,49 @@ import { StyleSheet } from 'react-native';
 import { sz } from '@/widgets/scale';
 
 import { ExpressionData } from './ExpressionData';
-import { ExpressionText, expressionPieces, WeChatExpression } from './ExpressionText';
+import { ExpressionText, expressionLines, WeChatExpression } from './ExpressionText';
 
-/** The pieces as a short text: characters as they are, pictures as <file>. */
+type ExpressionPiece = { kind: 'text'; text: string } | { kind: 'picture'; path: string; name: string };
+
+/**
+ * The walk message texts were drawn by before, one character (code point) at a time: the reference that the
+ * drawn text is held to. "[" + a name of the table + "]" becomes its picture; anything else stays as its
+ * characters in their place.
+ */
+function expressionPieces(text: string): ExpressionPiece[] {
+  const kv = ExpressionData.expressionKV;
+  const pieces: ExpressionPiece[] = [];
+  const asText = (chars: string) => {
+    for (const char of chars) pieces.push({ kind: 'text', text: char });
+  };
+  let inside = false;
+  let name = '';
+  for (const char of text) {
+    if (char === '[') {
+      if (inside) asText(`[${name}`);
+      inside = true;
+      name = '';
+    } else if (char === ']' && inside) {
+      const path = name === '' ? undefined : kv.get(name);
+      if (path) pieces.push({ kind: 'picture', path, name });
+      else asText(`[${name}]`);
+      inside = false;
+      name = '';
+    } else if (inside) {
+      name += char;
+    } else {
+      pieces.push({ kind: 'text', text: char });
+    }
+  }
+  if (inside) asText(`[${name}`);
+  return pieces;
+}
+
+/** What the app draws of a one-line text as a short text: characters one by one, pictures as <file>. */
 const shown = (text: string) =>
-  expressionPieces(text)
-    .map((piece) => (piece.kind === 'text' ? piece.text : `<${piece.path}>`))
+  expressionLines(text)
+    .flat()
+    .flatMap((piece) => (piece.kind === 'text' ? [...piece.text] : [`<${piece.path}>`]))
     .join('|');
 
 describe('expression scanner', () => {

@@ -8,53 +8,20 @@ import { Txt } from '@/widgets/Txt';
 import { PlainPicture } from './chat/PlainPicture';
 import { ExpressionData, type Expression } from './ExpressionData';
 
-/** One piece of a drawn message: a single character, or an expression's picture. */
-export type ExpressionPiece = { kind: 'text'; text: string } | { kind: 'picture'; path: string; name: string };
-
-/**
- * Splits a message text into characters and expression pictures. The text is walked by code point (an
- * emoji is one character); "[" + a name of the table + "]" becomes its picture; anything else, an unknown
- * or empty token and an unclosed "[" included, stays as its characters in their place.
- */
-export function expressionPieces(text: string): ExpressionPiece[] {
-  const kv = ExpressionData.expressionKV;
-  const pieces: ExpressionPiece[] = [];
-  const asText = (chars: string) => {
-    for (const char of chars) pieces.push({ kind: 'text', text: char });
-  };
-  let inside = false;
-  let name = '';
-  for (const char of text) {
-    if (char === '[') {
-      if (inside) asText(`[${name}`);
-      inside = true;
-      name = '';
-    } else if (char === ']' && inside) {
-      const path = name === '' ? undefined : kv.get(name);
-      if (path) pieces.push({ kind: 'picture', path, name });
-      else asText(`[${name}]`);
-      inside = false;
-      name = '';
-    } else if (inside) {
-      name += char;
-    } else {
-      pieces.push({ kind: 'text', text: char });
-    }
-  }
-  if (inside) asText(`[${name}`);
-  return pieces;
-}
-
 /** One line of a drawn message: runs of text and expression pictures, in their order. */
 export type ExpressionLine = ({ kind: 'text'; text: string } | { kind: 'picture'; path: string; name: string })[];
 
-/** "[" + a name without brackets + "]": a "[" met inside a token starts it afresh, as in `expressionPieces`. */
+/**
+ * "[" + a name without brackets + "]". A name in the table becomes its picture; anything else, an unknown or
+ * empty token and an unclosed "[" included, stays as its characters in their place, and a "[" met inside a
+ * token starts it afresh.
+ */
 const TOKEN = /\[([^[\]]*)\]/g;
 
 /**
  * The pieces of a message text by line: a line break ends a line, and the characters between two pictures
- * are joined into one run of text. The same lines as `expressionPieces` gives, found by slicing the text
- * rather than walking it a character at a time (the list draws a message each time it shows it).
+ * are joined into one run of text. Found by slicing the text rather than walking it a character at a time
+ * (the list draws a message each time it shows it).
  */
 export function expressionLines(text: string): ExpressionLine[] {
   const lines: ExpressionLine[] = [[]];

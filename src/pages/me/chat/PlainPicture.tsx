@@ -1,22 +1,12 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
+
+import type { PlainPictureProps } from './plainPictureProps';
 
 /**
  * A small fixed-size picture of the chat (an avatar, an expression in a line of text), covering its box.
  * The web build draws a bare `img` instead (PlainPicture.web.tsx).
  */
-export function PlainPicture({
-  source,
-  style,
-  label,
-  testID,
-  onError,
-}: {
-  source: ImageSourcePropType | undefined;
-  style: StyleProp<ImageStyle>;
-  label?: string;
-  testID?: string;
-  onError?: () => void;
-}) {
+export function PlainPicture({ source, style, label, testID, onError }: PlainPictureProps) {
   return (
     <Image
       source={source}

@@ -1,5 +1,7 @@
 import { createElement } from 'react';
-import { StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, type ImageSourcePropType, type ImageStyle } from 'react-native';
+
+import type { PlainPictureProps } from './plainPictureProps';
 
 // The web build's small chat picture: one `img` element. The platform's image view draws three elements
 // and measures itself whenever its size may have changed, which a list that brings rows into view on every
@@ -11,19 +13,7 @@ function addressOf(source: ImageSourcePropType | undefined): string {
   return typeof uri === 'string' ? uri : '';
 }
 
-export function PlainPicture({
-  source,
-  style,
-  label,
-  testID,
-  onError,
-}: {
-  source: ImageSourcePropType | undefined;
-  style: StyleProp<ImageStyle>;
-  label?: string;
-  testID?: string;
-  onError?: () => void;
-}) {
+export function PlainPicture({ source, style, label, testID, onError }: PlainPictureProps) {
   const { width, height, verticalAlign } = StyleSheet.flatten(style) as ImageStyle & { verticalAlign?: string };
   return createElement('img', {
     src: addressOf(source),
