@@ -565,4 +565,5 @@ const tests: E2ETest[] = [
   },
 ];
 
-export default tests;
+// Roads of the walk kept in e2e/walk/, one module per concern.
+export default [...tests];
