@@ -5,7 +5,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { ChatMessageWire } from '../../src/net/records/chat';
 
 import { ok, refuse, type EndpointModule } from '../core';
-import { beijingTime } from '../clock';
+import { beijingDay, beijingTime } from '../clock';
 import { addSeeder, type SandboxState } from '../state';
 
 import { isOwnUpload } from './upload';
@@ -60,8 +60,9 @@ const seedLines = [
 addSeeder('chat', (state) => {
   const tables: ChatTables = { records: [], nextId: 1, frames: [] };
   state.tables.chat = tables;
-  // Three rounds of the conversation for the demo member: more than two pages of history.
-  const start = Date.now() - 3 * 86_400_000;
+  // Three rounds of the conversation for the demo member: more than two pages of history, three days ago
+  // from 09:00 Beijing time, so the history reads the same whatever the hour it is seeded at.
+  const start = Date.parse(`${beijingDay(Date.now() - 3 * 86_400_000)}T09:00:00+08:00`);
   let n = 0;
   for (let round = 0; round < 3; round++) {
     seedLines.forEach((content, i) => {

@@ -13,8 +13,10 @@ import { MessageRow } from './MessageRow';
 const keyOf = (message: ChatMessage) => message.key;
 const typeOf = (message: ChatMessage) => (isTextMessage(message) ? 'text' : 'picture');
 
-// stays at the newest message when one arrives while the member is near the end
-const position = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+// Opens at the newest message. The page itself moves to the end when a message arrives; the list's own
+// autoscroll is left off, since it decides by where the list was at its last scroll event and then
+// follows an older page put in front down to the end.
+const position = { startRenderingFromBottom: true };
 
 // Drawn again only when its own props change: typing, the panel and the keyboard leave the list alone.
 export const ChatHistory = memo(function ChatHistory({

@@ -77,8 +77,13 @@ export function useChat(peerId: string) {
     [setMessages],
   );
 
+  // A jump to the newest message waits for the list to lay out its rows; the member reaching the top for
+  // older messages meanwhile cancels it, so a late layout never throws them back to the end.
+  const jumpTurn = useRef(0);
   const jumpToBottom = useCallback(() => {
+    const turn = jumpTurn.current;
     later(JUMP_DELAY_MS, () => {
+      if (turn !== jumpTurn.current) return;
       if (messagesRef.current.length > 0) listRef.current?.scrollToEnd({ animated: false });
     });
   }, [later]);
@@ -92,6 +97,7 @@ export function useChat(peerId: string) {
     if (historyEnded.current) return;
     const page = historyPage.current;
     if (page === 1) setHistoryFailure(null);
+    else jumpTurn.current += 1;
     const result = await runHistory(page, peerId, messagesRef.current.length);
     if (result === null) return;
     if (result.kind === 'ok') {
