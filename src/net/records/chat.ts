@@ -17,11 +17,14 @@ export type ChatMessageWire = {
 };
 
 export type ChatMessage = {
-  /**
-   * The record's identity: its `id`, or for a record without one (or with id "0") its sender, time, type and
-   * content together. Two records with the same identity are the same message.
-   */
+  /** The row's own key in the list: the record's `id`, or for a record without one a number of its own. */
   key: string;
+  /**
+   * What the record is like: its `id`, or for a record without one (or with id "0") its sender, time, type
+   * and content together. Two records with an id are one message when their ids match; two id-less records
+   * that are alike may well be two messages (a "好的" sent twice).
+   */
+  likeness: string;
   fromUid: string;
   /** "0" a text; anything else is drawn as a picture. */
   type: string;
@@ -45,9 +48,15 @@ export function readChatMessage(map: JsonMap): ChatMessage | null {
   const content = text(map.content);
   const time = text(map.time, '');
   const id = text(map.id, '');
-  const key = id !== '' && id !== '0' ? `id:${id}` : `record:${JSON.stringify([fromUid, time, type, content])}`;
-  return { key, fromUid, type, content, time };
+  const hasId = id !== '' && id !== '0';
+  const likeness = hasId ? `id:${id}` : `record:${JSON.stringify([fromUid, time, type, content])}`;
+  return { key: hasId ? likeness : `row:${++rowsRead}`, likeness, fromUid, type, content, time };
 }
+
+/** Numbers the id-less records read in this run, each a row of its own. */
+let rowsRead = 0;
+
+const hasId = (message: ChatMessage) => message.likeness.startsWith('id:');
 
 /** Reads the record a send stored; it is kept as received for the relay frame. */
 export function readSentChatMessage(map: JsonMap): SentChatMessage | null {
@@ -72,12 +81,36 @@ export function chatFrameObject(frame: string): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
-/** The messages of `incoming` that are not in `shown` yet, in their order, each once. */
+/**
+ * The messages of `incoming` (history, a send's record, a push) that are not shown yet: a record with an id
+ * that is shown already, or repeated in `incoming`, comes once; records without an id all come, since two
+ * alike records are two messages.
+ */
 export function unseen(shown: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
-  const seen = new Set(shown.map((message) => message.key));
+  const seen = new Set(shown.filter(hasId).map((message) => message.likeness));
   return incoming.filter((message) => {
-    if (seen.has(message.key)) return false;
-    seen.add(message.key);
+    if (!hasId(message)) return true;
+    if (seen.has(message.likeness)) return false;
+    seen.add(message.likeness);
     return true;
   });
+}
+
+/**
+ * The messages of the newest page that come after what is shown, for merging that page at the end (after
+ * the socket was down, or for a send stored without its record). The page's first records overlap the last
+ * messages shown, one for one (a message pushed while the page was on its way may follow them): the longest
+ * such run is left out, so that alike records count as often as they came. A record with an id that is
+ * shown anywhere is left out as well.
+ */
+export function newestAfterShown(shown: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
+  const runAt = (from: number, length: number) =>
+    page.slice(0, length).every((message, i) => message.likeness === shown[from + i].likeness);
+  for (let length = Math.min(shown.length, page.length); length > 0; length--) {
+    const latest = shown.length - length;
+    for (let from = latest; from >= Math.max(0, latest - page.length); from--) {
+      if (runAt(from, length)) return unseen(shown, page.slice(length));
+    }
+  }
+  return unseen(shown, page);
 }

@@ -184,6 +184,56 @@ describe('chat: opening and the socket', () => {
     },
   );
 
+  // Records without an id that are alike (same sender, time, type and content) are still two messages.
+  it.each(['in history', 'pushed twice', 'sent twice'])(
+    'id-less records alike %s show as often as they came, and the count sent with the next page counts them',
+    async (how) => {
+      const hello = record(undefined, 1, '您好', { time: '10:00' });
+      const okay = record(undefined, how === 'pushed twice' ? 1 : 10001, '好的', { time: '10:05' });
+      t.reply('chat_list', 1, how === 'in history' ? [hello, okay, okay] : [hello]);
+      await openChat();
+      socket().open();
+      await advance(30);
+      if (how === 'pushed twice') {
+        await act(async () => socket().deliver(JSON.stringify(okay)));
+        await act(async () => socket().deliver(JSON.stringify(okay)));
+      }
+      if (how === 'sent twice') {
+        for (let i = 0; i < 2; i++) {
+          type('好的');
+          t.reply('send_chat_msg', 1, okay);
+          await press('chat-send');
+        }
+      }
+      expect(shows('好的')).toBe(2);
+      t.reply('chat_list', 0, [], '没有更多啦');
+      await pull();
+      expect(t.last('chat_list')?.form).toMatchObject({ page: '2', startPage: '3' });
+      // a reconnect that brings the same newest page adds nothing
+      t.reply('chat_list', 1, [hello, okay, okay]);
+      socket().drop();
+      await advance(RECONNECT_BACKOFF_MS[0]);
+      await act(async () => socket().open());
+      await act(async () => {});
+      expect(rows()).toEqual(['您好', '好的', '好的']);
+    },
+  );
+
+  it('merges the newest page after a reconnect by its overlap with the end of what is shown, repeats counted', async () => {
+    const okay = record(undefined, 10001, '好的', { time: '10:05' });
+    const hello = record(undefined, 1, '您好', { time: '10:00' });
+    t.reply('chat_list', 1, [hello, okay]);
+    await openChat();
+    socket().open();
+    // while the socket was down the member's "好的" was answered by a "好的" of the same minute... twice
+    t.reply('chat_list', 1, [hello, okay, okay, okay]);
+    socket().drop();
+    await advance(RECONNECT_BACKOFF_MS[0]);
+    await act(async () => socket().open());
+    await act(async () => {});
+    expect(rows()).toEqual(['您好', '好的', '好的', '好的']);
+  });
+
   it('waits longer after each connection that drops at once, and the shortest time again after one that stayed open', async () => {
     await openChat();
     const waits: number[] = [];

@@ -5,7 +5,14 @@ import { Keyboard, Platform, type NativeScrollEvent, type NativeSyntheticEvent }
 import { devLog } from '@/log/log';
 import { UserModel } from '@/models/user';
 import { chatCalls } from '@/net/calls/chat';
-import { chatFrameObject, readChatMessage, unseen, type ChatMessage, type SentChatMessage } from '@/net/records/chat';
+import {
+  chatFrameObject,
+  newestAfterShown,
+  readChatMessage,
+  unseen,
+  type ChatMessage,
+  type SentChatMessage,
+} from '@/net/records/chat';
 import { text } from '@/net/records/read';
 import { failureText, type Failure } from '@/net/result';
 import { Session } from '@/net/session';
@@ -122,10 +129,12 @@ export function useChat(peerId: string) {
   /** The newest page, merged at the end: what was pushed while the socket was down, or a send stored without its record. */
   const mergeNewest = useCallback(async () => {
     const result = await runNewest(1, peerId, 0);
-    if (result?.kind !== 'ok' || unseen(messagesRef.current, result.data).length === 0) return;
-    append(result.data);
+    if (result?.kind !== 'ok') return;
+    const after = newestAfterShown(messagesRef.current, result.data);
+    if (after.length === 0) return;
+    setMessages((now) => [...now, ...after]);
     jumpToBottom();
-  }, [append, jumpToBottom, runNewest, peerId]);
+  }, [jumpToBottom, runNewest, peerId, setMessages]);
 
   const onFrame = useCallback(
     (frame: string) => {
