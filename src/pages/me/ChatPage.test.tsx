@@ -13,6 +13,7 @@ import { uploadImage } from '@/widgets/uploadImage';
 import { renderApp } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
 import { RECONNECT_BACKOFF_MS, STABLE_OPEN_MS } from './ChatSocket';
+import { SENDING_TEXT } from './chat/useChat';
 
 /** A WebSocket stand-in: the test opens, drops and feeds it; it records what the page sends. */
 class FakeSocket {
@@ -403,6 +404,10 @@ describe('chat: sending', () => {
     t.pause('send_chat_msg');
     type('第三句');
     await press('chat-send');
+    // tapped again while it is out: said, not sent again
+    await press('chat-send');
+    expect(toastText()).toBe(SENDING_TEXT);
+    expect(t.sentTo('send_chat_msg')).toHaveLength(2);
     await act(async () => t.release('send_chat_msg'));
     await act(async () => {});
     expect(inputValue()).toBe('');

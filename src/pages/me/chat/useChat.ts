@@ -31,6 +31,8 @@ import { ChatSocket } from '../ChatSocket';
 // keyboard.
 
 export const PICTURE_FAILED = '图片发送失败';
+/** Said when "发送" is tapped while the last text is still on its way (what was typed stays). */
+export const SENDING_TEXT = '正在发送，请稍候';
 export const PANEL_HEIGHT = 200;
 /** The first announcement waits this long after the page opens. */
 export const CONNECT_DELAY_MS = 30;
@@ -180,6 +182,10 @@ export function useChat(peerId: string) {
     inputRef.current?.blur();
     const sent = inputText;
     if (sent === '') return;
+    if (sendMessage.busy) {
+      void Toast.toast(SENDING_TEXT);
+      return;
+    }
     const result = await sendMessage.run(peerId, '0', sent);
     if (result === null) return;
     if (result.kind !== 'ok' && result.kind !== 'empty') {
