@@ -61,7 +61,8 @@ const onNavigatorReady = () => {
 };
 
 // The login page that the client raises when the server answers with any status other than 200. Several
-// such replies arriving together raise it once: a second one while it is shown pushes nothing.
+// such replies arriving together raise it once: a second one while it is on screen pushes nothing. Once a
+// page covers it (the tab frame after its login), the next such reply raises a new one.
 export function raiseLoginPage(): void {
   if (raisedLoginPage.isShown()) return;
   raisedLoginPage.set(showPopup(<SessionLostPage />, { transitionDuration: 300, barrierDismissible: false }));

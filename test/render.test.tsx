@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { raiseLoginPage } from '@/main';
@@ -109,5 +110,34 @@ describe('the login page raised by the client', () => {
       await UserModel.getUserInfo();
     });
     expect(routeNames()).toEqual(['ConfirmOrder', 'PopRoute']);
+  });
+
+  it('counts only while on screen: after its login the next lost session raises a new one, each time', async () => {
+    // The privacy agreement was accepted on an earlier run.
+    await AsyncStorage.setItem('AlertYinsi', '1');
+    const transport = installTransport();
+    setSessionLostHandler(raiseLoginPage);
+    await renderApp('ConfirmOrder', { orderId: '1' });
+    const front = (id: string) => screen.getAllByTestId(id).at(-1)!;
+    for (const round of [1, 2]) {
+      transport.on('getUserInfo', { status: 401, body: {} });
+      await act(async () => {
+        await Promise.all([UserModel.getUserInfo(), UserModel.getUserInfo()]);
+      });
+      expect(routeNames().filter((name) => name === 'PopRoute')).toHaveLength(round);
+      expect(topRoute()).toBe('PopRoute');
+      transport
+        .reply('login', 1, { userinfo: { token: `tok-${round}` } }, '登录成功')
+        .reply('getUserInfo', 1, { id: 10000 + round, nickname: `会员${round}` });
+      await act(async () => {
+        fireEvent.changeText(front('login-phone'), '13800138000');
+        fireEvent.changeText(front('login-password'), '123456');
+      });
+      await act(async () => fireEvent.press(front('login-submit')));
+      expect(topRoute()).toBe('home');
+      expect(UserModel.userInfo.nickname).toBe(`会员${round}`);
+    }
+    // Each login page stays beneath the tab frame its login opened.
+    expect(routeNames()).toEqual(['ConfirmOrder', 'PopRoute', 'home', 'PopRoute', 'home']);
   });
 });

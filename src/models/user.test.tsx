@@ -88,14 +88,33 @@ describe('UserModel', () => {
     expect(t.sentTo('getUserInfo')).toHaveLength(1);
   });
 
-  it('getSetting fills the settings record from "get_version"; a refusal keeps it', async () => {
+  // "get_version" is read without its code: whatever reply carries a map, that map is the settings.
+  it.each<[string, (t: ReturnType<typeof installTransport>) => void, string, string | null, string | null]>([
+    [
+      'accepted with a map',
+      (t) => t.reply('get_version', 1, { money_unit: '元', android_version: 'v2' }),
+      'ok',
+      '元',
+      'v2',
+    ],
+    [
+      'refused with a map',
+      (t) => t.reply('get_version', 0, { private_news_url: 'https://op/p', android_version: 'v2' }, '系统维护中'),
+      'ok',
+      null,
+      'v2',
+    ],
+    ['refused with data {}', (t) => t.reply('get_version', '0', {}, '系统维护中'), 'ok', null, null],
+    ['refused with data ""', (t) => t.reply('get_version', 0, '', '系统维护中'), 'refused', '¥', 'v1'],
+    ['accepted with a list', (t) => t.reply('get_version', 1, [{ money_unit: '元' }]), 'empty', '¥', 'v1'],
+    ['without an answer', (t) => t.fail('get_version'), 'offline', '¥', 'v1'],
+  ])('getSetting, %s: the record then holds what that reply brought', async (_n, answer, kind, unit, version) => {
     const t = installTransport();
-    t.reply('get_version', 1, { android_version: 'v1.0.22', money_unit: '元' });
-    await expect(UserModel.getSetting()).resolves.toMatchObject({ kind: 'ok' });
-    expect(UserModel.setting.money_unit).toBe('元');
-    t.reply('get_version', 0, {}, '系统维护中');
-    await expect(UserModel.getSetting()).resolves.toMatchObject({ kind: 'refused', msg: '系统维护中' });
-    expect(UserModel.setting.money_unit).toBe('元');
-    expect(t.sentTo('get_version')).toHaveLength(2);
+    UserModel.setSetting({ money_unit: '¥', android_version: 'v1' });
+    answer(t);
+    await expect(UserModel.getSetting()).resolves.toMatchObject({ kind });
+    expect(UserModel.setting.money_unit).toBe(unit);
+    expect(UserModel.setting.android_version).toBe(version);
+    expect(t.sentTo('get_version')).toHaveLength(1);
   });
 });

@@ -63,7 +63,10 @@ class UserModelClass {
     return result;
   }
 
-  /** Fetches the settings record, on the same terms as `getUserInfo`. Never rejects. */
+  /**
+   * Fetches the settings record: any reply whose `data` is a map replaces it (a refused one too), anything
+   * else leaves it as it was. Never rejects.
+   */
   async getSetting(): Promise<Result<AppSettingRecord>> {
     const result = await shellCalls.get_version();
     if (result.kind === 'ok') this.replace({ setting: result.data });

@@ -2,7 +2,7 @@ import { installTransport, type FakeAnswer } from '../../test/transport';
 import { setSessionLostHandler } from './api';
 import { accepted, call } from './call';
 import { readList, readMap, text } from './records/read';
-import { BROKEN_TEXT, EMPTY_TEXT, failureText, OFFLINE_TEXT, type Result } from './result';
+import { BROKEN_TEXT, EMPTY_TEXT, failureText, isShownFailure, OFFLINE_TEXT, type Result } from './result';
 
 type Line = { id: string };
 const readLine = (map: Record<string, unknown>): Line | null => (map.id === undefined ? null : { id: text(map.id) });
@@ -10,8 +10,9 @@ const readLines = readList(readLine);
 
 const reply = (code: unknown, data: unknown, msg = '操作成功'): FakeAnswer => ({ body: { code, msg, data } });
 
-/** What a page shows for a result: its data, or the failure text. */
-const shown = (result: Result<unknown>) => (result.kind === 'ok' ? result.data : failureText(result));
+/** What a page shows for a result: its data, the failure text, or nothing (null) for a lost session. */
+const shown = (result: Result<unknown>) =>
+  result.kind === 'ok' ? result.data : isShownFailure(result) ? failureText(result) : null;
 
 describe('call: each transport answer ends in one kind, and the page shows', () => {
   let lost: jest.Mock;
@@ -35,7 +36,8 @@ describe('call: each transport answer ends in one kind, and the page shows', () 
     ['no answer within 30 s', 'offline', OFFLINE_TEXT, 'silent'],
     ['a body that is not JSON', 'broken', BROKEN_TEXT, { raw: '<html>502 Bad Gateway</html>' }],
     ['a JSON body that is no object', 'broken', BROKEN_TEXT, { raw: '[1,2]' }],
-    ['HTTP 500', 'broken', BROKEN_TEXT, { status: 500, body: { code: 1, data: [] } }],
+    ['HTTP 500', 'sessionLost', null, { status: 500, body: { code: 1, data: [] } }],
+    ['HTTP 401', 'sessionLost', null, { status: 401, body: { code: 401, msg: '请先登录', data: '' } }],
   ])('%s → %s, shown as %p', async (_name, kind, page, answer) => {
     const t = installTransport();
     if (answer === 'network') t.fail('myTeam');
@@ -56,7 +58,7 @@ describe('call: each transport answer ends in one kind, and the page shows', () 
       expect(result.kind).toBe(kind);
       expect(shown(result)).toEqual(page);
       // Only a status other than 200 raises the login page.
-      expect(lost).toHaveBeenCalledTimes(typeof answer === 'object' && answer.status === 500 ? 1 : 0);
+      expect(lost).toHaveBeenCalledTimes(kind === 'sessionLost' ? 1 : 0);
       expect(t.sentTo('myTeam')).toHaveLength(1);
     } finally {
       jest.useRealTimers();

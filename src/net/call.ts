@@ -34,9 +34,12 @@ export async function call<T>(key: ApiKey, params: ApiParams, read: Reader<T>): 
   return resultOf(reply, read);
 }
 
-/** The outcome of a decoded reply (undefined: the client raised the login page instead of answering). */
+/**
+ * The outcome of a decoded reply (undefined: the status was not 200, so the client raised the login page
+ * instead of handing over a reply).
+ */
 export function resultOf<T>(reply: ApiReply | undefined, read: Reader<T>): Result<T> {
-  if (reply === undefined) return { kind: 'broken' };
+  if (reply === undefined) return { kind: 'sessionLost' };
   const msg = msgOf(reply);
   if (!isOk(reply)) return { kind: 'refused', code: String(reply.code ?? ''), msg, reply };
   let data: T | null;

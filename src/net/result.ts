@@ -12,12 +12,25 @@ export type Result<T> =
   | { kind: 'refused'; code: string; msg: string; reply: ApiReply }
   /** No connection, or no answer within the time-out. */
   | { kind: 'offline' }
-  /** An answer the app cannot read: not JSON, or an HTTP status other than 200 (the login page was raised). */
-  | { kind: 'broken' };
+  /** An answer the app cannot read: not JSON. */
+  | { kind: 'broken' }
+  /**
+   * An HTTP status other than 200: the server no longer takes the session, and the login page is up (this
+   * reply raised it, or it was on screen already). The page shows nothing for it: the login page speaks.
+   */
+  | { kind: 'sessionLost' };
 
 export type ResultKind = Result<unknown>['kind'];
 
 export type Failure = Exclude<Result<never>, { kind: 'ok' }>;
+
+/** A failure that the page itself tells the member about (every one but a lost session). */
+export type ShownFailure = Exclude<Failure, { kind: 'sessionLost' }>;
+
+/** Whether the failure has a text of its own to show (a lost session has none: its login page is up). */
+export function isShownFailure(result: Failure): result is ShownFailure {
+  return result.kind !== 'sessionLost';
+}
 
 /** Shown for an accepted reply that lacks what the page needs. */
 export const EMPTY_TEXT = '数据异常，请稍后重试';
@@ -26,8 +39,22 @@ export const OFFLINE_TEXT = '网络连接失败，请稍后重试';
 /** Shown for an answer the app cannot read. */
 export const BROKEN_TEXT = '服务器繁忙，请稍后重试';
 
-/** The text a page shows for a failed call: the server's reason for a refusal, a fixed text otherwise. */
-export function failureText(result: Failure): string {
+/** A call that ended without a reply for the page to read. */
+export type Unanswered = Extract<Failure, { kind: 'offline' | 'broken' | 'sessionLost' }>;
+
+/**
+ * Whether the call ended without a reply the page reads: no answer, an answer that cannot be read, or a
+ * lost session (whose login page is up).
+ */
+export function isUnanswered<T>(result: Result<T>): result is Extract<Result<T>, Unanswered> {
+  return result.kind === 'offline' || result.kind === 'broken' || result.kind === 'sessionLost';
+}
+
+/**
+ * The text a page shows for a failed call: the server's reason for a refusal, a fixed text otherwise. A lost
+ * session has no text (see `isShownFailure`, and the toast helpers of the widgets).
+ */
+export function failureText(result: ShownFailure): string {
   switch (result.kind) {
     case 'refused':
       return result.msg;

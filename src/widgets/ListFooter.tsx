@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { failureText, type Failure } from '@/net/result';
+import { failureText, isShownFailure, type Failure } from '@/net/result';
 import type { PagedList, PagedState } from '@/net/usePagedList';
 import { useLatestValue, type RequestState } from '@/net/useRequest';
 
@@ -61,7 +61,7 @@ export function StatePlaceholder({
         accessibilityRole="button"
         testID={testID ? `${testID}-retry` : 'list-retry'}
       >
-        {showReason ? <Txt style={styles.reason}>{failureText(failure)}</Txt> : null}
+        {showReason && isShownFailure(failure) ? <Txt style={styles.reason}>{failureText(failure)}</Txt> : null}
         <Txt style={styles.retry}>{RETRY_TEXT}</Txt>
       </Pressable>
     );

@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { failureText, isShownFailure, type Failure, type Result } from '@/net/result';
+
 import { screenHeight } from './scale';
 import { toastStyles as styles } from './toastStyles';
 import { Txt } from './Txt';
@@ -99,6 +101,18 @@ export const Toast = {
   async toast(msg: unknown): Promise<void> {
     const text = msg === undefined || msg === null ? 'null' : String(msg);
     void systemToast.show(text, ToastPostion.center);
+  },
+  /**
+   * The toast of a failed call: the server's reason, or the fixed text of a failure without one. A lost
+   * session shows nothing: the login page it raised is on screen.
+   */
+  failure(result: Failure): void {
+    if (isShownFailure(result)) void Toast.toast(failureText(result));
+  },
+  /** The toast of any outcome: the server's `msg` when it was accepted or refused, else as `failure`. */
+  outcome(result: Result<unknown>): void {
+    if (result.kind === 'ok' || result.kind === 'refused') void Toast.toast(result.msg);
+    else Toast.failure(result);
   },
 };
 

@@ -218,6 +218,24 @@ export function showPopup(element: ReactElement, options: PopupOptions = {}): Ro
   return handle;
 }
 
+/**
+ * Whether a page lies above the route with this id in its stack, so that the route is off screen; popups
+ * above it (a spinner, a dialog) leave it on screen. False while the route has not reached the navigator.
+ */
+export function isCoveredByPage(id: string): boolean {
+  const search = (state: AnyState): boolean | null => {
+    const routes = state?.routes ?? [];
+    const index = routes.findIndex((route) => routeIdOf(route.params) === id);
+    if (index >= 0) return routes.slice(index + 1).some((route) => route.name !== POP_ROUTE);
+    for (const route of routes) {
+      const inner = search(route.state as AnyState);
+      if (inner !== null) return inner;
+    }
+    return null;
+  };
+  return appNavigator.navigatorKey.isReady() ? search(appNavigator.navigatorKey.getRootState()) === true : false;
+}
+
 /** Test helper: forget every tracked route. */
 export function resetRoutes(): void {
   entries.clear();

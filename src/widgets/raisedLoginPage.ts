@@ -1,4 +1,4 @@
-import { popupEntry, type RouteHandle } from './nav';
+import { isCoveredByPage, popupEntry, type RouteHandle } from './nav';
 
 // The login page that the client raises when the server answers with a status other than 200 (the root
 // installs the handler, see main.tsx). Pages that go on beneath it ask here whether it is up.
@@ -10,8 +10,11 @@ export const raisedLoginPage = {
   set(handle: RouteHandle): void {
     shown = handle;
   },
-  /** Whether the raised login page is up (from the moment it was raised until it is closed). */
+  /**
+   * Whether the raised login page is on screen: from the moment it was raised until it is closed or a page
+   * covers it. After its login the tab frame lies above it, so the next lost session raises one again.
+   */
   isShown(): boolean {
-    return shown !== null && popupEntry(shown.id) !== undefined && shown.isShown();
+    return shown !== null && popupEntry(shown.id) !== undefined && shown.isShown() && !isCoveredByPage(shown.id);
   },
 };

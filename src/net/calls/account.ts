@@ -1,4 +1,4 @@
-import { accepted, call } from '../call';
+import { accepted, call, callIgnoringCode } from '../call';
 import {
   readLoginToken,
   readRealNameOrder,
@@ -70,9 +70,12 @@ export const accountCalls = {
     return call('set_avatar', { avatar }, accepted);
   },
 
-  /** The member's real-name status (`empty` when the reply names none). */
+  /**
+   * The member's real-name status (`empty` when the reply names none). Its `code` is not looked at: a
+   * refused reply that names a status is read as well.
+   */
   truename(): Promise<Result<TrueNameStatus>> {
-    return call('truename', {}, readMap(readTrueName));
+    return callIgnoringCode('truename', {}, readMap(readTrueName));
   },
 
   /** Starts the real-name verification: answers what comes next (the face check or the fee first). */

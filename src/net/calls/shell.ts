@@ -1,4 +1,4 @@
-import { call } from '../call';
+import { call, callIgnoringCode } from '../call';
 import { readMap } from '../records/read';
 import { AppInfo, readAppSetting, readUserInfo, type AppSettingRecord, type UserInfoRecord } from '../records/shell';
 import type { Result } from '../result';
@@ -11,9 +11,12 @@ export const shellCalls = {
     return call('getUserInfo', {}, readMap(readUserInfo));
   },
 
-  /** The operator's settings (named after the version it carries). */
+  /**
+   * The operator's settings (named after the version it carries). Its `code` is not looked at: the `data`
+   * map of a refused reply is the settings all the same.
+   */
   get_version(): Promise<Result<AppSettingRecord>> {
-    return call('get_version', {}, readMap(readAppSetting));
+    return callIgnoringCode('get_version', {}, readMap(readAppSetting));
   },
 
   /**

@@ -1,4 +1,4 @@
-import { EMPTY_TEXT, type Result } from '../result';
+import { EMPTY_TEXT, isUnanswered, type Result } from '../result';
 import { listOf, text, type JsonMap, type Wire } from './read';
 
 // The records of the cart, order confirmation, the orders, the delivery addresses and the coupons. Each
@@ -526,7 +526,7 @@ export type OrderGate =
  * the cart reads `code` first (an accepted reply is an order, or no order at all).
  */
 export function orderGateOf(result: Result<string>, order: 'dataFirst' | 'codeFirst'): OrderGate {
-  if (result.kind === 'offline' || result.kind === 'broken') return { kind: 'lost' };
+  if (isUnanswered(result)) return { kind: 'lost' };
   const data = text(result.reply.data, '');
   const gate = (): OrderGate | null =>
     data === 'noAddress'

@@ -6,7 +6,7 @@ import { accountCalls } from '@/net/calls/account';
 import { devLog } from '@/log/log';
 import { isJsonMap } from '@/net/records/read';
 import type { FaceOrder } from '@/net/records/account';
-import { failureText } from '@/net/result';
+import { failureText, isUnanswered } from '@/net/result';
 import { pay } from '@/platform/alipay';
 import { PluginFaceService, RequestFaceData } from '@/platform/face/PluginFaceService';
 import { WeChat } from '@/platform/wechat';
@@ -119,7 +119,7 @@ export function AdvanceAuth() {
     const result = await accountCalls.truenameindex(values.true_name, values.id_number, values.pay_type);
     if (result.kind === 'offline') return stop(spinner, OFFLINE);
     // A lost session: the client has raised the login page.
-    if (result.kind === 'broken' || !mounted.current) return stop(spinner);
+    if (isUnanswered(result) || !mounted.current) return stop(spinner);
     if (result.kind !== 'ok') return stop(spinner, failureText(result));
     void Toast.toast(result.msg);
     devLog('=================');
@@ -164,7 +164,7 @@ export function AdvanceAuth() {
   async function checkTimePay(type: string, spinner: RouteHandle): Promise<void> {
     const result = await accountCalls.return_user_truename_status(type);
     if (result.kind === 'offline') return stop(spinner, '网络连接失败，认证结果未能提交');
-    if (result.kind === 'broken' || !mounted.current) return stop(spinner);
+    if (isUnanswered(result) || !mounted.current) return stop(spinner);
     // The server's verdict, whether it accepted the check or not.
     Alert.alert(
       <Txt style={styles.result} numberOfLines={1} ellipsizeMode="tail">

@@ -4,7 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { appNavigator } from '@/net/global';
 import { UserModel } from '@/models/user';
-import { EMPTY_TEXT } from '@/net/result';
+import { EMPTY_TEXT, OFFLINE_TEXT } from '@/net/result';
 import { TokenStore } from '@/net/tokenStore';
 import * as device from '@/platform/device';
 import { SIMULATED_IOS_VENDOR_ID } from '@/platform/device';
@@ -13,7 +13,7 @@ import { systemToast } from '@/widgets/Toast';
 
 import { getDeviceInfo, type DeviceFields } from './LoginPage';
 import { renderApp, routeNames, topRoute } from '../../../test/render';
-import { installTransport } from '../../../test/transport';
+import { installTransport, type FakeTransport } from '../../../test/transport';
 
 const toastText = () => systemToast.getState().msg;
 
@@ -103,6 +103,32 @@ describe('logging in', () => {
     expect(t.sentTo('getUserInfo')).toHaveLength(0);
     expect(routeNames()).toEqual(['login']);
   });
+
+  it.each<[string, (t: FakeTransport) => void, string]>([
+    ['refused', (t) => t.reply('getUserInfo', 0, {}, '账号已冻结'), '账号已冻结'],
+    ['accepted without a member', (t) => t.reply('getUserInfo', 1, ''), EMPTY_TEXT],
+    ['lost', (t) => t.fail('getUserInfo'), OFFLINE_TEXT],
+  ])(
+    'a login whose record refresh is %s opens no tab frame over the previous member: the page says why',
+    async (_, answer, message) => {
+      // The member who used the app before, still in the record (a logout keeps it).
+      UserModel.setUserInfo({ id: 10001, nickname: '前一位', money: '2680.50', goods_status: '1' });
+      const t = installTransport().reply('login', 1, { userinfo: { token: 'tok-b' } }, '登录成功');
+      answer(t);
+      await renderApp('login');
+      await typeLogin('13800138002', '123456');
+      await tapLogin();
+      expect(routeNames()).toEqual(['login']);
+      expect(toastText()).toBe(message);
+      // Both texts stay: another tap logs in again, and once the record has come the tab frame opens.
+      expect(screen.getByTestId('login-password').props.value).toBe('123456');
+      t.heal('getUserInfo').reply('getUserInfo', 1, { id: 10003, nickname: '新会员' });
+      await tapLogin();
+      expect(t.sentTo('login')).toHaveLength(2);
+      expect(routeNames()).toEqual(['login', 'home']);
+      expect(UserModel.userInfo).toMatchObject({ id: 10003, nickname: '新会员', money: null, goods_status: null });
+    },
+  );
 
   it('is single-flight: with the spinner tapped away, a second tap while the login is out sends nothing', async () => {
     const t = installTransport()

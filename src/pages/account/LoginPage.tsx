@@ -9,7 +9,7 @@ import { UserModel } from '@/models/user';
 import { accountCalls, type DeviceFields } from '@/net/calls/account';
 import { devLog } from '@/log/log';
 import { text } from '@/net/records/read';
-import { failureText } from '@/net/result';
+import { failureText, isUnanswered } from '@/net/result';
 import { Session } from '@/net/session';
 import { useAction } from '@/net/useRequest';
 import { getAndroidId, getImeiList, getIosIdForVendor, getOsRelease } from '@/platform/device';
@@ -108,10 +108,10 @@ export function LoginPage() {
   const login = useAction(async (mobile: string, pwd: string) => {
     const spinner = showLoading();
     const result = await accountCalls.login(mobile, pwd, device.current);
-    if (result.kind !== 'offline' && result.kind !== 'broken') spinner.close();
+    if (!isUnanswered(result)) spinner.close();
     return result;
   });
-  // The member's record after the login: the tab frame opens once it has been asked for.
+  // The member's record after the login: the tab frame opens once it has arrived.
   const refresh = useAction(() => UserModel.getUserInfo());
 
   const _login = async () => {
@@ -125,7 +125,7 @@ export function LoginPage() {
       return;
     }
     const result = await login.run(mobile, pwd);
-    if (result === null || result.kind === 'offline' || result.kind === 'broken') return;
+    if (result === null || isUnanswered(result)) return;
     if (result.kind !== 'ok') {
       // A refusal, or a success without a token (which would store the text "null" as a session).
       void Toast.toast(failureText(result));
@@ -133,11 +133,17 @@ export function LoginPage() {
     }
     void Toast.toast(result.msg);
     void Session.signIn(result.data);
-    // The page stays beneath the tab frame: the password it holds goes once the login has succeeded.
+    const member = await refresh.run();
+    if (member === null) return;
+    if (member.kind !== 'ok') {
+      // Without this member's record the tab frame would show the one held before (another member's name,
+      // balances and store): the page stays with both texts and says why, and "登录" tries again.
+      Toast.failure(member);
+      return;
+    }
+    // The page stays beneath the tab frame: the password it holds goes once the member is in.
     texts.current.password = '';
     setPassword('');
-    const member = await refresh.run();
-    if (member === null || member.kind === 'offline' || member.kind === 'broken') return;
     pushPage('home', { tabIndex: 0 });
   };
 

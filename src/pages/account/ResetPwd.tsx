@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { UserModel } from '@/models/user';
 import { accountCalls } from '@/net/calls/account';
 import { text } from '@/net/records/read';
-import { failureText, type Result } from '@/net/result';
+import { failureText, isUnanswered, type Result } from '@/net/result';
 import { Session } from '@/net/session';
 import { useAction } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
@@ -108,7 +108,7 @@ export function ResetPwd() {
 
   /** The toast of a reply; false for a request that brought no reply (nothing is shown then). */
   const told = (result: Result<true> | null): result is Result<true> & { kind: 'ok' } => {
-    if (result === null || result.kind === 'offline' || result.kind === 'broken') return false;
+    if (result === null || isUnanswered(result)) return false;
     void Toast.toast(result.kind === 'ok' ? result.msg : failureText(result));
     return result.kind === 'ok';
   };

@@ -6,7 +6,7 @@ import { UserModel, useUserModel } from '@/models/user';
 import { accountCalls } from '@/net/calls/account';
 import { devLog } from '@/log/log';
 import { text } from '@/net/records/read';
-import { failureText } from '@/net/result';
+import { failureText, isUnanswered } from '@/net/result';
 import { Session } from '@/net/session';
 import { useAction } from '@/net/useRequest';
 import { Alert } from '@/widgets/Alert';
@@ -141,7 +141,7 @@ export function SettingsPage() {
       }
       const saved = await saveAvatar.run(stored.data);
       // No connection: the old picture stays.
-      if (saved === null || saved.kind === 'ok' || saved.kind === 'offline' || saved.kind === 'broken') return;
+      if (saved === null || saved.kind === 'ok' || isUnanswered(saved)) return;
       void Toast.toast(failureText(saved));
     });
 
@@ -157,7 +157,7 @@ export function SettingsPage() {
         dialog.close();
         void saveNickname.run(name).then((result) => {
           // No connection: the old nickname stays.
-          if (result === null || result.kind === 'offline' || result.kind === 'broken') return;
+          if (result === null || isUnanswered(result)) return;
           if (result.kind === 'ok') nickname.current = name;
           void Toast.toast(result.kind === 'ok' ? result.msg : failureText(result));
         });

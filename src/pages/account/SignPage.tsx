@@ -7,7 +7,7 @@ import { UserModel } from '@/models/user';
 import { accountCalls } from '@/net/calls/account';
 import { devLog } from '@/log/log';
 import { text } from '@/net/records/read';
-import { failureText } from '@/net/result';
+import { failureText, isUnanswered } from '@/net/result';
 import { useAction } from '@/net/useRequest';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
@@ -100,7 +100,7 @@ export function SignPage() {
     }
     const result = await register.run(current);
     // No connection: nothing was registered and nothing is shown.
-    if (result === null || result.kind === 'offline' || result.kind === 'broken') return;
+    if (result === null || isUnanswered(result)) return;
     if (result.kind !== 'ok') {
       void Toast.toast(failureText(result));
       return;

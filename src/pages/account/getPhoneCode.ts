@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { accountCalls } from '@/net/calls/account';
-import type { Result } from '@/net/result';
+import { isUnanswered, type Result } from '@/net/result';
 import { useAction } from '@/net/useRequest';
 import { showLoading } from '@/widgets/LoadingPage';
 import { Toast } from '@/widgets/Toast';
@@ -43,7 +43,7 @@ export function useSmsCountdown() {
   const request = useAction(async (mobile: string, event: SmsEventCode) => {
     const spinner = showLoading();
     const result = await getPhoneCode(mobile, event);
-    if (result.kind !== 'offline' && result.kind !== 'broken') spinner.close();
+    if (!isUnanswered(result)) spinner.close();
     return result;
   });
   useEffect(() => {

@@ -61,15 +61,26 @@ describe('the status page', () => {
     await AsyncStorage.setItem('is_see_shiming_alert', '1');
   });
 
+  // The status is read from `data` whatever the `code`.
   it.each([
     ['status "0"', { body: { code: 1, msg: 'ok', data: { advanced: { status: '0' } } } }, '实名认证'],
     ['status "2"', { body: { code: 1, msg: 'ok', data: { advanced: { status: 2 } } } }, '已认证'],
+    [
+      'a refusal with status "0"',
+      { body: { code: 0, msg: '未实名', data: { advanced: { status: '0' } } } },
+      '实名认证',
+    ],
+    ['a refusal with status "2"', { body: { code: '0', msg: '', data: { advanced: { status: '2' } } } }, '已认证'],
     ['a reply without data', { body: { code: 1, msg: 'ok' } }, '重新获取'],
     ['a refusal with a text as data', { body: { code: 0, msg: '失败', data: '' } }, '重新获取'],
-  ])('%s: the button reads its label', async (_, answer, label) => {
-    installTransport().on('truename', answer);
+  ])('%s: the button reads its label, and only "实名认证" opens the form', async (_, answer, label) => {
+    const t = installTransport().on('truename', answer);
     await openStatusPage();
     expect(buttonLabel()).toBe(label);
+    await act(async () => fireEvent.press(screen.getByTestId('shiming-button')));
+    expect(topRoute()).toBe(label === '实名认证' ? 'AdvanceAuth' : 'ShiMingDetail');
+    // "重新获取" asks again; the other labels send nothing more
+    expect(t.sentTo('truename')).toHaveLength(label === '重新获取' ? 2 : 1);
   });
 
   it('never shows a false "已认证": while loading it waits, after a failed request it offers to retry', async () => {

@@ -8,7 +8,6 @@ import { devLog } from '@/log/log';
 import { AssetType } from '@/models/app';
 import { earnCalls } from '@/net/calls/earn';
 import type { ActivityTask } from '@/net/records/earn';
-import { failureText } from '@/net/result';
 import { useLatest, useRequest } from '@/net/useRequest';
 import type { URewardCallBack } from '@/platform/ads/RegisterCallBack';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
@@ -83,7 +82,7 @@ export function ActivityPage() {
       const result = await earnCalls.day_activity(activityType);
       if (!alive()) return;
       if (result.kind === 'ok') void get_activity_log_list();
-      void Toast.toast(result.kind === 'ok' || result.kind === 'refused' ? result.msg : failureText(result));
+      Toast.outcome(result);
     },
     [alive, get_activity_log_list],
   );

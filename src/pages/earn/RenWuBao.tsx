@@ -6,7 +6,6 @@ import { devLog } from '@/log/log';
 import { UserModel } from '@/models/user';
 import { earnCalls } from '@/net/calls/earn';
 import type { MinerOffer, MinerPurchase } from '@/net/records/earn';
-import { failureText } from '@/net/result';
 import { useLatest, useRequest } from '@/net/useRequest';
 import type { UInteractionCallBack } from '@/platform/ads/RegisterCallBack';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
@@ -183,7 +182,7 @@ export function RenWuBao() {
     buying(async () => {
       const result = await buyMiner(offer.id);
       if (!alive()) return;
-      void Toast.toast(result.kind === 'ok' || result.kind === 'refused' ? result.msg : failureText(result));
+      Toast.outcome(result);
     });
   };
 

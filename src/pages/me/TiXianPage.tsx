@@ -5,7 +5,6 @@ import { UserModel, useUserModel } from '@/models/user';
 import { meCalls } from '@/net/calls/me';
 import { readMember } from '@/net/records/me';
 import { text } from '@/net/records/read';
-import { failureText } from '@/net/result';
 import { useAction } from '@/net/useRequest';
 import { openWebPage } from '@/pages/me/openWebPage';
 import { AppBar } from '@/widgets/AppBar';
@@ -94,7 +93,7 @@ export function TiXianPage() {
     }
     void withdrawal.run(amount, withdrawType).then((result) => {
       if (result === null) return;
-      void Toast.toast(result.kind === 'ok' ? result.msg : failureText(result));
+      Toast.outcome(result);
       if (result.kind === 'ok') setAmount('');
     });
   };

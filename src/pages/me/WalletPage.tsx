@@ -5,7 +5,7 @@ import { AssetType } from '@/models/app';
 import { UserModel, useUserModel } from '@/models/user';
 import { meCalls } from '@/net/calls/me';
 import { readMember, type AssetLogEntry } from '@/net/records/me';
-import { failureText, mapResult, type Result } from '@/net/result';
+import { mapResult, type Result } from '@/net/result';
 import { useAction } from '@/net/useRequest';
 import { usePagedList } from '@/net/usePagedList';
 import { payMethods } from '@/pages/account/AdvanceAuth';
@@ -136,7 +136,8 @@ export function WalletPage() {
     const result = await rechargeAction.run(amount, payIndex, dialog);
     if (result === null) return;
     if (result.kind !== 'ok') {
-      void Toast.toast(result.kind === 'empty' ? PAY_FAILED_TEXT : failureText(result));
+      if (result.kind === 'empty') void Toast.toast(PAY_FAILED_TEXT);
+      else Toast.failure(result);
       return;
     }
     if (result.data === null) return;

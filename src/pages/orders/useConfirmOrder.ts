@@ -4,7 +4,7 @@ import { UserModel } from '@/models/user';
 import { ordersCalls } from '@/net/calls/orders';
 import type { CouponRecord, OrderChoices, OrderConfirmation, OrderPayParams } from '@/net/records/orders';
 import { isJsonMap } from '@/net/records/read';
-import { failureText } from '@/net/result';
+import { failureText, isShownFailure } from '@/net/result';
 import { useLatest, useRequest } from '@/net/useRequest';
 import { Alipay, alipayResultText } from '@/platform/alipay';
 import { useCloseThisPage, useSingleFlight } from '@/widgets/guards';
@@ -79,7 +79,7 @@ export function useConfirmOrder(orderId: string) {
       }
       // the page keeps showing the last summary: the choices go back to it, and it says why
       if (shownChoices.current) setChoices(shownChoices.current);
-      setNotice(failureText(result));
+      setNotice(isShownFailure(result) ? failureText(result) : null);
     });
   };
 

@@ -81,11 +81,11 @@ export function useShoppingCart() {
 
   /**
    * Posts a quantity or specification change and reloads once it was answered (a refusal, such as too
-   * little stock, says why). Answers whether it was answered.
+   * little stock, says why) or the login page was raised for it. Answers whether it was.
    */
   const set_cart_msg = async (line: CartLine, setId: string, quantity: number) => {
     const result = await ordersCalls.set_cart_msg(line.id, setId, String(quantity));
-    if (answeredMsg(result) === null || !page.alive()) return false;
+    if (result.kind === 'offline' || result.kind === 'broken' || !page.alive()) return false;
     if (result.kind === 'refused') void Toast.toast(result.msg);
     load(ticked());
     return true;

@@ -162,8 +162,12 @@ describe('the version check', () => {
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 
-  it('a different version on Android offers the update with the record, over the login page', async () => {
-    t.reply('get_version', 1, { android_version: 'v1.0.21' });
+  // the settings' `code` is not looked at: a refused reply's map names the version as well
+  it.each([
+    ['accepted', 1],
+    ['refused', 0],
+  ])('a different version (%s) on Android offers the update with the record, over the login page', async (_, code) => {
+    t.reply('get_version', code, { android_version: 'v1.0.21' }, '系统维护中');
     await start();
     expect(t.last('get_new_version_msg')!.fields).toEqual([['type', '0']]);
     expect(screen.getByText('是否升级到v1.0.23版本？')).toBeTruthy();

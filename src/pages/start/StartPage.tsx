@@ -18,7 +18,6 @@ import { Permissions, type PermissionKind } from '@/platform/permissions';
 import { hasInAppUpdate, XUpdate, type UpdateEntity } from '@/platform/update/XUpdate';
 import { afterNextFrame } from '@/widgets/afterNextFrame';
 import { popupEntry, ROUTE_ID, routeIdOf } from '@/widgets/nav';
-import { raisedLoginPage } from '@/widgets/raisedLoginPage';
 import { sz } from '@/widgets/scale';
 import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
@@ -141,8 +140,7 @@ export type StartRouting = {
  * and the start goes on beneath it.
  */
 function stopsTheStart(failure: Failure): boolean {
-  if (failure.kind === 'offline') return true;
-  return failure.kind === 'broken' && !raisedLoginPage.isShown();
+  return failure.kind === 'offline' || failure.kind === 'broken';
 }
 
 /** The settings, the version check with its update offer, and the way into the app. */

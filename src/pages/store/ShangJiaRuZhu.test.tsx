@@ -168,7 +168,8 @@ describe('merchant application', () => {
   it.each<[string, (t: FakeTransport) => void, string]>([
     ['a refusal', (t) => t.reply('join_store', 0, '', '您已入驻，请勿重复申请'), '您已入驻，请勿重复申请'],
     ['a network failure', (t) => t.fail('join_store'), '网络异常，请重试'],
-    ['a status other than 200', (t) => t.on('join_store', { status: 502, body: {} }), '网络异常，请重试'],
+    // the login page raised for it says what happened: no toast over it
+    ['a status other than 200', (t) => t.on('join_store', { status: 502, body: {} }), ''],
   ])('%s: its message, the dialog closed, the form kept, no refresh', async (_name, answer, message) => {
     const t = installTransport();
     await openForm(t);

@@ -182,10 +182,11 @@ describe('goods editor: add mode', () => {
     expect(t.sentTo('create_goods')).toHaveLength(2);
   });
 
-  it.each<[string, (t: FakeTransport) => void]>([
-    ['a network failure', (t) => t.fail('create_goods')],
-    ['a status other than 200', (t) => t.on('create_goods', { status: 502, body: {} })],
-  ])('%s says "网络异常，请重试" and closes the overlay', async (_name, fail) => {
+  it.each<[string, (t: FakeTransport) => void, string]>([
+    ['a network failure', (t) => t.fail('create_goods'), '网络异常，请重试'],
+    // the login page raised for it says what happened: no toast over it
+    ['a status other than 200', (t) => t.on('create_goods', { status: 502, body: {} }), ''],
+  ])('%s: its message (%p), and the overlay closes', async (_name, fail, message) => {
     const t = installTransport();
     await openEditor();
     await fillForm(t);
@@ -193,7 +194,7 @@ describe('goods editor: add mode', () => {
     fail(t);
     await press('goods-save');
     await flush(400);
-    expect(toastText()).toBe('网络异常，请重试');
+    expect(toastText()).toBe(message);
     expect(screen.queryByTestId('loading-page')).toBeNull();
     expect(routeNames()).toContain('TianJiaShangPin');
   });

@@ -14,7 +14,7 @@ import {
   type SentChatMessage,
 } from '@/net/records/chat';
 import { text } from '@/net/records/read';
-import { failureText, type Failure } from '@/net/result';
+import type { Failure } from '@/net/result';
 import { Session } from '@/net/session';
 import { useAction, useRequest } from '@/net/useRequest';
 import { useLater, useSingleFlight } from '@/widgets/guards';
@@ -189,7 +189,7 @@ export function useChat(peerId: string) {
     const result = await sendMessage.run(peerId, '0', sent);
     if (result === null) return;
     if (result.kind !== 'ok' && result.kind !== 'empty') {
-      void Toast.toast(failureText(result));
+      Toast.failure(result);
       return;
     }
     setInputText((now) => (now === sent ? '' : now));
@@ -226,7 +226,7 @@ export function useChat(peerId: string) {
         jumpToBottom();
       } else if (result.kind === 'empty') {
         void mergeNewest();
-      } else {
+      } else if (result.kind !== 'sessionLost') {
         void Toast.toast(PICTURE_FAILED);
       }
     });

@@ -114,8 +114,8 @@ export function useMerchantApply() {
     return checks.find(([failed]) => failed)?.[1] ?? null;
   };
 
-  /** The application; settles with the text to show. */
-  const join_store = async (): Promise<string> => {
+  /** The application; settles with the text to show (none when the login page was raised instead). */
+  const join_store = async (): Promise<string | null> => {
     const failed = check();
     if (failed) return failed;
     const busImage = await upload([papersImgFile!]);
@@ -133,6 +133,7 @@ export function useMerchantApply() {
       bus_image: busImage,
       bus_images: busImages,
     });
+    if (result.kind === 'sessionLost') return null;
     if (result.kind !== 'ok' && result.kind !== 'refused') return NETWORK_FAILED;
     // an accepted application opens the store: the refreshed record turns this tab into the store centre
     if (result.kind === 'ok') void UserModel.getUserInfo();
@@ -145,7 +146,7 @@ export function useMerchantApply() {
       const dialog = showAwaitDialog();
       const message = await join_store();
       dialog.close();
-      void Toast.toast(message);
+      if (message !== null) void Toast.toast(message);
     });
 
   return {

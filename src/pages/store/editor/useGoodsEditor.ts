@@ -130,7 +130,7 @@ export function useGoodsEditor(goodsId: string | undefined) {
         if (result.kind === 'ok' || result.kind === 'refused') {
           message = result.msg;
           accepted = result.kind === 'ok';
-        } else {
+        } else if (result.kind !== 'sessionLost') {
           message = NETWORK_FAILED;
         }
       });
