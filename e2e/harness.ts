@@ -42,6 +42,8 @@ export type SandboxControls = {
   pushChat(options: { mobile: string; content: string; type?: string }): Promise<Record<string, unknown>>;
   /** The frames the chat socket received since the last reset, oldest first. */
   chatFrames(): Promise<{ memberId: number | null; text: string }[]>;
+  /** Ends every session of the member `mobile`: the member's next request is answered 401. */
+  endSessions(mobile: string): Promise<void>;
 };
 
 export type E2EContext = {
@@ -130,6 +132,7 @@ export function sandboxControls(baseUrl: string): SandboxControls {
       if (!response.ok) throw new Error(`/__sandbox/chat/frames: HTTP ${response.status}`);
       return (await response.json()) as { memberId: number | null; text: string }[];
     },
+    endSessions: (mobile) => postJson(`${baseUrl}/__sandbox/sessions/end`, { mobile }),
     async seen() {
       const response = await fetch(`${baseUrl}/__sandbox/seen`);
       if (!response.ok) throw new Error(`/__sandbox/seen: HTTP ${response.status}`);

@@ -196,6 +196,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return { ok: true };
   });
   app.get('/__sandbox/seen', async () => state.seen);
+  // Ends every session of the member `mobile`, as the server does when a session expires.
+  app.post('/__sandbox/sessions/end', async (request, reply) => {
+    const body = (request.body ?? {}) as { mobile?: unknown };
+    const member = state.memberByMobile(String(body.mobile));
+    if (!member) return reply.code(400).send({ ok: false });
+    state.closeSessions(member.id);
+    return { ok: true };
+  });
   // Stores a message from customer service ("1") to a member (by `mobile` or `member_id`) and pushes it.
   app.post('/__sandbox/chat/push', async (request, reply) => {
     const body = (request.body ?? {}) as { mobile?: unknown; member_id?: unknown; content?: unknown; type?: unknown };

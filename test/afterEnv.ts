@@ -2,6 +2,7 @@ import { act } from 'react';
 
 import { UserModel } from '@/models/user';
 import { setLogSink } from '@/log/log';
+import { setSessionLostHandler } from '@/net/api';
 import { TokenStore } from '@/net/tokenStore';
 import { resetRoutes } from '@/widgets/nav';
 import { overlayToast, systemToast, warnToast } from '@/widgets/Toast';
@@ -20,6 +21,7 @@ for (const file of fs.readdirSync(path.join(__dirname, 'mocks')).sort()) {
 // Every test starts from a new run: no session, empty models, no toasts, no tracked routes, a quiet log.
 beforeEach(() => {
   setLogSink(() => {});
+  setSessionLostHandler(() => {});
   TokenStore.reset();
   UserModel.reset();
   resetRoutes();

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppRoot } from '@/main';
+import { AppRoot, raiseLoginPage } from '@/main';
+import { setSessionLostHandler } from '@/net/api';
 import { appNavigator } from '@/net/global';
+import { systemToast } from '@/widgets/Toast';
 
 /**
  * Mounts the whole app (real navigator, real models, the toast layer) opened on `route` with `params`,
@@ -53,6 +55,17 @@ export async function flush(ms = 0) {
     if (ms > 0) jest.advanceTimersByTime(ms);
     await Promise.resolve();
   });
+}
+
+/** For the rest of this test a reply with a status other than 200 raises the login page, as in the app. */
+export function raiseLoginPageOnLostSession(): void {
+  setSessionLostHandler(raiseLoginPage);
+}
+
+/** One login page was raised, and nothing is said over it (no toast: the login page speaks). */
+export function expectLoginPageAlone(): void {
+  expect(screen.getAllByTestId('login-page')).toHaveLength(1);
+  expect(systemToast.getState().mounted).toBe(false);
 }
 
 export { screen };

@@ -6,6 +6,7 @@ import { SANDBOX_SMS_CODE } from '../../sandbox/sms';
 import type { E2EContext, E2ETest } from '../harness';
 import { byTestId, front, post, until } from '../helpers';
 import { openGoodsFromHome } from '../mallRoads';
+import { sessionRoads } from '../walk/session';
 
 // A new member's walk through every area, and a double tap on every action that sends money or a form:
 // each tap pair sends one request, no page is left with a spinner or an old figure.
@@ -566,4 +567,4 @@ const tests: E2ETest[] = [
 ];
 
 // Roads of the walk kept in e2e/walk/, one module per concern.
-export default [...tests];
+export default [...tests, ...sessionRoads];

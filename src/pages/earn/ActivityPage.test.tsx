@@ -4,10 +4,11 @@ import { simulatedPangolin } from '@/platform/ads/PangolinAd';
 import { simulatedTencent } from '@/platform/ads/TencentAdChannel';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { appNavigator } from '@/net/global';
+import { BROKEN_TEXT } from '@/net/result';
 import { overlayToast, systemToast, warnToast, WARN_MESSAGE } from '@/widgets/Toast';
 
-import { renderApp, topRoute } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { expectLoginPageAlone, raiseLoginPageOnLostSession, renderApp, topRoute } from '../../../test/render';
+import { installTransport, type FakeAnswer, type FakeTransport } from '../../../test/transport';
 import { AD_STARTING_TEXT } from './ActivityPage';
 
 const task = (id: number, status = '0', extra: Record<string, unknown> = {}) => ({
@@ -224,6 +225,21 @@ describe('daily advert tasks', () => {
     await advance(1);
     await press('claim-points');
     expect(reports()).toEqual(['4', '4']);
+  });
+
+  it.each<[string, FakeAnswer, string | null]>([
+    ['a page that is not JSON', { raw: '<html>502 Bad Gateway</html>' }, BROKEN_TEXT],
+    ['a status other than 200', { status: 401, body: {} }, null],
+  ])('the claim answered with %s: its text, or nothing over the login page', async (_name, answer, toast) => {
+    raiseLoginPageOnLostSession();
+    await openPage();
+    t.on('day_activity', answer);
+    await press('claim-points');
+    await act(async () => {});
+    expect(reports()).toEqual(['4']);
+    if (toast === null) expectLoginPageAlone();
+    else expect(systemToast.getState().msg).toBe(toast);
+    expect(t.sentTo('get_activity_log_list')).toHaveLength(1);
   });
 
   it('a list reply that is refused or not a list keeps the rows', async () => {

@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { simulatedPangolin } from '@/platform/ads/PangolinAd';
 import { simulatedTencent } from '@/platform/ads/TencentAdChannel';
+import { BROKEN_TEXT } from '@/net/result';
 import { systemToast } from '@/widgets/Toast';
 
 import { UserModel } from '@/models/user';
 
-import { renderApp } from '../../../test/render';
+import { expectLoginPageAlone, raiseLoginPageOnLostSession, renderApp } from '../../../test/render';
 import { installTransport, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../test/transport';
 import { BUYING_TEXT } from './RenWuBao';
 
@@ -164,6 +165,20 @@ describe('raw-material purchase plans', () => {
     expect(t.sentTo('getUserInfo')).toHaveLength(1);
     expect(UserModel.userInfo.money).toBe('900.00');
     expect(systemToast.getState().mounted).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer, string | null]>([
+    ['a page that is not JSON', { raw: '<html>502 Bad Gateway</html>' }, BROKEN_TEXT],
+    ['a status other than 200', { status: 401, body: {} }, null],
+  ])('确定采购 answered with %s: its text, or nothing over the login page', async (_name, answer, toast) => {
+    raiseLoginPageOnLostSession();
+    t.on('buy_miner', answer);
+    await openPage();
+    await press('buy-101');
+    await press('purchase-confirm');
+    if (toast === null) expectLoginPageAlone();
+    else expect(systemToast.getState().msg).toBe(toast);
+    expect(t.sentTo('getUserInfo')).toHaveLength(0);
   });
 
   it('返回 closes the dialog and sends nothing', async () => {

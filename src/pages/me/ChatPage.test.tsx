@@ -5,13 +5,13 @@ import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet } from 'react-nati
 
 import { chatSocketAddress, config, configure } from '@/config';
 import { UserModel } from '@/models/user';
-import { EMPTY_TEXT, OFFLINE_TEXT, type Result } from '@/net/result';
+import { BROKEN_TEXT, EMPTY_TEXT, OFFLINE_TEXT, type Result } from '@/net/result';
 import { imageCompress } from '@/platform/imageCompress';
 import { systemToast } from '@/widgets/Toast';
 import { uploadImage } from '@/widgets/uploadImage';
 
-import { renderApp } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { expectLoginPageAlone, raiseLoginPageOnLostSession, renderApp } from '../../../test/render';
+import { installTransport, type FakeAnswer, type FakeTransport } from '../../../test/transport';
 import { RECONNECT_BACKOFF_MS, STABLE_OPEN_MS } from './ChatSocket';
 import { SENDING_TEXT } from './chat/useChat';
 
@@ -368,6 +368,20 @@ describe('chat: sending', () => {
       ['content', '你好[微笑]'],
       ['type', '0'],
     ]);
+  });
+
+  it.each<[string, FakeAnswer, string | null]>([
+    ['a page that is not JSON', { raw: '<html>502 Bad Gateway</html>' }, BROKEN_TEXT],
+    ['a status other than 200', { status: 401, body: {} }, null],
+  ])('a send answered with %s keeps the text: its text, or nothing over the login page', async (_, answer, toast) => {
+    raiseLoginPageOnLostSession();
+    await openChat();
+    type('你好');
+    t.on('send_chat_msg', answer);
+    await press('chat-send');
+    if (toast === null) expectLoginPageAlone();
+    else expect(toastText()).toBe(toast);
+    expect(screen.getByTestId('chat-input', { includeHiddenElements: true }).props.value).toBe('你好');
   });
 
   it.each([

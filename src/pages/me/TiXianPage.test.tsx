@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '@/models/user';
+import { BROKEN_TEXT } from '@/net/result';
 import { systemToast } from '@/widgets/Toast';
 
-import { renderApp } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { expectLoginPageAlone, raiseLoginPageOnLostSession, renderApp } from '../../../test/render';
+import { installTransport, type FakeAnswer, type FakeTransport } from '../../../test/transport';
 import { numberText, totallMoney } from './TiXianPage';
 
 let t: FakeTransport;
@@ -83,6 +84,25 @@ describe('withdrawal', () => {
     expect(screen.getByTestId('tixian-amount').props.value).toBe('');
     expect(screen.getByTestId('tixian-money')).toHaveTextContent('2580.50');
   });
+
+  it.each<[string, FakeAnswer, string | null]>([
+    ['a page that is not JSON', { raw: '<html>502 Bad Gateway</html>' }, BROKEN_TEXT],
+    ['a status other than 200', { status: 401, body: {} }, null],
+  ])(
+    'a withdrawal answered with %s: its text, or nothing over the login page; the amount stays',
+    async (_name, answer, toast) => {
+      raiseLoginPageOnLostSession();
+      t.on('submit_withdraw', answer);
+      await openPage();
+      type('100');
+      await submit();
+      await act(async () => {});
+      if (toast === null) expectLoginPageAlone();
+      else expect(toastText()).toBe(toast);
+      expect(screen.getAllByTestId('tixian-amount', { includeHiddenElements: true })[0].props.value).toBe('100');
+      expect(t.sentTo('getUserInfo')).toHaveLength(0);
+    },
+  );
 
   it('a withdrawal accepted after the member left still refreshes the shared record, with no toast', async () => {
     t.pause('submit_withdraw');

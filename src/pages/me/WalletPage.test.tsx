@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '@/models/user';
+import { BROKEN_TEXT } from '@/net/result';
 import { simulatedAlipay } from '@/platform/simulatedAlipay';
 import { systemToast } from '@/widgets/Toast';
 
-import { renderApp, topRoute } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { expectLoginPageAlone, raiseLoginPageOnLostSession, renderApp, topRoute } from '../../../test/render';
+import { installTransport, type FakeAnswer, type FakeTransport } from '../../../test/transport';
 
 let t: FakeTransport;
 const toastText = () => systemToast.getState().msg;
@@ -129,6 +130,22 @@ describe('wallet', () => {
     await press('recharge-confirm');
     expect(toastText()).toBe('支付已取消');
     expect(t.sentTo('user_pay')).toHaveLength(3);
+  });
+
+  it.each<[string, FakeAnswer, string | null]>([
+    ['a page that is not JSON', { raw: '<html>502 Bad Gateway</html>' }, BROKEN_TEXT],
+    ['a status other than 200', { status: 401, body: {} }, null],
+  ])('a recharge answered with %s: its text, or nothing over the login page', async (_name, answer, toast) => {
+    raiseLoginPageOnLostSession();
+    t.on('user_pay', answer);
+    await openWallet();
+    await press('wallet-recharge');
+    fireEvent.changeText(screen.getByTestId('recharge-amount'), '100');
+    await press('recharge-confirm');
+    await act(async () => {});
+    if (toast === null) expectLoginPageAlone();
+    else expect(toastText()).toBe(toast);
+    expect(simulatedAlipay.calls).toEqual([]);
   });
 
   it('holds the recharge on the page: a dialog closed and opened again while user_pay is out sends no second order', async () => {

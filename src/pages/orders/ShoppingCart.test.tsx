@@ -7,8 +7,8 @@ import { orderGateOf, orderIdOf } from '@/net/records/orders';
 import { EMPTY_TEXT } from '@/net/result';
 import { systemToast } from '@/widgets/Toast';
 
-import { renderApp, topRoute } from '../../../test/render';
-import { installTransport, type FakeTransport, type SentRequest } from '../../../test/transport';
+import { raiseLoginPageOnLostSession, renderApp, routeNames, topRoute } from '../../../test/render';
+import { installTransport, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../test/transport';
 import { specIndexOf } from './SpecSheet';
 
 const spec = (id: number, name: string, is_default = '0') => ({
@@ -275,6 +275,28 @@ describe('quantity, specification and delete', () => {
     await press('spec-confirm');
     expect(t.last('set_cart_msg')?.form).toEqual({ cart_id: '5', set_id: '51', sale_num: '1' });
     expect(screen.queryByTestId('spec-sheet')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer | 'lost', string[]]>([
+    ['refused', { body: { code: 0, msg: '库存不足', data: '' } }, ['ShoppingCart']],
+    // the route left is the login page
+    ['a status other than 200', { status: 401, body: {} }, ['ShoppingCart', 'PopRoute']],
+    // the route left is the sheet, to try again
+    ['no answer', 'lost', ['ShoppingCart', 'PopRoute']],
+  ])('the sheet\'s "确定" %s: after any reply the sheet closes and the cart reloads', async (name, answer, routes) => {
+    raiseLoginPageOnLostSession();
+    const t = installTransport();
+    await openCart(t);
+    if (answer === 'lost') t.fail('set_cart_msg');
+    else t.on('set_cart_msg', answer);
+    const loads = t.sentTo('get_my_cart_product_list').length;
+    await press('cart-spec-5');
+    await press('spec-chip-1');
+    await press('spec-confirm');
+    expect(t.sentTo('set_cart_msg')).toHaveLength(1);
+    expect(routeNames()).toEqual(routes);
+    expect(screen.queryAllByTestId('login-page')).toHaveLength(name === 'a status other than 200' ? 1 : 0);
+    expect(t.sentTo('get_my_cart_product_list')).toHaveLength(answer === 'lost' ? loads : loads + 1);
   });
 
   it('a long press asks; "确定" deletes once, closes the dialog, toasts and reloads', async () => {
