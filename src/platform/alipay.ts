@@ -104,9 +104,19 @@ export function alipayResultText(resultStatus: string): string {
   return '支付失败';
 }
 
+/**
+ * The cashier's answer as a result map. An answer without a result status the app can read counts as
+ * "6004" (result unknown), never as a failure: the order may well be paid, and the pages then ask the
+ * server. On iOS the package's handler of Alipay's return URL also runs its authorisation branch, which
+ * may answer first with a list of texts in place of the map.
+ */
 function normalise(result: unknown): AlipayResult {
-  const map = result && typeof result === 'object' ? (result as Record<string, unknown>) : {};
-  return { ...map, resultStatus: String(map.resultStatus ?? '') };
+  const map =
+    result !== null && typeof result === 'object' && !Array.isArray(result) ? (result as Record<string, unknown>) : {};
+  const status = map.resultStatus;
+  const readable =
+    (typeof status === 'string' && status !== '') || (typeof status === 'number' && Number.isFinite(status));
+  return { ...map, resultStatus: readable ? String(status) : AlipayStatus.unknown };
 }
 
 /**

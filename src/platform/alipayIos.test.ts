@@ -10,11 +10,12 @@ type Step =
   | ['state', AppStateStatus]
   | ['wait', number]
   | ['answer', string]
+  | ['raw', unknown]
   | ['fail']
   | ['expect', string | 'waiting' | 'rejected'];
 
 const listeners = new Set<(state: AppStateStatus) => void>();
-let answer: { resolve: (result: object) => void; reject: (error: Error) => void };
+let answer: { resolve: (result: unknown) => void; reject: (error: Error) => void };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -27,7 +28,7 @@ beforeEach(() => {
   (NativeModules as Record<string, unknown>).RNAlipay = {
     setAlipayScheme: () => {},
     alipay: () =>
-      new Promise((resolve, reject) => {
+      new Promise<unknown>((resolve, reject) => {
         answer = { resolve, reject };
       }),
   };
@@ -94,6 +95,33 @@ describe('an iOS Alipay payment', () => {
       ],
     ],
     [
+      // The package's return-URL handler also runs Alipay's authorisation branch, which can answer first
+      // with the parts of the URL's result as a list.
+      'the authorisation branch answers first with a list: the result is unknown, not a failure',
+      [...back, ['raw', [['success=true', 'result_code=200', 'auth_code=A1b2']]], ['expect', '6004']],
+    ],
+    [
+      'an answer without a result status is unknown',
+      [
+        ['raw', { memo: '' }],
+        ['expect', '6004'],
+      ],
+    ],
+    [
+      'an empty answer is unknown',
+      [
+        ['raw', null],
+        ['expect', '6004'],
+      ],
+    ],
+    [
+      'a result status sent as a number is read as its text',
+      [
+        ['raw', { resultStatus: 9000 }],
+        ['expect', '9000'],
+      ],
+    ],
+    [
       'the SDK fails: the payment rejects (the pages say "支付失败")',
       [...back, ['fail'], ['wait', RETURN_GRACE_MS], ['expect', 'rejected']],
     ],
@@ -108,6 +136,7 @@ describe('an iOS Alipay payment', () => {
       if (step[0] === 'state') listeners.forEach((listener) => listener(step[1]));
       else if (step[0] === 'wait') await jest.advanceTimersByTimeAsync(step[1]);
       else if (step[0] === 'answer') answer.resolve({ resultStatus: step[1], memo: '' });
+      else if (step[0] === 'raw') answer.resolve(step[1]);
       else if (step[0] === 'fail') answer.reject(new Error('AlipaySDK unavailable'));
       await jest.advanceTimersByTimeAsync(0);
       if (step[0] === 'expect') expect(outcome).toBe(step[1]);

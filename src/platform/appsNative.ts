@@ -3,6 +3,8 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
+import { devLog } from '@/log/log';
+
 import type { AppsService, InstalledApp } from './apps';
 import { expoModule } from './backend';
 
@@ -46,10 +48,16 @@ export const nativeService: AppsService = {
     if (Platform.OS !== 'android') return false;
     if (!(await mayInstall()) && Application.applicationId) {
       // First the member's permission, on the system page for this app. Granting it ends the app on
-      // Android 11; the downloaded file stays listed for the next try (see ./installApk).
-      await IntentLauncher.startActivityAsync(MANAGE_UNKNOWN_APP_SOURCES, {
-        data: `package:${Application.applicationId}`,
-      });
+      // Android 11; the downloaded file stays listed for the next try (see ./installApk). Some ROMs and
+      // managed profiles have no such page, and the launcher refuses while another of its calls is
+      // pending: the installer then opens all the same and asks for the permission itself.
+      try {
+        await IntentLauncher.startActivityAsync(MANAGE_UNKNOWN_APP_SOURCES, {
+          data: `package:${Application.applicationId}`,
+        });
+      } catch (error) {
+        devLog('无法打开安装未知应用设置', String(error));
+      }
     }
     const contentUri = await FileSystem.getContentUriAsync(path);
     const { resultCode } = await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {

@@ -3,7 +3,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import { simulatedApps } from '@/platform/apps';
 
-import { INSTALLER_LIFETIME_MS, installApk, installerTarget, progressRatio } from './installApk';
+import { HEAD_TIMEOUT_MS, INSTALLER_LIFETIME_MS, installApk, installerTarget, progressRatio } from './installApk';
 
 type ProgressData = { totalBytesWritten: number; totalBytesExpectedToWrite: number };
 
@@ -15,6 +15,8 @@ const mockFs = {
   files: new Map<string, number>(),
   steps: [] as ProgressData[],
   outcome: { status: 200 } as { status: number } | Error,
+  /** The headers that come with a download, as the native side hands them over (names as sent). */
+  headers: {} as Record<string, string>,
   targets: [] as string[],
 };
 jest.mock('expo-file-system/legacy', () => ({
@@ -40,7 +42,7 @@ jest.mock('expo-file-system/legacy', () => ({
           }
           mockFs.files.set(target, mockFs.files.get(target) ?? 0);
           if (mockFs.outcome instanceof Error) throw mockFs.outcome;
-          return { uri: target, status: mockFs.outcome.status, headers: {} };
+          return { uri: target, status: mockFs.outcome.status, headers: mockFs.headers };
         },
       };
     },
@@ -49,11 +51,33 @@ jest.mock('expo-file-system/legacy', () => ({
 
 const SANDBOX_APK = 'http://127.0.0.1:8080/web/download/tavrenor-partner-demo.apk';
 
+/** The server's answer to a HEAD request for an installer: a status with headers, or no answer at all. */
+type HeadAnswer = { status: number; headers: Record<string, string> } | Error | 'silent';
+const heads: string[] = [];
+let headAnswer: HeadAnswer = new Error('no HEAD answer scripted');
+const realFetch = globalThis.fetch;
+function fakeFetch(url: string, init?: RequestInit): Promise<unknown> {
+  if (init?.method !== 'HEAD') throw new Error(`unexpected ${init?.method ?? 'GET'} ${url}`);
+  heads.push(url);
+  const answer = headAnswer;
+  if (answer === 'silent') return new Promise(() => {});
+  if (answer instanceof Error) return Promise.reject(answer);
+  const headers = new Map(Object.entries(answer.headers).map(([name, value]) => [name.toLowerCase(), value]));
+  return Promise.resolve({ status: answer.status, headers: { get: (name: string) => headers.get(name) ?? null } });
+}
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+
 beforeEach(async () => {
   mockFs.files.clear();
   mockFs.steps = [];
   mockFs.outcome = { status: 200 };
   mockFs.targets = [];
+  mockFs.headers = {};
+  heads.length = 0;
+  headAnswer = new Error('no HEAD answer scripted');
+  globalThis.fetch = fakeFetch as typeof fetch;
   simulatedApps.reset();
   await AsyncStorage.clear();
   jest.mocked(FileSystem.deleteAsync).mockClear();
@@ -85,6 +109,8 @@ function restartApp() {
     };
   });
   expect(fresh.installApk).not.toBe(installApk);
+  // Expo's runtime, loaded anew, puts its own fetch in place of the scripted server's.
+  globalThis.fetch = fakeFetch as typeof fetch;
   return fresh;
 }
 
@@ -195,6 +221,8 @@ describe('installer, query and launch', () => {
 
   it('keeps a download across a restart: asked again, the stored file is handed over, then deleted', async () => {
     mockFs.steps = [{ totalBytesWritten: 4096, totalBytesExpectedToWrite: 4096 }];
+    mockFs.headers = { ETag: '"4096-a1"' };
+    headAnswer = { status: 200, headers: { 'Content-Length': '4096', ETag: '"4096-a1"' } };
     const first = await run();
     // The member grants "install unknown apps" and Android ends the app.
     const app = restartApp();
@@ -208,6 +236,71 @@ describe('installer, query and launch', () => {
     expect(mockFs.files.has(first.path!)).toBe(false);
     await run(SANDBOX_APK, app.installApk);
     expect(mockFs.targets).toHaveLength(2);
+  });
+
+  // The same address asked for again within the day: the stored file, only while the server still
+  // describes it (length and ETag, or Last-Modified when the download came without an ETag).
+  const LAST_MODIFIED = 'Mon, 04 Jan 2027 08:00:00 GMT';
+  const v1 = { 'Content-Length': '4096', ETag: '"v1"', 'Last-Modified': LAST_MODIFIED };
+  it.each<[string, Record<string, string>, HeadAnswer, 'stored' | 'downloaded']>([
+    ['the same file (length and ETag)', v1, { status: 200, headers: v1 }, 'stored'],
+    [
+      'the same file, its date alone to go by',
+      { 'last-modified': LAST_MODIFIED },
+      { status: 200, headers: { 'content-length': '4096', 'last-modified': LAST_MODIFIED } },
+      'stored',
+    ],
+    ['another file of the same length', v1, { status: 200, headers: { ...v1, ETag: '"v2"' } }, 'downloaded'],
+    [
+      'another file with the same ETag',
+      v1,
+      { status: 200, headers: { ...v1, 'Content-Length': '5000' } },
+      'downloaded',
+    ],
+    [
+      'a newer file where the server sends no ETag',
+      { 'Last-Modified': LAST_MODIFIED },
+      { status: 200, headers: { 'Content-Length': '4096', 'Last-Modified': 'Tue, 05 Jan 2027 08:00:00 GMT' } },
+      'downloaded',
+    ],
+    ['a download that came with neither ETag nor date', {}, { status: 200, headers: v1 }, 'downloaded'],
+    ['a server that refuses HEAD', v1, { status: 405, headers: {} }, 'downloaded'],
+    ['no connection: the stored file', v1, new Error('Network request failed'), 'stored'],
+  ])('asked again: %s', async (_, sentWithDownload, head, handed) => {
+    mockFs.steps = [{ totalBytesWritten: 4096, totalBytesExpectedToWrite: 4096 }];
+    mockFs.headers = sentWithDownload;
+    const first = await run();
+    headAnswer = head;
+    const again = await run();
+    expect(mockFs.targets).toHaveLength(handed === 'stored' ? 1 : 2);
+    if (handed === 'stored') {
+      expect(again.path).toBe(first.path);
+      expect(again.progress).toHaveBeenCalledWith(4096, 4096, 1);
+    } else {
+      expect(again.path).toBe(mockFs.targets[1]);
+      // the old file is deleted and no longer one the installer opens
+      expect(mockFs.files.has(first.path!)).toBe(false);
+      await installApk.openInstaller(first.path!);
+      expect(simulatedApps.installers).toEqual([]);
+    }
+    // the server is asked only when it has something to match
+    expect(heads).toEqual(Object.keys(sentWithDownload).length > 0 ? [SANDBOX_APK] : []);
+  });
+
+  it('a server that never answers the check: the stored file after the time-out', async () => {
+    mockFs.headers = { ETag: '"v1"' };
+    mockFs.steps = [{ totalBytesWritten: 10, totalBytesExpectedToWrite: 10 }];
+    const first = await run();
+    headAnswer = 'silent';
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    try {
+      const again = run();
+      await jest.advanceTimersByTimeAsync(HEAD_TIMEOUT_MS);
+      expect((await again).path).toBe(first.path);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(mockFs.targets).toHaveLength(1);
   });
 
   it('keeps the file when the member cancels the install, for the next try', async () => {

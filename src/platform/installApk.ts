@@ -3,6 +3,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
 import { devLog } from '@/log/log';
+import { REQUEST_TIMEOUT_MS } from '@/net/api';
 import { isOperatorAddress } from '@/net/operatorHost';
 import { apps } from '@/platform/apps';
 
@@ -20,14 +21,26 @@ export function progressRatio(received: number, total: number): number | null {
 // The installers the app has downloaded, kept in storage: granting "install unknown apps" ends the app on
 // Android 11, and after the restart the member asks again for the same file. Each file is deleted once the
 // system installer reports it installed, or a day after its download. The installer opens no other file.
+// A stored file is handed over again only while the server still describes the same file at its address
+// (see sameFileOnServer): an installer replaced there within the day is downloaded anew.
 
 /** The storage key of the list of downloaded installers. */
 export const INSTALLERS_KEY = 'downloadedInstallers';
 /** How long a downloaded installer is kept. */
 export const INSTALLER_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
-/** One downloaded installer: the address it came from, its file and when it was downloaded (ms). */
-type StoredInstaller = { url: string; path: string; at: number };
+/**
+ * One downloaded installer: the address it came from, its file and when it was downloaded (ms), with what
+ * the server said of it then: its length in bytes and its ETag and Last-Modified headers (null when not sent).
+ */
+type StoredInstaller = {
+  url: string;
+  path: string;
+  at: number;
+  size?: number;
+  etag?: string | null;
+  lastModified?: string | null;
+};
 
 const isStoredInstaller = (entry: unknown): entry is StoredInstaller => {
   const map = entry as Partial<StoredInstaller> | null;
@@ -94,10 +107,57 @@ export async function forgetOldInstallers(now: number = Date.now()): Promise<voi
   }
 }
 
-/** The stored file of an earlier download from `url`, when it is still there. */
+/** A header of a reply, by its name in any case (the native download keeps the names as the server sent them). */
+function headerOf(headers: Record<string, string> | undefined, name: string): string | null {
+  const key = Object.keys(headers ?? {}).find((each) => each.toLowerCase() === name);
+  return key === undefined ? null : headers![key];
+}
+
+/** How long the check of a stored installer waits for the server. */
+export const HEAD_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
+
+/**
+ * Whether the server still serves the stored file at its address: a HEAD request answered with 200, the
+ * same Content-Length and the same ETag (or, when none was sent with the download, the same Last-Modified).
+ * A download that came with neither cannot be matched and is fetched again. When no answer comes at all
+ * (no connection, or none within HEAD_TIMEOUT_MS) the stored file is kept: a new download could not start
+ * either, and the member is most often just back from granting "install unknown apps".
+ */
+async function sameFileOnServer(entry: StoredInstaller): Promise<boolean> {
+  if (entry.size === undefined || (!entry.etag && !entry.lastModified)) return false;
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      resolve(null);
+    }, HEAD_TIMEOUT_MS);
+  });
+  let response: Response | null;
+  try {
+    response = await Promise.race([fetch(entry.url, { method: 'HEAD', signal: controller?.signal }), timeout]);
+  } catch (error) {
+    devLog('安装包校验无应答', String(error));
+    response = null;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (response === null) return true;
+  if (response.status !== 200) return false;
+  const header = (name: string) => response.headers.get(name);
+  if (header('content-length') !== String(entry.size)) return false;
+  return entry.etag ? header('etag') === entry.etag : header('last-modified') === entry.lastModified;
+}
+
+/** The stored file of an earlier download from `url`, when it is still there and still the server's file. */
 async function storedDownload(url: string): Promise<string | null> {
   const entry = (await readInstallers()).find((item) => item.url === url);
-  return entry && (await fileExists(entry.path)) ? entry.path : null;
+  if (!entry || !(await fileExists(entry.path))) return null;
+  if (await sameFileOnServer(entry)) return entry.path;
+  // Replaced at the same address (or no longer there): the old file is no installer to open any more.
+  await changeInstallers(async (list) => list.filter((item) => item.path !== entry.path));
+  await deleteFile(entry.path);
+  return null;
 }
 
 /** Downloads held in memory (the web build, the simulated phone): they last as long as the page. */
@@ -152,7 +212,15 @@ export async function downloadInstallerFile(
     const result = await task.downloadAsync();
     if (!result || result.status !== 200) throw new Error(`download status ${String(result?.status)}`);
     succeeded = true;
-    const entry: StoredInstaller = { url, path: result.uri, at: Date.now() };
+    const info = await FileSystem.getInfoAsync(result.uri).catch(() => ({ exists: false }) as const);
+    const entry: StoredInstaller = {
+      url,
+      path: result.uri,
+      at: Date.now(),
+      size: info.exists ? info.size : undefined,
+      etag: headerOf(result.headers, 'etag'),
+      lastModified: headerOf(result.headers, 'last-modified'),
+    };
     await changeInstallers(async (list) => [...list.filter((item) => item.url !== url), entry]);
     return result.uri;
   } finally {

@@ -113,36 +113,56 @@ describe('installed apps on an Android phone', () => {
     expect(simulatedApps.installers).toEqual([]);
   });
 
-  it('without the member’s leave to install apps, the system page for this app opens before the installer', async () => {
-    const steps: string[] = [];
+  const SETTINGS = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES package:com.tavrenor.app';
+  const INSTALLER = `${VIEW} ${installIntent.data}`;
+
+  it.each<[string, boolean, 'returns' | Error, number, string[], boolean]>([
+    ['allowed: the installer alone, which installs', true, 'returns', -1, [INSTALLER], true],
+    ['allowed: the member cancels the installer', true, 'returns', 0, [INSTALLER], false],
+    [
+      'not allowed: the system page for this app, then the installer',
+      false,
+      'returns',
+      -1,
+      [SETTINGS, INSTALLER],
+      true,
+    ],
+    [
+      'not allowed, no such system page on this phone: the installer still opens',
+      false,
+      new Error('No Activity found to handle Intent { act=android.settings.MANAGE_UNKNOWN_APP_SOURCES }'),
+      -1,
+      [SETTINGS, INSTALLER],
+      true,
+    ],
+    [
+      'not allowed, the launcher busy with another call: the installer still opens, and is cancelled',
+      false,
+      new Error('ERR_ACTIVITY_ALREADY_STARTED'),
+      0,
+      [SETTINGS, INSTALLER],
+      false,
+    ],
+  ])('%s', async (_, allowed, settings, resultCode, opened, installed) => {
     withExpoModule('TavrenorApps', {
       getAppInfo: jest.fn(async () => null),
-      canRequestPackageInstalls: jest.fn(async () => {
-        steps.push('asked');
-        return false;
-      }),
+      canRequestPackageInstalls: jest.fn(async () => allowed),
     });
-    const start = async (action: string, params?: { data?: string }) => {
+    const steps: string[] = [];
+    jest.mocked(IntentLauncher.startActivityAsync).mockImplementation(async (action, params) => {
       steps.push(`${action} ${params?.data}`);
-      return { resultCode: action === VIEW ? -1 : 0 };
-    };
-    jest.mocked(IntentLauncher.startActivityAsync).mockImplementationOnce(start).mockImplementationOnce(start);
-    await expect(apps.openInstaller(APK)).resolves.toBe(true);
-    expect(steps).toEqual([
-      'asked',
-      'android.settings.MANAGE_UNKNOWN_APP_SOURCES package:com.tavrenor.app',
-      `${VIEW} ${installIntent.data}`,
-    ]);
+      if (action === VIEW) return { resultCode };
+      if (settings instanceof Error) throw settings;
+      return { resultCode: 0 };
+    });
+    await expect(apps.openInstaller(APK)).resolves.toBe(installed);
+    expect(steps).toEqual(opened);
   });
 
-  it.each([
-    [-1, true],
-    [0, false],
-    [1, false],
-  ])('the installer’s result code %i answers installed = %p', async (resultCode, installed) => {
+  it('any result code of the installer but -1 (RESULT_OK) is not installed', async () => {
     storeBuild();
-    jest.mocked(IntentLauncher.startActivityAsync).mockResolvedValueOnce({ resultCode });
-    await expect(apps.openInstaller(APK)).resolves.toBe(installed);
+    jest.mocked(IntentLauncher.startActivityAsync).mockResolvedValueOnce({ resultCode: 1 });
+    await expect(apps.openInstaller(APK)).resolves.toBe(false);
   });
 
   it('on an iPhone the module answers null and nothing is launched or installed', async () => {
