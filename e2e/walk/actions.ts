@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { E2EContext, E2ETest } from '../harness';
-import { byTestId, doubleTap, front, openMyTab, until, waitForSeen } from '../helpers';
+import { byTestId, front, openMyTab, until, waitForSeen } from '../helpers';
 import { openGoodsFromHome } from '../mallRoads';
 
 // Actions one at a time, never dropped without a word: a sheet or dialog closed and opened again while its
@@ -32,6 +32,18 @@ const gone = (t: E2EContext, testId: string) =>
 const drawn = (t: E2EContext) =>
   t.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
+/**
+ * Two taps on the control within one frame, before the app has drawn what the first one opened: how a
+ * double tap lands on a slow phone, where a page takes longer to slide in than the thumb to come back.
+ */
+const tapTwiceInOneFrame = (t: E2EContext, testId: string) =>
+  front(t, testId).evaluate((control: HTMLElement) => {
+    control.click();
+    control.click();
+  });
+
+const editors = (t: E2EContext) => t.page.locator('[data-testid="goods-editor"]').count();
+
 /** The reply of the next request on `path` comes this late: long enough for the steps taken meanwhile. */
 const HELD_MS = 8_000;
 
@@ -50,13 +62,12 @@ export const actionRoads: E2ETest[] = [
       await gone(t, 'cart-sheet');
       await front(t, 'bar-add-cart').click();
       await front(t, 'cart-sheet').waitFor();
-      await front(t, 'confirm-cart').click();
-      await drawn(t);
       assert.equal(
         await t.page.getByText('加入购物车成功').locator('visible=true').count(),
         0,
         'the held reply came before the second tap: the road proves nothing',
       );
+      await front(t, 'confirm-cart').click();
       await t.screenshot('walk-actions-reopened-cart-sheet');
       await visible(t, '加入购物车成功').waitFor({ timeout: HELD_MS + 10_000 });
       assert.equal(await countSeen(t, 'Goods.Order/join_cart'), 1, 'the reopened sheet sent a second join_cart');
@@ -76,18 +87,19 @@ export const actionRoads: E2ETest[] = [
       await byTestId(t, 'tab-2').click();
       await front(t, 'store-publish').waitFor({ state: 'visible', timeout: 15_000 });
 
-      await doubleTap(t, front(t, 'store-publish'));
-      await t.page.getByText('添加商品').first().waitFor({ state: 'visible' });
-      assert.equal(await shownCount(t, 'goods-editor'), 1, 'a double tap on 发布商品 opened two editors');
+      await tapTwiceInOneFrame(t, 'store-publish');
+      await front(t, 'goods-editor').waitFor();
+      // an editor covered by another is in the page, though not visible
+      assert.equal(await editors(t), 1, 'a double tap on 发布商品 opened two editors');
       await front(t, 'app-bar-back').click();
       await gone(t, 'goods-editor');
 
       const edit = t.page.locator('[data-testid^="store-goods-"][data-testid$="-edit"]:visible').first();
       await edit.waitFor({ state: 'visible', timeout: 15_000 });
       const id = (await edit.getAttribute('data-testid'))!.replace('store-goods-', '').replace('-edit', '');
-      await doubleTap(t, edit);
+      await tapTwiceInOneFrame(t, `store-goods-${id}-edit`);
       await until(async () => (await front(t, 'goods-title').inputValue()) !== '', 'the editor was not prefilled');
-      assert.equal(await shownCount(t, 'goods-editor'), 1, 'a double tap on 编辑 opened two editors');
+      assert.equal(await editors(t), 1, 'a double tap on 编辑 opened two editors');
       assert.equal(await countSeen(t, 'Goods.Goods/goods_detail', (f) => f.id === id), 1);
       await t.screenshot('walk-actions-one-editor');
     },
