@@ -230,7 +230,7 @@ describe('"立即下单" and its gate', () => {
     expect(routeNames().filter((name) => name === page)).toHaveLength(1);
   });
 
-  it('after an order, a cart that fails to load shows the retry in the list\'s place, never the old ticks', async () => {
+  it("after an order, a cart that fails to load shows the retry in the list's place, never the old ticks", async () => {
     const t = installTransport();
     await openCart(t);
     t.reply('add_goods_cart_order', 1, '50001');
