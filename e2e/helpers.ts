@@ -1,4 +1,7 @@
+import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
+
+import type { Locator } from 'playwright-core';
 
 import { DEFAULT_SIGN_KEY } from '../sandbox/server';
 import type { SeenRequest } from '../sandbox/state';
@@ -113,3 +116,19 @@ export async function post(
 /** A signed request of the member with this session token. */
 export const signedPost = (baseUrl: string, path: string, token: string, fields: Record<string, string> = {}) =>
   post(baseUrl, path, token, fields, true);
+
+/**
+ * Two taps on the control, one right after the other, as a hasty thumb does. With `path`, the next reply
+ * on it comes late, so that both taps land while its request is out (a reply quicker than the second tap
+ * would close the form or clear its field first, and the second tap would land on what is there then).
+ */
+export async function doubleTap(t: E2EContext, control: Locator, path?: string) {
+  if (path) await t.sandbox.failure(path, { mode: 'delay', ms: 800, times: 1 });
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  assert.ok(box, 'the control to tap is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await t.page.mouse.click(x, y);
+  await t.page.mouse.click(x, y);
+}

@@ -4,28 +4,13 @@ import type { Locator, WebSocketRoute } from 'playwright-core';
 
 import { SANDBOX_SMS_CODE } from '../../sandbox/sms';
 import type { E2EContext, E2ETest } from '../harness';
-import { byTestId, front, post, until } from '../helpers';
+import { byTestId, doubleTap, front, post, until } from '../helpers';
 import { openGoodsFromHome } from '../mallRoads';
+import { actionRoads } from '../walk/actions';
 import { sessionRoads } from '../walk/session';
 
 // A new member's walk through every area, and a double tap on every action that sends money or a form:
 // each tap pair sends one request, no page is left with a spinner or an old figure.
-
-/**
- * Two taps on the control, one right after the other, as a hasty thumb does. With `path`, the next reply
- * on it comes late, so that both taps land while its request is out (a reply quicker than the second tap
- * would close the form or clear its field first, and the second tap would land on what is there then).
- */
-async function doubleTap(t: E2EContext, control: Locator, path?: string) {
-  if (path) await t.sandbox.failure(path, { mode: 'delay', ms: 800, times: 1 });
-  await control.scrollIntoViewIfNeeded();
-  const box = await control.boundingBox();
-  assert.ok(box, 'the control to tap is not on the screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await t.page.mouse.click(x, y);
-  await t.page.mouse.click(x, y);
-}
 
 /** How many requests the sandbox saw on `path` (and matching `match`). */
 async function countSeen(t: E2EContext, path: string, match: (f: Record<string, string>) => boolean = () => true) {
@@ -567,4 +552,4 @@ const tests: E2ETest[] = [
 ];
 
 // Roads of the walk kept in e2e/walk/, one module per concern.
-export default [...tests, ...sessionRoads];
+export default [...tests, ...sessionRoads, ...actionRoads];

@@ -115,7 +115,8 @@ const rows: Row[] = [
       await open(() => pushPage('SettingsPage'));
     },
     tap: async () => {
-      await press('settings-nickname');
+      // a "修改" while one is out keeps its dialog
+      if (screen.queryAllByTestId('nickname-field').length === 0) await press('settings-nickname');
       await type('nickname-field', '新名字');
       await act(async () => fireEvent.press(screen.getAllByText('修改').at(-1)!));
     },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from '@/net/useRequest';
 import { closeRoute, routeIdOf } from '@/widgets/nav';
+import { Toast } from '@/widgets/Toast';
 
 // The guards every page uses: whether it is still shown (reply callbacks check it), one task at a time for
 // an action that sends (money, submits, codes), the page's own delays, and closing exactly this page with a
@@ -25,23 +26,30 @@ export function useMounted(): { readonly current: boolean } {
   );
 }
 
-/** Runs a task unless the previous one is still out; `busy` tells whether one is. */
-export type SingleFlight = ((task: () => Promise<unknown>) => void) & { readonly busy: boolean };
+/**
+ * Runs a task unless the previous one is still out, and answers whether it started it; `busy` tells whether
+ * one is out.
+ */
+export type SingleFlight = ((task: () => Promise<unknown>) => boolean) & { readonly busy: boolean };
 
 /**
- * Runs one task at a time: a call while the previous task is still out does nothing. The task answers a
- * promise that settles when its request is no longer out (a request ends at the latest with the client's
- * time-out, so a button is never dead for good).
+ * Runs one task at a time: a call while the previous task is still out starts nothing, and with `underWay`
+ * (such as "正在采购，请稍候") says so in a toast instead of doing nothing. The task answers a promise that
+ * settles when its request is no longer out (a request ends at the latest with the client's time-out, so a
+ * button is never dead for good).
  */
-export function useSingleFlight(): SingleFlight {
-  const [flight] = useState(createSingleFlight);
+export function useSingleFlight(underWay?: string): SingleFlight {
+  const [flight] = useState(() => createSingleFlight(underWay));
   return flight;
 }
 
-function createSingleFlight(): SingleFlight {
+function createSingleFlight(underWay: string | undefined): SingleFlight {
   let busy = false;
   const run = (task: () => Promise<unknown>) => {
-    if (busy) return;
+    if (busy) {
+      if (underWay) void Toast.toast(underWay);
+      return false;
+    }
     busy = true;
     let pending: Promise<unknown>;
     try {
@@ -54,6 +62,7 @@ function createSingleFlight(): SingleFlight {
       () => (busy = false),
       () => (busy = false),
     );
+    return true;
   };
   return Object.defineProperty(run, 'busy', { get: () => busy }) as SingleFlight;
 }

@@ -77,6 +77,9 @@ export function faceOutcome(answer: string): '1' | '0' | null {
 
 const OFFLINE = '网络连接失败，请稍后重试';
 
+/** Said when "提交" is tapped while the form's request (or its payment or face check) is still out. */
+export const SUBMITTING_TEXT = '正在提交，请稍候';
+
 /** The real-name form: name, identity number, the fee through Alipay and the face check. */
 export function AdvanceAuth() {
   const mounted = useMounted();
@@ -85,7 +88,7 @@ export function AdvanceAuth() {
   const [idNumber, setIdNumber] = useState('');
   const [payIndex, setPayIndex] = useState(0);
   const texts = useRef({ name: '', idNumber: '', payIndex: 0 });
-  const flight = useSingleFlight();
+  const flight = useSingleFlight(SUBMITTING_TEXT);
   // The form pays through Alipay only; a WeChat response counts only for a WeChat payment of this form.
   const wechatPending = useRef<{ spinner: RouteHandle; values: FormValues } | null>(null);
 

@@ -11,7 +11,7 @@ import { uploadImage } from '@/widgets/uploadImage';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
 import { installTransport, type SentRequest } from '../../../test/transport';
-import { limitCharacters, nicknameValid } from './SettingsPage';
+import { limitCharacters, nicknameValid, RENAMING_TEXT } from './SettingsPage';
 
 const toastText = () => systemToast.getState().msg;
 const own = (request: SentRequest | undefined) =>
@@ -139,15 +139,25 @@ describe('the nickname', () => {
     await act(async () => fireEvent.changeText(screen.getByTestId('nickname-field'), '新名字'));
     await act(async () => fireEvent.press(screen.getByText('修改')));
     expect(screen.queryByTestId('nickname-field')).toBeNull();
-    // A second change while the first is out sends nothing.
+    // A second change while the first is out sends nothing: it says so, and its dialog stays with its text.
     await act(async () => fireEvent.press(screen.getByTestId('settings-nickname')));
+    await act(async () => fireEvent.changeText(screen.getByTestId('nickname-field'), '又一个'));
     await act(async () => fireEvent.press(screen.getByText('修改')));
+    expect(toastText()).toBe(RENAMING_TEXT);
     expect(t.sentTo('set_nickname')).toHaveLength(1);
     expect(own(t.last('set_nickname'))).toEqual([['new_nickname', '新名字']]);
     await act(async () => t.release('set_nickname'));
     expect(toastText()).toBe('昵称修改成功');
-    expect(screen.getByText('新名字')).toBeTruthy();
+    expect(screen.getByText('新名字', { includeHiddenElements: true })).toBeTruthy();
     expect(UserModel.userInfo.nickname).toBe('新名字');
+    // the change made meanwhile is still there, and is sent now
+    expect(screen.getByTestId('nickname-field').props.value).toBe('又一个');
+    t.reply('getUserInfo', 1, { ...member, nickname: '又一个' });
+    await act(async () => fireEvent.press(screen.getByText('修改')));
+    await act(async () => t.release('set_nickname'));
+    expect(own(t.last('set_nickname'))).toEqual([['new_nickname', '又一个']]);
+    expect(screen.queryByTestId('nickname-field')).toBeNull();
+    expect(screen.getByText('又一个')).toBeTruthy();
   });
 
   it('a refusal shows its message and keeps the record', async () => {

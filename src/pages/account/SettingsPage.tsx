@@ -20,8 +20,11 @@ import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 import { uploadImage } from '@/widgets/uploadImage';
 
-import { useSingleFlight } from '@/widgets/guards';
+import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
+
+/** Said when "修改" is tapped while a nickname change is still out (the dialog stays as it is). */
+export const RENAMING_TEXT = '正在修改，请稍候';
 
 /** The nickname field takes at most this many characters as the member sees them (an emoji is one). */
 export const NICKNAME_INPUT_LIMIT = 12;
@@ -119,11 +122,9 @@ export function SettingsPage() {
     if (result.kind === 'ok') void UserModel.getUserInfo();
     return result;
   });
-  const saveNickname = useAction(async (name: string) => {
-    const result = await accountCalls.set_nickname(name);
-    if (result.kind === 'ok') void UserModel.getUserInfo();
-    return result;
-  });
+  const mounted = useMounted();
+  // One nickname request at a time; "修改" meanwhile says so and keeps its dialog with what was typed.
+  const naming = useSingleFlight(RENAMING_TEXT);
   // The dialog's text lives with the page: a new opening shows what was typed last.
   const nickname = useRef('');
 
@@ -154,11 +155,13 @@ export function SettingsPage() {
           void Toast.toast('昵称格式有误');
           return;
         }
-        dialog.close();
-        void saveNickname.run(name).then((result) => {
+        naming(async () => {
+          dialog.close();
+          const result = await accountCalls.set_nickname(name);
+          // The new name shows wherever the record is shown, whether or not the member is still here.
+          if (result.kind === 'ok') void UserModel.getUserInfo();
           // No connection: the old nickname stays.
-          if (result === null || isUnanswered(result)) return;
-          if (result.kind === 'ok') nickname.current = name;
+          if (!mounted.current || isUnanswered(result)) return;
           void Toast.toast(result.kind === 'ok' ? result.msg : failureText(result));
         });
       },

@@ -12,6 +12,7 @@ import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport, type SentRequest } from '../../../test/transport';
+import { SUBMITTING_TEXT } from './AdvanceAuth';
 
 const toastText = () => systemToast.getState().msg;
 const own = (request: SentRequest | undefined) =>
@@ -296,7 +297,7 @@ describe('the form', () => {
     expect(topRoute()).toBe('AdvanceAuth');
   });
 
-  it('"提交" is single-flight: with the spinner tapped away, a second tap sends nothing', async () => {
+  it('"提交" is single-flight: with the spinner tapped away, a second tap sends nothing and says it is under way', async () => {
     const t = installTransport().pause('truenameindex').reply('truenameindex', 0, '', '稍后再试');
     await openForm(t);
     await fillAndSubmit();
@@ -305,6 +306,7 @@ describe('the form', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('auth-submit')));
     expect(t.sentTo('truenameindex')).toHaveLength(1);
+    expect(toastText()).toBe(SUBMITTING_TEXT);
     await act(async () => t.release('truenameindex'));
   });
 

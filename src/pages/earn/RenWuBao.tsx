@@ -157,7 +157,7 @@ function PurchaseDialog({ onBack, onConfirm }: { onBack: () => void; onConfirm: 
 
 export function RenWuBao() {
   const { alive } = useLatest();
-  const buying = useSingleFlight();
+  const buying = useSingleFlight(BUYING_TEXT);
   // A list reply replaces its list whatever its code, as long as it holds a list.
   const offers = useRequest(earnCalls.get_miner_list, { onMount: [] });
   // Each plan list keeps the plans of its own `miner_type`: a late reply for one tab never shows under the other.
@@ -174,12 +174,8 @@ export function RenWuBao() {
 
   const confirmPurchase = (offer: MinerOffer, dialog: RouteHandle) => {
     if (!dialog.isShown()) return;
-    if (buying.busy) {
-      void Toast.toast(BUYING_TEXT);
-      return;
-    }
-    dialog.close();
     buying(async () => {
+      dialog.close();
       const result = await buyMiner(offer.id);
       if (!alive()) return;
       Toast.outcome(result);

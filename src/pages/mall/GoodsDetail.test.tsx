@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { appNavigator } from '@/net/global';
 
 import { UserModel } from '@/models/user';
-import { systemToast } from '@/widgets/Toast';
+import { systemToast, Toast } from '@/widgets/Toast';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
@@ -190,6 +190,26 @@ describe('goods detail', () => {
     // Once the answer is in, the next tap sends again.
     if (path.length > 1) await press(path[0]);
     await press(control);
+    expect(t.sentTo('join_cart')).toHaveLength(2);
+  });
+
+  it('"加入购物车" is one request for the page: a sheet closed and opened again sends no second, one toast', async () => {
+    const t = installTransport();
+    await openGoods(t);
+    t.reply('join_cart', 1, '', '加入购物车成功').pause('join_cart');
+    await press('bar-add-cart');
+    await press('confirm-cart');
+    await press('pop-route-barrier');
+    expect(screen.queryByTestId('cart-sheet')).toBeNull();
+    await press('bar-add-cart');
+    await press('confirm-cart');
+    expect(t.sentTo('join_cart')).toHaveLength(1);
+    const toasts = jest.spyOn(Toast, 'toast');
+    await act(async () => t.release('join_cart'));
+    expect(toasts.mock.calls).toEqual([['加入购物车成功']]);
+    toasts.mockRestore();
+    // its answer in, the sheet shown now sends again
+    await press('confirm-cart');
     expect(t.sentTo('join_cart')).toHaveLength(2);
   });
 

@@ -9,7 +9,7 @@ import { UserModel } from '@/models/user';
 import { mallCalls } from '@/net/calls/mall';
 import { hidesPointsPrice, shown, type GoodsRecord } from '@/net/records/mall';
 import type { Result } from '@/net/result';
-import { useAction, useRequest } from '@/net/useRequest';
+import { useAction, useLatest, useRequest } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { StatePlaceholder } from '@/widgets/ListFooter';
 import { pushPage, type RouteHandle, useRouteParams } from '@/widgets/nav';
@@ -20,7 +20,7 @@ import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 
 import { GoodsChoice } from './GoodsChoice';
-import { openPurchaseSheet } from './PurchaseSheet';
+import { joinCart, openPurchaseSheet } from './PurchaseSheet';
 
 const CAROUSEL_HEIGHT = 345;
 
@@ -54,6 +54,7 @@ export function detailPriceTexts(goodsId: string, record: GoodsRecord) {
 export function GoodsDetail() {
   const { goodsId: rawId } = useRouteParams<'GoodsDetail'>();
   const goodsId = shown(rawId);
+  const { alive } = useLatest();
   const insets = useSafeAreaInsets();
   const [choice] = useState(() => new GoodsChoice());
   const { goodsData } = useSyncExternalStore(choice.subscribe, choice.getSnapshot, choice.getSnapshot);
@@ -101,16 +102,10 @@ export function GoodsDetail() {
     sheet.current = openPurchaseSheet(mode, choice, goodsId);
   };
 
-  // The cart icon puts the current choice into the cart, one request at a time: taps while it is out send
-  // nothing.
-  const cart = useAction(mallCalls.join_cart);
+  // The cart icon puts the current choice into the cart, as the sheet's "加入购物车" does and sharing its one
+  // request at a time: taps while one is out send nothing.
   const onCartIcon = () => {
-    const purchase = ready ? choice.purchaseParams() : null;
-    if (!purchase) return;
-    void cart.run(purchase.set_id, purchase.buy_num).then((result) => {
-      const msg = answerMsg(result);
-      if (msg !== null) void Toast.toast(msg);
-    });
+    if (ready) void joinCart(choice, null, alive);
   };
 
   return (

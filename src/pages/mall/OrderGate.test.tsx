@@ -69,7 +69,7 @@ describe('"确认购买" and the gate', () => {
     ['noAddress', 1, '去添加', 'AddressPage'],
     ['noAuth', 0, '去实名', 'AdvanceAuth'],
     ['noAuth', 1, '去实名', 'AdvanceAuth'],
-  ])('data %s with code %s: a dialog whose "%s" opens %s over the open sheet', async (data, code, button, page) => {
+  ])('data %s with code %s: a dialog whose "%s" opens one %s over the open sheet', async (data, code, button, page) => {
     const t = installTransport();
     await openBuySheet(t);
     t.reply('add_goods_cart_order', code, data, '请先处理');
@@ -83,9 +83,11 @@ describe('"确认购买" and the gate', () => {
       fireEvent.press(barriers[barriers.length - 1]);
     });
     expect(screen.getByText('系统提示')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByText(button));
-    });
+    // tapped twice, as a hasty thumb does: the second tap lands on the dialog sliding out
+    for (let tap = 0; tap < 2; tap++)
+      await act(async () => {
+        fireEvent.press(screen.getByText(button, { includeHiddenElements: true }));
+      });
     expect(topRoute()).toBe(page);
     expect(appNavigator.navigatorKey.getCurrentRoute()?.params).not.toHaveProperty('pickMode');
     expect(screen.queryByText('系统提示')).toBeNull();

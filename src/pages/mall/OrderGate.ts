@@ -19,8 +19,8 @@ function gateDialog(msg: string, confirmText: string, next: () => void): void {
   Alert.alert(
     createElement(Txt, { style: styles.content, testID: 'order-gate-msg' }, msg),
     (dialog) => {
-      dialog.close();
-      next();
+      // a second tap while the dialog slides out opens no second page
+      if (dialog.close()) next();
     },
     '系统提示',
     { confirmText, showCancel: false },

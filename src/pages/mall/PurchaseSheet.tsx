@@ -54,15 +54,29 @@ export async function confirmPurchase(choice: GoodsChoice, sheet: RouteHandle | 
   }
 }
 
+// "加入购物车" likewise, for the sheet and the cart icon of one goods page together: while one request is out,
+// a tap on a sheet opened again (or on the icon) sends nothing, and its one reply shows one message.
+const joining = new WeakSet<GoodsChoice>();
+
 /**
  * Puts the current choice into the cart: whatever the code, the sheet closes and shows the message; with no
- * answer it stays as it was.
+ * answer it stays as it was. With `shown`, a reply that comes when it answers false shows nothing.
  */
-export async function joinCart(choice: GoodsChoice, sheet: RouteHandle | null): Promise<void> {
+export async function joinCart(
+  choice: GoodsChoice,
+  sheet: RouteHandle | null,
+  shown: () => boolean = () => true,
+): Promise<void> {
   const purchase = choice.purchaseParams();
-  if (!purchase) return;
-  const result = await mallCalls.join_cart(purchase.set_id, purchase.buy_num);
-  if (!('msg' in result)) return;
+  if (!purchase || joining.has(choice)) return;
+  joining.add(choice);
+  let result;
+  try {
+    result = await mallCalls.join_cart(purchase.set_id, purchase.buy_num);
+  } finally {
+    joining.delete(choice);
+  }
+  if (!('msg' in result) || !shown()) return;
   sheet?.close();
   void Toast.toast(result.msg);
 }

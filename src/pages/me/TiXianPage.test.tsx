@@ -71,6 +71,7 @@ describe('withdrawal', () => {
     fireEvent.press(screen.getByTestId('tixian-type-1'));
     fireEvent.press(screen.getByTestId('tixian-type-0'));
     await submit();
+    expect(screen.getByTestId('tixian-busy')).toBeTruthy();
     await submit();
     expect(t.sentTo('submit_withdraw').map((request) => request.fields.slice(0, 2))).toEqual([
       [
@@ -81,8 +82,20 @@ describe('withdrawal', () => {
     await act(async () => t.release('submit_withdraw'));
     await act(async () => {});
     expect(toastText()).toBe('提现申请已提交');
+    expect(screen.queryByTestId('tixian-busy')).toBeNull();
     expect(screen.getByTestId('tixian-amount').props.value).toBe('');
     expect(screen.getByTestId('tixian-money')).toHaveTextContent('2580.50');
+    // further taps on the emptied field (a double tap's second) send nothing and ask for nothing
+    await submit();
+    expect(toastText()).toBe('提现申请已提交');
+    expect(t.sentTo('submit_withdraw')).toHaveLength(1);
+    // a new amount is a new withdrawal
+    type('50');
+    await submit();
+    expect(t.sentTo('submit_withdraw')).toHaveLength(2);
+    type('');
+    await submit();
+    expect(toastText()).toBe('请输入提现金额');
   });
 
   it.each<[string, FakeAnswer, string | null]>([

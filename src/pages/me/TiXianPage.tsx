@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserModel, useUserModel } from '@/models/user';
 import { meCalls } from '@/net/calls/me';
@@ -80,9 +80,17 @@ export function TiXianPage() {
   const [withdrawType, setWithdrawType] = useState(0);
   const { fee, arrivalAmount } = totallMoney(amount, text(withdrawCost));
 
-  const change = (typed: string) => setAmount(typed.replace(/[^0-9.]/g, ''));
+  // After an accepted withdrawal the field is emptied: until a new amount is typed, "确定" (such as the
+  // second tap of a double tap) neither sends nor asks for an amount over the success message.
+  const withdrawn = useRef(false);
+
+  const change = (typed: string) => {
+    withdrawn.current = false;
+    setAmount(typed.replace(/[^0-9.]/g, ''));
+  };
 
   const submit_withdraw = () => {
+    if (withdrawal.busy || withdrawn.current) return;
     if (amount === '') {
       void Toast.toast('请输入提现金额');
       return;
@@ -94,7 +102,10 @@ export function TiXianPage() {
     void withdrawal.run(amount, withdrawType).then((result) => {
       if (result === null) return;
       Toast.outcome(result);
-      if (result.kind === 'ok') setAmount('');
+      if (result.kind === 'ok') {
+        withdrawn.current = true;
+        setAmount('');
+      }
     });
   };
 
@@ -166,8 +177,19 @@ export function TiXianPage() {
             {numberText(arrivalAmount)} 元
           </Txt>
         </View>
-        <Pressable style={styles.button} onPress={submit_withdraw} testID="tixian-submit">
-          <Txt style={styles.buttonText}>确定</Txt>
+        {/* busy while the withdrawal is out */}
+        <Pressable
+          style={styles.button}
+          onPress={submit_withdraw}
+          accessibilityRole="button"
+          accessibilityState={{ busy: withdrawal.busy }}
+          testID="tixian-submit"
+        >
+          {withdrawal.busy ? (
+            <ActivityIndicator color={Colors.white} testID="tixian-busy" />
+          ) : (
+            <Txt style={styles.buttonText}>确定</Txt>
+          )}
         </Pressable>
       </ScrollView>
     </View>

@@ -7,6 +7,7 @@ import { systemToast } from '@/widgets/Toast';
 
 import { expectLoginPageAlone, raiseLoginPageOnLostSession, renderApp, topRoute } from '../../../test/render';
 import { installTransport, type FakeAnswer, type FakeTransport } from '../../../test/transport';
+import { RECHARGING_TEXT } from './WalletPage';
 
 let t: FakeTransport;
 const toastText = () => systemToast.getState().msg;
@@ -90,7 +91,9 @@ describe('wallet', () => {
     fireEvent.changeText(screen.getByTestId('recharge-amount'), ' 1x ');
     simulatedAlipay.nextResult('9000');
     await press('recharge-confirm');
-    await press('recharge-confirm');
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+    // a second tap that lands before the spinner covers the button
+    await act(async () => fireEvent.press(screen.getByTestId('recharge-confirm', { includeHiddenElements: true })));
     expect(t.sentTo('user_pay').map((request) => request.fields.slice(0, 2))).toEqual([
       [
         ['number', ' 1x '],
@@ -103,6 +106,7 @@ describe('wallet', () => {
     await act(async () => {});
     expect(toastText()).toBe('支付成功');
     expect(screen.queryByTestId('recharge-dialog')).toBeNull();
+    expect(screen.queryByTestId('loading-page')).toBeNull();
     expect(t.sentTo('getUserInfo')).toHaveLength(1);
     expect(
       t
@@ -148,19 +152,23 @@ describe('wallet', () => {
     expect(simulatedAlipay.calls).toEqual([]);
   });
 
-  it('holds the recharge on the page: a dialog closed and opened again while user_pay is out sends no second order', async () => {
+  it('holds the recharge on the page: a dialog closed and opened again while user_pay is out sends no second order, and says it is under way', async () => {
     t.pause('user_pay');
     t.reply('user_pay', 1, 'app_id=1&biz_content=%7B%7D');
     await openWallet();
     await press('wallet-recharge');
     fireEvent.changeText(screen.getByTestId('recharge-amount'), '100');
     await press('recharge-confirm');
+    // the modal spinner while the order is out; the member taps it away
+    await act(async () => fireEvent.press(screen.getByTestId('loading-page').children[0] as never));
+    expect(screen.queryByTestId('loading-page')).toBeNull();
     await press('recharge-close');
     expect(screen.queryByTestId('recharge-dialog')).toBeNull();
     await press('wallet-recharge');
     fireEvent.changeText(screen.getByTestId('recharge-amount'), '100');
     await press('recharge-confirm');
     expect(t.sentTo('user_pay')).toHaveLength(1);
+    expect(toastText()).toBe(RECHARGING_TEXT);
     // the order of the dialog that was closed starts no cashier
     await act(async () => t.release('user_pay'));
     await act(async () => {});

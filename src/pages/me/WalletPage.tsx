@@ -6,13 +6,13 @@ import { UserModel, useUserModel } from '@/models/user';
 import { meCalls } from '@/net/calls/me';
 import { readMember, type AssetLogEntry } from '@/net/records/me';
 import { mapResult, type Result } from '@/net/result';
-import { useAction } from '@/net/useRequest';
 import { usePagedList } from '@/net/usePagedList';
 import { payMethods } from '@/pages/account/AdvanceAuth';
 import { alipayResultText, pay, type AlipayResult } from '@/platform/alipay';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useSingleFlight } from '@/widgets/guards';
+import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { withLoading } from '@/widgets/LoadingPage';
 import { ListFooter, StatePlaceholder, useLoadMore } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage, showPopup, useRouteParams, type RouteHandle } from '@/widgets/nav';
@@ -28,11 +28,13 @@ export type WalletParams = { assetType: string };
 
 /** Said for an accepted recharge that brought no order string: no cashier is started. */
 export const PAY_FAILED_TEXT = '支付失败';
+/** Said when "确认" is tapped while a recharge is still out (in a dialog opened again meanwhile). */
+export const RECHARGING_TEXT = '正在充值，请稍候';
 
 /**
  * The recharge dialog "账户充值": amount, pay method, "确认". It only collects the two values; the page
  * sends the recharge, and holds its one-at-a-time guard, so a dialog closed and opened again while a
- * recharge is out sends no second order.
+ * recharge is out sends no second order (its "确认" says the recharge is under way).
  */
 function RechargeDialog({
   onClose,
@@ -103,7 +105,8 @@ function RechargeDialog({
  * member is still on the wallet. The result holds the cashier's answer (null: no cashier was run).
  */
 async function recharge(amount: string, payIndex: number, dialog: RouteHandle): Promise<Result<AlipayResult | null>> {
-  const order = await meCalls.user_pay(amount, String(payIndex));
+  // the modal spinner while the order is out
+  const order = await withLoading(() => meCalls.user_pay(amount, String(payIndex)));
   if (order.kind !== 'ok' || !dialog.isShown()) return mapResult(order, () => null);
   let paid: AlipayResult;
   try {
@@ -124,7 +127,8 @@ export function WalletPage() {
   const { summary, reload: reloadSummary, ...summaryState } = useAssetSummary(assetType);
   const list = usePagedList<AssetLogEntry>({ load: (page) => meCalls.get_assets_log_list(page, assetType) });
   const loadMore = useLoadMore(list);
-  const rechargeAction = useAction(recharge);
+  const mounted = useMounted();
+  const recharging = useSingleFlight(RECHARGING_TEXT);
   const opening = useSingleFlight();
 
   const reloadAll = () => {
@@ -132,25 +136,26 @@ export function WalletPage() {
     list.reload();
   };
 
-  const confirmRecharge = async (amount: string, payIndex: number, dialog: RouteHandle) => {
-    const result = await rechargeAction.run(amount, payIndex, dialog);
-    if (result === null) return;
-    if (result.kind !== 'ok') {
-      if (result.kind === 'empty') void Toast.toast(PAY_FAILED_TEXT);
-      else Toast.failure(result);
-      return;
-    }
-    if (result.data === null) return;
-    void Toast.toast(alipayResultText(result.data.resultStatus));
-    reloadAll();
-  };
+  const confirmRecharge = (amount: string, payIndex: number, dialog: RouteHandle) =>
+    recharging(async () => {
+      const result = await recharge(amount, payIndex, dialog);
+      if (!mounted.current) return;
+      if (result.kind !== 'ok') {
+        if (result.kind === 'empty') void Toast.toast(PAY_FAILED_TEXT);
+        else Toast.failure(result);
+        return;
+      }
+      if (result.data === null) return;
+      void Toast.toast(alipayResultText(result.data.resultStatus));
+      reloadAll();
+    });
 
   const su_my_reward = () =>
     opening(() => {
       const dialog: RouteHandle = showPopup(
         <RechargeDialog
           onClose={() => dialog.close()}
-          onConfirm={(amount, payIndex) => void confirmRecharge(amount, payIndex, dialog)}
+          onConfirm={(amount, payIndex) => confirmRecharge(amount, payIndex, dialog)}
         />,
         { transitionDuration: 300, barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.5)' },
       );

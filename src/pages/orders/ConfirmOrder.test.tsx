@@ -11,6 +11,7 @@ import { pushPage, type RouteHandle } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
+import { PAY_UNKNOWN_TEXT, PAYING_TEXT } from './useConfirmOrder';
 import { installTransport, type FakeTransport, type SentRequest } from '../../../test/transport';
 
 const summary = (over: Record<string, unknown> = {}) => ({
@@ -280,7 +281,7 @@ describe('paying', () => {
     }
   });
 
-  it('a dismissed window pays nothing; a payment without an answer forgets the password too', async () => {
+  it('a dismissed window pays nothing; a payment without an answer forgets the password too and points to the orders', async () => {
     const t = installTransport();
     await openConfirm(t);
     await press('pay-type-1');
@@ -295,7 +296,9 @@ describe('paying', () => {
     await typePassword('123456');
     expect(t.sentTo('goods_pay_order')).toHaveLength(1);
     expect(UserModel.pwd).toBe('');
-    expect(toastText()).toBe('');
+    // the money may have moved: the member is sent to the order list, not told to try again
+    expect(toastText()).toBe(PAY_UNKNOWN_TEXT);
+    expect(screen.queryByTestId('loading-page')).toBeNull();
     await press('confirm-submit');
     await press('pay-pwd-close');
     expect(t.sentTo('goods_pay_order')).toHaveLength(1);
@@ -346,7 +349,10 @@ describe('paying', () => {
     await press('pay-type-2');
     t.reply('goods_pay_order', 1, 'a=1').pause('goods_pay_order');
     await press('confirm-submit');
+    // the modal spinner while the payment is out; tapped away, "提交订单" says the payment is under way
+    await act(async () => fireEvent.press(screen.getByTestId('loading-page').children[0] as never));
     await press('confirm-submit');
+    expect(toastText()).toBe(PAYING_TEXT);
     expect(t.sentTo('goods_pay_order')).toHaveLength(1);
     await act(async () => t.release('goods_pay_order'));
     await act(async () => {});

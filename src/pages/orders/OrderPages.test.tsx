@@ -8,7 +8,7 @@ import { RETRY_TEXT } from '@/widgets/ListFooter';
 import { pushPage } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
-import { renderApp, topRoute } from '../../../test/render';
+import { renderApp, routeNames, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport, type SentRequest } from '../../../test/transport';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -172,12 +172,15 @@ describe('the order list', () => {
   it.each([
     ['after a receipt it confirmed', true],
     ['when nothing changed', false],
-  ])('a detail it opened reloads the tab %s when it closes', async (_, confirmed) => {
+  ])('a card opens one detail however often tapped, which reloads the tab %s when it closes', async (_, confirmed) => {
     const t = installTransport();
     await openOrders(t, 3);
     t.reply('order_detail', 1, order(3, '2', { order_list: [orderLine({ send_status: '1', is_sale: '1' })] }));
     await press('order-card-3');
+    // a second tap that lands while the detail slides in opens no second one
+    await act(async () => fireEvent.press(screen.getByTestId('order-card-3', { includeHiddenElements: true })));
     expect(topRoute()).toBe('OrderDetail');
+    expect(routeNames().filter((name) => name === 'OrderDetail')).toHaveLength(1);
     if (confirmed) {
       t.reply('set_order_get', 1, '', '确认收货成功');
       await press('detail-receipt-0');

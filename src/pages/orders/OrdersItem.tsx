@@ -54,11 +54,14 @@ export function OrdersItem({ type }: { type: string }) {
       if (tab.alive()) reload();
     });
 
-  const openDetail = async (order: OrderRecord) => {
-    const before = orderChangeCount();
-    await pushPage('OrderDetail', { order }).closed;
-    if (orderChangeCount() !== before && tab.alive()) reload();
-  };
+  // One detail at a time: a second tap on a card while the detail it opened is up opens no second one.
+  const detailFlight = useSingleFlight();
+  const openDetail = (order: OrderRecord) =>
+    detailFlight(async () => {
+      const before = orderChangeCount();
+      await pushPage('OrderDetail', { order }).closed;
+      if (orderChangeCount() !== before && tab.alive()) reload();
+    });
 
   return (
     <FlatList
@@ -69,7 +72,7 @@ export function OrdersItem({ type }: { type: string }) {
       {...scroll}
       testID={`orders-list-${type}`}
       renderItem={({ item: order }) => (
-        <Pressable style={orderStyles.card} onPress={() => void openDetail(order)} testID={`order-card-${order.id}`}>
+        <Pressable style={orderStyles.card} onPress={() => openDetail(order)} testID={`order-card-${order.id}`}>
           <View style={styles.header}>
             <Txt style={styles.orderNo} numberOfLines={1}>
               单号:{order.order_no}

@@ -215,6 +215,43 @@ describe('"立即下单" and its gate', () => {
     expect(orderGateOf(resultOf(reply, orderIdOf), 'dataFirst').kind).toBe('refused');
   });
 
+  it.each([
+    ['noAddress', 'Add_Address'],
+    ['noAuth', 'AdvanceAuth'],
+  ])('the %s dialog\'s "确定" tapped twice opens one %s', async (data, page) => {
+    const t = installTransport();
+    await openCart(t);
+    t.reply('add_goods_cart_order', 0, data, '请先处理');
+    await press('cart-order');
+    // the second tap lands while the page slides in over the dialog
+    for (let tap = 0; tap < 2; tap++)
+      await act(async () => fireEvent.press(screen.getByTestId('alert-confirm', { includeHiddenElements: true })));
+    await act(async () => {});
+    expect(routeNames().filter((name) => name === page)).toHaveLength(1);
+  });
+
+  it("after an order, a cart that fails to load shows the retry in the list's place, never the old ticks", async () => {
+    const t = installTransport();
+    await openCart(t);
+    t.reply('add_goods_cart_order', 1, '50001');
+    await press('cart-order');
+    expect(topRoute()).toBe('ConfirmOrder');
+    t.fail('get_my_cart_product_list');
+    await act(async () => appNavigator.navigatorKey.goBack());
+    await act(async () => {});
+    expect(topRoute()).toBe('ShoppingCart');
+    expect(cartIdsSent(t).at(-1)).toBe('');
+    expect(screen.queryByTestId('cart-tick-5')).toBeNull();
+    expect(screen.queryByTestId('cart-order')).toBeNull();
+    t.heal('get_my_cart_product_list');
+    await press('cart-retry');
+    expect(cartIdsSent(t).at(-1)).toBe('');
+    expect(screen.getByTestId('cart-tick-5').props.accessibilityState).toMatchObject({ checked: false });
+    await press('cart-order');
+    expect(toastText()).toBe('请选择商品');
+    expect(t.sentTo('add_goods_cart_order')).toHaveLength(1);
+  });
+
   it('is single-flight while its request and its confirmation are out', async () => {
     const t = installTransport();
     await openCart(t);

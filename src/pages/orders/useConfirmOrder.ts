@@ -8,11 +8,20 @@ import { failureText, isShownFailure } from '@/net/result';
 import { useLatest, useRequest } from '@/net/useRequest';
 import { Alipay, alipayResultText } from '@/platform/alipay';
 import { useCloseThisPage, useSingleFlight } from '@/widgets/guards';
+import { withLoading } from '@/widgets/LoadingPage';
 import { pushPage } from '@/widgets/nav';
 import { Toast } from '@/widgets/Toast';
 
 import { answeredMsg } from './answered';
 import { askPayPassword, type PwdController } from './PwdWindow';
+
+/** Said when "提交订单" is tapped while its payment is still out (the spinner tapped away). */
+export const PAYING_TEXT = '正在支付，请稍候';
+/**
+ * Said when a balance payment got no answer (a time-out, or no connection): the server may have taken the
+ * money, so the member looks at the order's state instead of paying again blindly.
+ */
+export const PAY_UNKNOWN_TEXT = '网络连接失败，支付结果请到我的订单中查看';
 
 const FIRST_CHOICES: OrderChoices = { payType: 0, couponId: '0', addressId: '0' };
 
@@ -27,7 +36,7 @@ type Shown = { summary: OrderConfirmation; choices: OrderChoices };
 export function useConfirmOrder(orderId: string) {
   const page = useLatest();
   const closeThisPage = useCloseThisPage();
-  const payFlight = useSingleFlight();
+  const payFlight = useSingleFlight(PAYING_TEXT);
   const pwdController = useRef<PwdController>({ text: '' });
   const summary = useRequest(async (choices: OrderChoices) => {
     const result = await ordersCalls.set_goods_pay_order(
@@ -114,13 +123,20 @@ export function useConfirmOrder(orderId: string) {
     UserModel.pwd = digits;
     let result;
     try {
-      result = await ordersCalls.goods_pay_order({ ...payParams(paid), pay_password: UserModel.pwd });
+      // the modal spinner while the payment is out
+      result = await withLoading(() =>
+        ordersCalls.goods_pay_order({ ...payParams(paid), pay_password: UserModel.pwd }),
+      );
     } finally {
       // never kept for another payment, answered or not
       UserModel.pwd = '';
     }
     // the balances change whether or not the member is still here
     if (result.kind === 'ok') UserModel.getUserInfo().catch(() => {});
+    if (result.kind === 'offline') {
+      void Toast.toast(PAY_UNKNOWN_TEXT);
+      return;
+    }
     const msg = answeredMsg(result);
     if (msg === null || !page.alive()) return;
     void Toast.toast(msg);
@@ -128,7 +144,7 @@ export function useConfirmOrder(orderId: string) {
   };
 
   const payWithAlipay = async (paid: OrderChoices) => {
-    const result = await ordersCalls.goods_pay_order(payParams(paid));
+    const result = await withLoading(() => ordersCalls.goods_pay_order(payParams(paid)));
     if (!page.alive()) return;
     if (result.kind === 'refused') void Toast.toast(result.msg);
     // an accepted reply without an order string gives the cashier nothing to pay

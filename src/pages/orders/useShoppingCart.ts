@@ -44,7 +44,12 @@ export function useShoppingCart() {
 
   const ticked = () => pending.current ?? ticksOf(groupsRef.current);
 
-  const runLoad = cart.run;
+  const { run: runLoad, setData: setCart } = cart;
+  /**
+   * Loads the cart with the ticks of `selection`. `from` is the cart the ticks are read in; an emptied one
+   * (after an order) that fails to load gives its place to the failure and its retry, so the list drawn is
+   * never one whose ticks "立即下单" would not send.
+   */
   const load = useCallback(
     (selection: Set<string>, from: CartGroup[] = groupsRef.current) => {
       pending.current = selection;
@@ -54,13 +59,14 @@ export function useShoppingCart() {
         // whatever the outcome, the ticks shown are the ones that count again (a failed tick rolls back)
         pending.current = null;
         if (result.kind === 'ok') groupsRef.current = result.data.list;
+        else if (from.length === 0) setCart(() => null);
       });
       loadOut.current = out;
       void out.then(() => {
         if (loadOut.current === out) loadOut.current = null;
       });
     },
-    [runLoad],
+    [runLoad, setCart],
   );
 
   useEffect(() => {
@@ -120,14 +126,19 @@ export function useShoppingCart() {
     );
   };
 
-  const gateDialog = (text: string, open: () => Promise<unknown>) =>
+  // The dialog stays under the page its "确定" opened until that page closes; one page per dialog.
+  const gateDialog = (text: string, open: () => Promise<unknown>) => {
+    let opened = false;
     Alert.alert(
       dialogText(text, 2),
       (dialog) => {
+        if (opened) return;
+        opened = true;
         void open().then(() => dialog.close());
       },
       '系统提示',
     );
+  };
 
   const add_goods_cart_order = () =>
     orderFlight(async () => {

@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '@/models/user';
 import { pushPage } from '@/widgets/nav';
 
-import { flush, renderApp, topRoute, withAppFakeTimers } from '../../../test/render';
+import { flush, renderApp, routeNames, topRoute, withAppFakeTimers } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
 import { isStoreOwner } from './MyShopPage';
 import { deferredAnswers, goodsRow, ok, press, scrollToEnd, storePage, toastText, tree } from './storeTestKit';
@@ -197,6 +197,35 @@ describe('store centre', () => {
     await press('store-goods-5-picture');
     expect(topRoute()).toBe('GoodsDetail');
   });
+  it('a double tap on "发布商品", "编辑" or a picture opens one page (one "goods_detail"); once it closed, again', async () => {
+    UserModel.setUserInfo({ id: 12 });
+    const t = installTransport()
+      .reply('goods_class', 1, tree([10, [100]]))
+      .on('partner_goods_list', { body: storePage([goodsRow(5)]) });
+    t.reply('goods_detail', 0, '', 'x');
+    await openStore(t, '12');
+    const count = (name: string) => routeNames().filter((route) => route === name).length;
+    // the second tap lands while the first page slides in over the control
+    const twice = async (testID: string) => {
+      for (let tap = 0; tap < 2; tap++)
+        await act(async () => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true })));
+      await flush();
+    };
+    for (const [control, page] of [
+      ['store-publish', 'TianJiaShangPin'],
+      ['store-goods-5-edit', 'TianJiaShangPin'],
+      ['store-goods-5-picture', 'GoodsDetail'],
+    ]) {
+      await twice(control);
+      expect([control, count(page)]).toEqual([control, 1]);
+      await press('app-bar-back');
+      await flush(400);
+    }
+    expect(t.sentTo('goods_detail').map((r) => r.form.id)).toEqual(['5', '5']);
+    await press('store-publish');
+    expect(count('TianJiaShangPin')).toBe(1);
+  });
+
   it.each<[string, unknown]>([
     ['code "1"', 1],
     ['code "0"', 0],

@@ -9,11 +9,12 @@ import { Colors } from '@/widgets/colors';
 import { ClassRow } from '@/pages/mall/ClassPicker';
 import { ListFooter, RETRY_TEXT, useLoadMore } from '@/widgets/ListFooter';
 import { ListViewNoneStyle, NoMore } from '@/widgets/lists';
-import { useRouteParams } from '@/widgets/nav';
+import { useSingleFlight } from '@/widgets/guards';
+import { pushPage, useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
-import { GoodsSeparator, StoreGoodsRow, StoreHeader, SubClassStrip } from './shop/ShopSections';
+import { GoodsSeparator, StoreGoodsRow, StoreHeader, SubClassStrip, type StorePage } from './shop/ShopSections';
 import { useMyShop } from './shop/useMyShop';
 import { ACCENT } from './storeStyles';
 
@@ -40,6 +41,18 @@ export function MyShopView({ storeUserId, pushed = false }: { storeUserId: strin
   const shop = useMyShop(storeUserId);
   const { goods, selection, select, delete_goods } = shop;
   const loadMore = useLoadMore(goods, { threshold: 0.3 });
+  // One page at a time from here: a second tap on "发布商品", "编辑" or a picture while a page it opened is
+  // still up (or on its way) opens no second one.
+  const opening = useSingleFlight();
+  const openPage = useCallback(
+    (page: StorePage) =>
+      opening(
+        () =>
+          (page.name === 'GoodsDetail' ? pushPage(page.name, page.params) : pushPage(page.name, page.params)).closed,
+      ),
+    [opening],
+  );
+  const onPublish = useCallback(() => openPage({ name: 'TianJiaShangPin', params: undefined }), [openPage]);
   // one dialog's deletion at a time: its reply closes that dialog, never the page beneath
   const deleting = useRef(false);
 
@@ -71,7 +84,7 @@ export function MyShopView({ storeUserId, pushed = false }: { storeUserId: strin
         </View>
       ) : (
         <>
-          <StoreHeader store={shop.store} owner={owner} />
+          <StoreHeader store={shop.store} owner={owner} onPublish={onPublish} />
           <View style={styles.body}>
             <FlatList
               style={styles.column}
@@ -115,7 +128,9 @@ export function MyShopView({ storeUserId, pushed = false }: { storeUserId: strin
                   style={styles.flex}
                   data={state.items}
                   keyExtractor={(item) => item.id}
-                  renderItem={({ item }) => <StoreGoodsRow goods={item} owner={owner} onDelete={askDelete} />}
+                  renderItem={({ item }) => (
+                    <StoreGoodsRow goods={item} owner={owner} onDelete={askDelete} onOpen={openPage} />
+                  )}
                   ItemSeparatorComponent={GoodsSeparator}
                   {...loadMore}
                   ListFooterComponent={<ListFooter state={state} onRetry={goods.loadMore} emptyText={NO_MORE} />}

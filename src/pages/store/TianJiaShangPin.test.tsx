@@ -7,6 +7,7 @@ import { uploadImage } from '@/widgets/uploadImage';
 
 import { flush, renderApp, routeNames, topRoute, withAppFakeTimers } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
+import { PUBLISHING_TEXT } from './editor/useGoodsEditor';
 import { deferredAnswers, keepAsIs, ok, press, toastText, tree, type, uploadResult } from './storeTestKit';
 
 jest.mock('@/pages/mall/IndexPage', () => ({
@@ -153,7 +154,7 @@ describe('goods editor: add mode', () => {
     expect(t.sentTo('create_goods')).toHaveLength(1);
   });
 
-  it('is single-flight, also after the overlay was tapped away; a refusal shows its msg and keeps the editor', async () => {
+  it('is single-flight, also after the overlay was tapped away (and says it is under way); a refusal shows its msg and keeps the editor', async () => {
     const t = installTransport();
     await openEditor();
     await fillForm(t);
@@ -173,6 +174,7 @@ describe('goods editor: add mode', () => {
     await flush(400);
     await press('goods-save');
     expect(t.sentTo('create_goods')).toHaveLength(1);
+    expect(toastText()).toBe(PUBLISHING_TEXT);
     await saves.settle(0, { code: 0, msg: '商品分类不属于您的店铺', data: '' });
     await flush(400);
     expect(toastText()).toBe('商品分类不属于您的店铺');

@@ -3,7 +3,7 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { UserModel } from '@/models/user';
 import { readUserInfo } from '@/net/records/shell';
-import { PAGE_CRASH_TEXT } from '@/widgets/PageBoundary';
+import { PAGE_CRASH_TEXT, PAGE_RETRY_TEXT } from '@/widgets/PageBoundary';
 import { overlayToast, ToastPostion } from '@/widgets/Toast';
 
 import { pushPage } from '@/widgets/nav';
@@ -135,6 +135,32 @@ describe('Tabs', () => {
       fireEvent.press(screen.getByTestId('tab-1'));
       expect(screen.getByText('ProClass:0')).toBeTruthy();
       expect(screen.queryByText(PAGE_CRASH_TEXT)).toBeNull();
+    });
+
+    it('on the home tab offers "重试", which draws the page anew (nothing to go back to)', async () => {
+      await renderApp('home');
+      fireEvent.press(screen.getByText('IndexPage:0'));
+      await act(async () => fireEvent(screen.getByText('IndexPage:1'), 'longPress'));
+      expect(screen.getByText(PAGE_CRASH_TEXT)).toBeTruthy();
+      expect(screen.queryByText('返回')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText(PAGE_RETRY_TEXT)));
+      expect(screen.queryByText(PAGE_CRASH_TEXT)).toBeNull();
+      expect(screen.getByText('IndexPage:0')).toBeTruthy();
+      // and again, however often it breaks
+      await act(async () => fireEvent(screen.getByText('IndexPage:0'), 'longPress'));
+      await act(async () => fireEvent.press(screen.getByText(PAGE_RETRY_TEXT)));
+      expect(screen.getByText('IndexPage:0')).toBeTruthy();
+    });
+
+    it('on a page above the frame "重试" draws that page anew where it is', async () => {
+      await renderApp('home');
+      act(() => void pushPage('NewDetail', { url: 'http://127.0.0.1:8080/web/about.html' }));
+      await flush();
+      fireEvent.press(screen.getByText('NewDetail:0'));
+      await act(async () => fireEvent(screen.getByText('NewDetail:1'), 'longPress'));
+      await act(async () => fireEvent.press(screen.getByText(PAGE_RETRY_TEXT)));
+      expect(screen.queryByText(PAGE_CRASH_TEXT)).toBeNull();
+      expect(screen.getByText('NewDetail:0')).toBeTruthy();
     });
 
     it('on a page above the frame shows "页面出错了" with "返回", which returns to the frame as it was', async () => {

@@ -161,7 +161,7 @@ export function AddSpecButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** "保存并发布": always enabled; a tap while a save is out does nothing. */
+/** "保存并发布": always enabled; a tap while a save is out says that it is under way. */
 export function SaveButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="goods-save">

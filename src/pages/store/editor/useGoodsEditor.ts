@@ -17,6 +17,8 @@ import { pickImage } from '../pickImage';
 import { specsFromRecord, type ImageEntry, type SpecDraft } from '../SpecDraft';
 
 export const NETWORK_FAILED = '网络异常，请重试';
+/** Said when "保存并发布" is tapped while a save is still out (its overlay tapped away). */
+export const PUBLISHING_TEXT = '正在发布，请稍候';
 
 /**
  * The goods editor's state and requests: the form, the edit mode's prefill from "goods_detail", the
@@ -98,7 +100,7 @@ export function useGoodsEditor(goodsId: string | undefined) {
     else setGoodsDetailList(replace);
   };
 
-  const saving = useSingleFlight();
+  const saving = useSingleFlight(PUBLISHING_TEXT);
   const create_goods = () =>
     saving(async () => {
       const form: GoodsForm = {

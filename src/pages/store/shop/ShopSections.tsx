@@ -7,14 +7,25 @@ import { cardPriceText } from '@/net/records/mall';
 import type { StoreRecord } from '@/net/records/store';
 import { Colors } from '@/widgets/colors';
 import { ListViewNoneStyle } from '@/widgets/lists';
-import { pushPage } from '@/widgets/nav';
+import type { RouteSpec } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
 import { ACCENT } from '../storeStyles';
 
+/** A page the store centre opens: the editor, or a goods page. */
+export type StorePage = RouteSpec<'TianJiaShangPin' | 'GoodsDetail'>;
+
 /** The store's header: its picture, name and description, and "发布商品" for the owner. */
-export function StoreHeader({ store, owner }: { store: StoreRecord | null; owner: boolean }) {
+export function StoreHeader({
+  store,
+  owner,
+  onPublish,
+}: {
+  store: StoreRecord | null;
+  owner: boolean;
+  onPublish: () => void;
+}) {
   return (
     <View style={styles.header} testID="store-header">
       {store ? (
@@ -33,7 +44,7 @@ export function StoreHeader({ store, owner }: { store: StoreRecord | null; owner
         <View style={styles.headerTexts} />
       )}
       {owner ? (
-        <Pressable style={styles.publish} onPress={() => pushPage('TianJiaShangPin')} testID="store-publish">
+        <Pressable style={styles.publish} onPress={onPublish} testID="store-publish">
           <Txt style={styles.publishText}>发布商品</Txt>
         </Pressable>
       ) : null}
@@ -87,17 +98,20 @@ export const StoreGoodsRow = memo(function StoreGoodsRow({
   goods,
   owner,
   onDelete,
+  onOpen,
 }: {
   goods: GoodsSummary;
   owner: boolean;
   onDelete: (id: string) => void;
+  /** Opens a page of the row: its goods page, or the editor ("编辑"). */
+  onOpen: (page: StorePage) => void;
 }) {
   const { id } = goods;
   return (
     <View style={styles.row} testID={`store-goods-${id}`}>
       <View style={styles.rowTop}>
         <Pressable
-          onPress={() => pushPage('GoodsDetail', { goodsId: id })}
+          onPress={() => onOpen({ name: 'GoodsDetail', params: { goodsId: id } })}
           testID={`store-goods-${id}-picture`}
           accessibilityRole="button"
           accessibilityLabel={goods.name}
@@ -128,7 +142,7 @@ export const StoreGoodsRow = memo(function StoreGoodsRow({
           </Pressable>
           <Pressable
             style={[styles.pill, styles.pillEdit]}
-            onPress={() => pushPage('TianJiaShangPin', { goodsId: id })}
+            onPress={() => onOpen({ name: 'TianJiaShangPin', params: { goodsId: id } })}
             testID={`store-goods-${id}-edit`}
           >
             <Txt style={styles.pillEditText}>编辑</Txt>
