@@ -28,7 +28,10 @@ export type SandboxControls = {
   /** Makes the sandbox misbehave on `path` ("User.Main/login", or "*" for every endpoint). */
   failure(path: string, failure: FailureMode['mode'] | Failure): Promise<void>;
   clearFailures(): Promise<void>;
-  /** The API requests the sandbox received since the last reset, oldest first. */
+  /**
+   * The API requests the sandbox received since the last reset, oldest first, with every field as it was
+   * sent (read from the sandbox in this process; its HTTP control masks passwords and tokens).
+   */
   seen(): Promise<SeenRequest[]>;
   /**
    * Ships a paid order as the store would (carrier, tracking number, every line `send_status` "1" and
@@ -98,7 +101,8 @@ async function postJson(url: string, body: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
 }
 
-export function sandboxControls(baseUrl: string): SandboxControls {
+/** The controls of the sandbox at `baseUrl`; `local` is that sandbox when it runs in this process. */
+export function sandboxControls(baseUrl: string, local?: Sandbox): SandboxControls {
   return {
     reset: () => postJson(`${baseUrl}/__sandbox/reset`, {}),
     failure: (path, failure) =>
@@ -134,6 +138,7 @@ export function sandboxControls(baseUrl: string): SandboxControls {
     },
     endSessions: (mobile) => postJson(`${baseUrl}/__sandbox/sessions/end`, { mobile }),
     async seen() {
+      if (local) return structuredClone(local.state.seen);
       const response = await fetch(`${baseUrl}/__sandbox/seen`);
       if (!response.ok) throw new Error(`/__sandbox/seen: HTTP ${response.status}`);
       return (await response.json()) as SeenRequest[];
@@ -194,7 +199,7 @@ export class Harness {
   async run(test: E2ETest, label = test.name): Promise<E2EOutcome> {
     const started = Date.now();
     const baseUrl = this.baseUrl;
-    const sandbox = sandboxControls(baseUrl);
+    const sandbox = sandboxControls(baseUrl, this.sandbox);
     await sandbox.reset();
     const context = await this.browser.newContext({
       viewport: VIEWPORT,

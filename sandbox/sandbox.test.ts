@@ -86,6 +86,84 @@ describe('the sandbox API', () => {
   });
 });
 
+describe('the test controls and the request log', () => {
+  const control = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
+    fetch(`${sandbox.url}/__sandbox/${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...headers },
+      body: method === 'POST' ? '{}' : undefined,
+    });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['answers a test or curl (no origin)', {}, 200],
+    ['answers a page of the sandbox itself', { origin: 'ORIGIN', 'sec-fetch-site': 'same-origin' }, 200],
+    ['refuses a page of another origin', { origin: 'http://evil.example' }, 403],
+    ['refuses a page of another port', { origin: 'http://127.0.0.1:1' }, 403],
+    ['refuses a cross-site request without an origin (a script tag)', { 'sec-fetch-site': 'cross-site' }, 403],
+  ])('%s, and allows no other origin to read it', async (_name, headers, status) => {
+    const own = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('ORIGIN', sandbox.url)]));
+    const token = await login();
+    const seen = await control('seen', own);
+    const reset = await control('reset', own, 'POST');
+    expect([seen.status, reset.status, seen.headers.get('access-control-allow-origin')]).toEqual([
+      status,
+      status,
+      null,
+    ]);
+    // a refused reset leaves the session
+    expect(sandbox.state.memberOfToken(token) !== null).toBe(status !== 200);
+    // the API and the cashier's hand-off still serve the bundler's page across origins
+    const api = await fetch(`${sandbox.url}/index.php/api/Version.Main/get_version`, {
+      method: 'POST',
+      headers: { origin: 'http://localhost:8081', token: 'null' },
+    });
+    expect(api.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers the log with passwords and tokens masked; the sandbox itself keeps what was sent', async () => {
+    const token = await login();
+    const timestamp = String(Date.now());
+    await call('User.Main/get_user_info', { timestamp, access_token: sign(token, timestamp) }, token);
+    await call('User.Main/set_pwd', { mobile: '13800138001', new_password: 'fresh-pass', code: '1', pwd_type: '0' });
+    await call('User.Main/register', { mobile: '13912345678', password: 'p4ssword', pay_password: '', code: '' });
+    const answered = (await (await control('seen')).json()) as { fields: Record<string, string>; token: string }[];
+    expect(answered.map((request) => [request.token, request.fields])).toEqual([
+      ['null', { mobile: '13800138000', password: '***' }],
+      ['***', { timestamp, access_token: sign(token, timestamp) }],
+      ['null', { mobile: '13800138001', new_password: '***', code: '1', pwd_type: '0' }],
+      ['null', { mobile: '13912345678', password: '***', pay_password: '', code: '' }],
+    ]);
+    expect(JSON.stringify(answered)).not.toMatch(/"(123456|fresh-pass|p4ssword)"/);
+    expect(JSON.stringify(answered)).not.toContain(token);
+    expect(sandbox.state.seen.map((request) => request.fields.password ?? request.fields.new_password)).toEqual([
+      '123456',
+      undefined,
+      'fresh-pass',
+      'p4ssword',
+    ]);
+  });
+
+  it('keeps little of a post without a member’s session; a member’s own request whole', async () => {
+    const token = await login();
+    const long = 'x'.repeat(1024 * 1024);
+    const many = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`f${i}`, String(i)]));
+    await call('No.Such/endpoint', { big: long });
+    await call('No.Such/endpoint', many, 'unknown-token');
+    const timestamp = String(Date.now());
+    await call(
+      'User.Main/set_nickname',
+      { new_nickname: long, timestamp, access_token: sign(token, timestamp) },
+      token,
+    );
+    const [, anonymous, unknown, member] = sandbox.state.seen;
+    expect([
+      anonymous.fields.big.length,
+      Object.keys(unknown.fields).length,
+      member.fields.new_nickname.length,
+    ]).toEqual([257, 32, long.length]);
+  });
+});
+
 describe('addresses and times the sandbox hands out', () => {
   /** A signed "get_user_info" with a Host header of the caller's choosing. */
   async function userInfoVia(target: Sandbox, host: string) {

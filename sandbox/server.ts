@@ -14,7 +14,7 @@ import { ALIPAY_NOTIFY_PATH } from './routes/alipay';
 import { ChatHub, chatFrames } from './routes/chat';
 import { shipOrder } from './routes/orders';
 import { UPLOADS_DIR, UPLOADS_PREFIX } from './routes/upload';
-import { SandboxState, type Failure } from './state';
+import { maskedRequest, SandboxState, type Failure } from './state';
 
 export const API_PREFIX = '/index.php/api/';
 export const DEFAULT_SIGN_KEY = 'SandboxSigningKeyAbcdq';
@@ -70,6 +70,10 @@ export type Sandbox = {
   close(): Promise<void>;
 };
 
+/** The test controls' addresses. */
+const CONTROL_PREFIX = '/__sandbox/';
+const CASHIER_CONTROL = `${CONTROL_PREFIX}alipay/cashier`;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function lastValues(body: unknown): Record<string, string> {
@@ -101,6 +105,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   // Known once the server listens (no request arrives before).
   let publicUrl = '';
+  let ownOrigins = new Set<string>();
+  /**
+   * Whether a control request came from no page at all (a test, curl) or from a page of the sandbox's own
+   * origin: a browser names the page's origin, and says whether the request crosses sites.
+   */
+  const fromOwnOrigin = (request: FastifyRequest) => {
+    const { origin, 'sec-fetch-site': site } = request.headers;
+    if (origin !== undefined && !ownOrigins.has(String(origin))) return false;
+    return site === undefined || site === 'same-origin' || site === 'none';
+  };
   // The chat socket shares the HTTP port (and takes `chatPort` too when one is given).
   const chat = new ChatHub(state);
   chat.attach(app.server);
@@ -109,8 +123,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } });
 
-  // Development builds of the app run on the bundler's own port and call the sandbox across origins.
+  // Development builds of the app run on the bundler's own port and call the sandbox across origins. The
+  // test controls answer no page of another origin (the request log holds what members typed); the cashier's
+  // hand-off is the app's own call and takes only an order string the sandbox signed.
   app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(CONTROL_PREFIX) && !request.url.startsWith(CASHIER_CONTROL)) {
+      if (!fromOwnOrigin(request)) return reply.code(403).send({ ok: false, msg: '只接受本机的测试请求' });
+      return;
+    }
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', 'token, content-type');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -126,17 +146,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const files: RequestContext['files'] = [];
     let fields: Record<string, string> = {};
     if (request.isMultipart()) {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          files.push({
-            field: part.fieldname,
-            filename: part.filename,
-            mimetype: part.mimetype,
-            data: await part.toBuffer(),
-          });
-        } else {
-          fields[part.fieldname] = String(part.value);
+      // Files are read only for a member's session, which the form names (as its field `token`) before its
+      // files; without one each file is let through unread, its size limit too, and the form has none.
+      let anonymous = false;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') {
+            fields[part.fieldname] = String(part.value);
+          } else if (anonymous || !state.memberOfToken(fields.token ?? '')) {
+            anonymous = true;
+            part.file.resume();
+          } else {
+            files.push({
+              field: part.fieldname,
+              filename: part.filename,
+              mimetype: part.mimetype,
+              data: await part.toBuffer(),
+            });
+          }
         }
+      } catch (error) {
+        if (!anonymous) throw error;
       }
     } else {
       fields = lastValues(request.body);
@@ -152,8 +182,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const signed = token !== 'null';
     const verdict = signed ? checkSignature(token, fields, signKey) : 'unsigned';
     const base = publicUrl;
+    const member = signed && verdict === 'good' ? state.memberOfToken(token) : null;
     const seen = { path, fields, token, signature: verdict, status: 200 };
-    state.record(seen);
+    state.record(seen, member !== null);
     const send = (status: number, body: Reply | string) => {
       seen.status = status;
       return reply
@@ -165,7 +196,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // A signed request must carry a good, recent signature; anything else is a lost session.
     if (signed && verdict !== 'good') return send(401, { code: 401, msg: '签名无效，请重新登录', data: '' });
     if (!endpoint) return send(404, { code: 404, msg: `沙盒没有这个接口：${path}`, data: '' });
-    const member = signed ? state.memberOfToken(token) : null;
     if (endpoint.access === 'member' && !member) return send(401, { code: 401, msg: '请先登录', data: '' });
 
     const failure = state.takeFailure(path);
@@ -195,7 +225,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     else if (body.path) state.failures.set(body.path, body);
     return { ok: true };
   });
-  app.get('/__sandbox/seen', async () => state.seen);
+  app.get('/__sandbox/seen', async () => state.seen.map(maskedRequest));
   // Ends every session of the member `mobile`, as the server does when a session expires.
   app.post('/__sandbox/sessions/end', async (request, reply) => {
     const body = (request.body ?? {}) as { mobile?: unknown };
@@ -216,7 +246,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // The simulated cashier's hand-off: the order string and the member's choice ("9000" paid, "6001"
   // cancelled, …). The payment service takes only an order string the sandbox signed for its own
   // notification address, and after a payment posts its signed notification there; answers the reply.
-  app.post('/__sandbox/alipay/cashier', async (request, reply) => {
+  app.post(CASHIER_CONTROL, async (request, reply) => {
     const body = (request.body ?? {}) as { order_string?: unknown; result?: unknown };
     const order = typeof body.order_string === 'string' ? alipay.readOrder(body.order_string) : null;
     if (!order || order.notifyUrl !== `${publicUrl}${API_PREFIX}${ALIPAY_NOTIFY_PATH}`) {
@@ -297,6 +327,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   publicUrl = (options.publicUrl ?? process.env.TAVRENOR_SANDBOX_PUBLIC_URL ?? url).replace(/\/+$/, '');
+  ownOrigins = new Set([url, publicUrl].map((address) => new URL(address).origin));
   return {
     app,
     state,

@@ -28,6 +28,34 @@ export type SeenRequest = {
   status: number;
 };
 
+/** The fields that carry a password or a session token; the log's HTTP answer never shows their values. */
+export const SECRET_FIELDS: ReadonlySet<string> = new Set(['password', 'pay_password', 'new_password', 'token']);
+const MASK = '***';
+
+/** A logged request as the control "/__sandbox/seen" answers it: passwords and the session token masked. */
+export function maskedRequest(request: SeenRequest): SeenRequest {
+  const fields = Object.fromEntries(
+    Object.entries(request.fields).map(([key, value]) => [key, SECRET_FIELDS.has(key) && value !== '' ? MASK : value]),
+  );
+  return { ...request, fields, token: request.token === 'null' ? 'null' : MASK };
+}
+
+/** The log keeps at most this many fields of a request without a member's session, each cut to `…_CHARS`. */
+export const UNKNOWN_SESSION_FIELDS = 32;
+export const UNKNOWN_SESSION_FIELD_CHARS = 256;
+
+/** What the log keeps of the fields of a request that no member's session vouches for. */
+function cappedFields(fields: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(fields)
+      .slice(0, UNKNOWN_SESSION_FIELDS)
+      .map(([key, value]) => [
+        key.slice(0, UNKNOWN_SESSION_FIELD_CHARS),
+        value.length > UNKNOWN_SESSION_FIELD_CHARS ? `${value.slice(0, UNKNOWN_SESSION_FIELD_CHARS)}…` : value,
+      ]),
+  );
+}
+
 /** State that endpoint modules of later features add: each registers a seeder by name. */
 export type Seeder = (state: SandboxState) => void;
 const seeders = new Map<string, Seeder>();
@@ -91,7 +119,16 @@ export class SandboxState {
     this.sessionListeners.add(listener);
   }
 
-  record(request: SeenRequest): void {
+  /**
+   * Logs a request. Only a member's signed request is kept whole; of any other (unsigned, an unknown or
+   * ended session, a bad signature) the log keeps the first fields, cut short, so that anonymous posts
+   * cannot fill the sandbox's memory.
+   */
+  record(request: SeenRequest, member: boolean): void {
+    if (!member) {
+      request.path = request.path.slice(0, UNKNOWN_SESSION_FIELD_CHARS);
+      request.fields = cappedFields(request.fields);
+    }
     this.seen.push(request);
     if (this.seen.length > 500) this.seen.shift();
   }

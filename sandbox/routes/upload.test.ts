@@ -75,4 +75,16 @@ describe('Goods.Goods/upload_image', () => {
     expect(reply.code).toBe(0);
     expect(reply.msg).toBe(msg);
   });
+
+  it('checks the token before it reads a file: one past the size limit without a session is refused as such', async () => {
+    const large = Buffer.concat([JPEG, Buffer.alloc(11 * 1024 * 1024)]);
+    for (const token of ['', 'nope']) {
+      const reply = await upload(token, [['file0', large, 'a.jpg']]);
+      expect([token, reply.code, reply.msg]).toEqual([token, 0, '请先登录']);
+    }
+    // the sandbox goes on answering on the same connections
+    const after = await upload(tokenOfDemo(), [['file0', JPEG, 'b.jpg']]);
+    expect(after.code).toBe(1);
+    stored.push(after.data.slice(after.data.lastIndexOf('/') + 1));
+  });
 });
