@@ -188,6 +188,31 @@ describe('chat socket', () => {
     intruder.socket.close();
     member.socket.close();
   });
+
+  it('keeps the latest few frames of a socket without a session, cut short, and a member’s frames whole', async () => {
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 2000 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
+    };
+    const texts = () => chatFrames(sandbox.state).map((frame) => frame.text);
+    const stranger = await client('not-a-session');
+    const big = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 60; i++) stranger.socket.send(`${i}${big}`);
+    stranger.socket.send('last');
+    await until(() => texts().includes('last'));
+    const member = await client(await login('13800138000'));
+    const long = `send---1---${'y'.repeat(4000)}`;
+    member.socket.send(long);
+    await until(() => texts().includes(long));
+    const kept = texts();
+    expect([kept.length, kept[0].slice(0, 3), Math.max(...kept.slice(0, -1).map((text) => text.length))]).toEqual([
+      51,
+      '11x',
+      257,
+    ]);
+    expect(kept.slice(-2)).toEqual(['last', long]);
+    stranger.socket.close();
+    member.socket.close();
+  });
 });
 
 describe('chat socket on a port of its own', () => {

@@ -37,6 +37,8 @@ type ChatTables = {
   nextId: number;
   /** Every frame a client sent, in order: the member its connection announced (null before) and the text. */
   frames: { memberId: number | null; text: string }[];
+  /** The frames of `frames` that came from sockets without a member's session, oldest first. */
+  anonymousFrames: { memberId: number | null; text: string }[];
 };
 
 const tablesOf = (state: SandboxState) => state.tables.chat as ChatTables;
@@ -58,7 +60,7 @@ const seedLines = [
 ];
 
 addSeeder('chat', (state) => {
-  const tables: ChatTables = { records: [], nextId: 1, frames: [] };
+  const tables: ChatTables = { records: [], nextId: 1, frames: [], anonymousFrames: [] };
   state.tables.chat = tables;
   // Three rounds of the conversation for the demo member: more than two pages of history, three days ago
   // from 09:00 Beijing time, so the history reads the same whatever the hour it is seeded at.
@@ -79,6 +81,31 @@ addSeeder('chat', (state) => {
     });
   }
 });
+
+/** Of the frames of sockets opened without a member's session, the log keeps this many, each cut to … */
+export const ANONYMOUS_FRAMES = 50;
+export const ANONYMOUS_FRAME_CHARS = 256;
+
+/**
+ * Logs a frame. A socket opened with a member's session has its frames kept whole; of the others the log
+ * keeps the latest few, cut short, so that sockets nobody logged in on cannot fill the sandbox's memory.
+ */
+function keepFrame(tables: ChatTables, frame: { memberId: number | null; text: string }, session: boolean): void {
+  if (session) {
+    tables.frames.push(frame);
+    return;
+  }
+  const { text } = frame;
+  tables.frames.push({
+    ...frame,
+    text: text.length > ANONYMOUS_FRAME_CHARS ? `${text.slice(0, ANONYMOUS_FRAME_CHARS)}…` : text,
+  });
+  tables.anonymousFrames.push(tables.frames[tables.frames.length - 1]);
+  if (tables.anonymousFrames.length > ANONYMOUS_FRAMES) {
+    const oldest = tables.anonymousFrames.shift()!;
+    tables.frames.splice(tables.frames.indexOf(oldest), 1);
+  }
+}
 
 /** Whether two users may talk: customer service with a member, never two members. */
 export const mayTalk = (a: number, b: number): boolean => a !== b && (a === SERVICE_ID || b === SERVICE_ID);
@@ -213,7 +240,7 @@ export class ChatHub {
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
       const text = String(data);
-      tablesOf(this.state).frames.push({ memberId: announced, text });
+      keepFrame(tablesOf(this.state), { memberId: announced, text }, tokenMember !== null);
       if (text.startsWith('connect-')) {
         const id = Number(text.slice('connect-'.length));
         if (tokenMember && tokenMember.id === id && announced === null) {
