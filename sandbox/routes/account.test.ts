@@ -5,7 +5,8 @@ import { createHmac } from 'node:crypto';
 
 import { DEMO_PASSWORD, layoutLabel, memberLine, memberSeeds, SEED_INVITATION } from '../fixtures/members';
 import { startSandbox, type Sandbox } from '../server';
-import { expectLedgerBalanced, sandboxCall, sandboxCashier } from '../testClient';
+import { expectLedgerBalanced, orderStringTrade, sandboxCall, sandboxCashier } from '../testClient';
+import { tradesOfMember } from './alipay';
 import { SANDBOX_SMS_CODE } from '../sms';
 
 // The account endpoints driven by a client of its own: plain HTTP, signatures from node:crypto.
@@ -232,6 +233,26 @@ describe('real-name verification', () => {
     expect((await call('TrueName.Main/get_user_truenamestatus', {}, token)).data).toEqual({
       advanced: { status: '2' },
     });
+  });
+
+  it('keeps one open fee trade per member: asked again, the same order; a second payment is refused', async () => {
+    const token = await login('13800138001');
+    const first = ((await submit(token)).data as { data: string }).data;
+    const again = ((await submit(token)).data as { data: string }).data;
+    expect(orderStringTrade(again).out_trade_no).toBe(orderStringTrade(first).out_trade_no);
+    expect(tradesOfMember(sandbox.state, 10002).filter((trade) => trade.status === 'open')).toHaveLength(1);
+    expect((await sandboxCashier(sandbox, first)).reply).toMatchObject({ code: 1, msg: 'success' });
+    expect((await sandboxCashier(sandbox, again)).reply).toMatchObject({ code: 0 });
+    expect(tradesOfMember(sandbox.state, 10002).map((trade) => trade.status)).toEqual(['settled']);
+    // paid: the face check follows, and no fee is asked again
+    expect(((await submit(token)).data as { type: string }).type).toBe('url');
+    // a fee trade the payment service closed is followed by a new one
+    const other = await login('13800138000');
+    sandbox.state.members.get(10001)!.truename_status = '0';
+    const closed = ((await submit(other)).data as { data: string }).data;
+    tradesOfMember(sandbox.state, 10001)[0].status = 'closed';
+    const fresh = ((await submit(other)).data as { data: string }).data;
+    expect(orderStringTrade(fresh).out_trade_no).not.toBe(orderStringTrade(closed).out_trade_no);
   });
 
   it('refuses a report without a face order, and a malformed identity number', async () => {

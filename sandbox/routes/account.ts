@@ -7,7 +7,7 @@ import { toCents } from '../ledger';
 import { SANDBOX_SMS_CODE } from '../sms';
 import { addSeeder, type Member, type SandboxState } from '../state';
 
-import { openTrade, registerTradeSettler } from './alipay';
+import { openTrade, registerTradeSettler, tradeIsOpen } from './alipay';
 
 // Registration, SMS codes, passwords, the bound phone, avatar and nickname, and real-name verification
 // with its fee (an Alipay order string) and its face-check order.
@@ -24,6 +24,8 @@ type AccountTables = {
   smsSent: Set<string>;
   /** Members who have paid the real-name fee. */
   truenamePaid: Set<number>;
+  /** The order string of each member's open fee trade: asked again, the fee is the same trade. */
+  feeTrades: Map<number, { outTradeNo: string; orderString: string }>;
   /** Open face-check orders by member id. */
   faceOrders: Map<number, string>;
   /** Members who proved their current number and may bind a new one. */
@@ -35,6 +37,7 @@ addSeeder('account', (state) => {
   const tables: AccountTables = {
     smsSent: new Set(),
     truenamePaid: new Set(),
+    feeTrades: new Map(),
     faceOrders: new Map(),
     unbound: new Set(),
     nextId: 20001,
@@ -46,9 +49,13 @@ function tablesOf(state: SandboxState): AccountTables {
   return state.tables.account as AccountTables;
 }
 
-// A paid fee lets the member go on to the face check.
+// A paid fee lets the member go on to the face check; a member pays it once (a second payment goes back).
 registerTradeSettler('truename', (state, trade) => {
-  tablesOf(state).truenamePaid.add(trade.memberId);
+  const tables = tablesOf(state);
+  if (tables.truenamePaid.has(trade.memberId) || state.members.get(trade.memberId)?.truename_status === '2') {
+    return { ok: false, msg: '实名认证费用已支付' };
+  }
+  tables.truenamePaid.add(trade.memberId);
   return { ok: true };
 });
 
@@ -211,14 +218,19 @@ export const accountRoutes: EndpointModule = (registry) => {
     if (fields.module_name !== 'face_check') return refuse('认证方式错误');
     if (fields.pay_type !== '0') return refuse('暂不支持该支付方式');
     if (!tables.truenamePaid.has(member!.id)) {
-      const { orderString } = openTrade(ctx, {
-        prefix: 'TN',
-        kind: 'truename',
-        memberId: member!.id,
-        cents: toCents(TRUENAME_FEE)!,
-        subject: '实名认证服务费',
-        ref: String(member!.id),
-      });
+      let fee = tables.feeTrades.get(member!.id);
+      if (!fee || !tradeIsOpen(state, fee.outTradeNo)) {
+        fee = openTrade(ctx, {
+          prefix: 'TN',
+          kind: 'truename',
+          memberId: member!.id,
+          cents: toCents(TRUENAME_FEE)!,
+          subject: '实名认证服务费',
+          ref: String(member!.id),
+        });
+        tables.feeTrades.set(member!.id, fee);
+      }
+      const { orderString } = fee;
       return ok(
         { type: 'alipay', data: orderString } satisfies RealNameOrderWire,
         `请先支付实名认证费用 ${TRUENAME_FEE} 元`,

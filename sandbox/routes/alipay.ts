@@ -49,6 +49,10 @@ addSeeder('alipay', (state) => {
 export const tradesOfMember = (state: SandboxState, memberId: number): Trade[] =>
   [...tradesOf(state).values()].filter((trade) => trade.memberId === memberId);
 
+/** Whether a trade is still waiting for its payment. */
+export const tradeIsOpen = (state: SandboxState, outTradeNo: string): boolean =>
+  tradesOf(state).get(outTradeNo)?.status === 'open';
+
 /**
  * Opens a trade and answers its order string, signed by the merchant key. Trade numbers are the kind's
  * letters, the Beijing time and 16 random hex digits: nobody can guess the number of another's trade.
