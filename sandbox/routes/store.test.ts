@@ -203,6 +203,41 @@ describe('Goods.Goods/create_goods', () => {
     expect(await call('Goods.Goods/goods_detail', { id: '2' })).toMatchObject({ code: 0 });
   });
 
+  it('keeps each spec id with its spec when rows are moved; a renamed row keeps its place’s id', async () => {
+    const token = tokenOf(OFFICIAL);
+    const item = goods.find((g) => g.partner_id === 1 && g.specs.length >= 3)!;
+    const before = (await call('Goods.Goods/goods_detail', { id: String(item.id) })).data;
+    const [a, b, c] = before.set_list as { id: number; name: string; has_num: number; pic_image: string }[];
+    const rowOf = (i: number, spec: typeof a, name = spec.name) =>
+      row(i, spec.pic_image, { [`set_${i}_name`]: name, [`set_${i}_has_num`]: String(spec.has_num + i + 1) });
+    const edit = {
+      id: String(item.id),
+      name: before.name,
+      goods_brand_id: String(before.goods_brand_id),
+      is_hot_switch: '0',
+      give_num: '5',
+      album_images: before.album_images.join(','),
+      desc_images: before.desc_images.join(','),
+      // b and a swapped, c renamed in its place, and one new row
+      ...rowOf(0, b),
+      ...rowOf(1, a),
+      ...rowOf(2, c, `${c.name}（新）`),
+      ...row(3, a.pic_image, { set_3_name: '新规格' }),
+    };
+    expect(await call('Goods.Goods/create_goods', edit, token)).toMatchObject({ code: 1 });
+    const after = (await call('Goods.Goods/goods_detail', { id: String(item.id) })).data.set_list as {
+      id: number;
+      name: string;
+      has_num: number;
+    }[];
+    expect(after.slice(0, 3).map((spec) => [spec.id, spec.name, spec.has_num])).toEqual([
+      [b.id, b.name, b.has_num + 1],
+      [a.id, a.name, a.has_num + 2],
+      [c.id, `${c.name}（新）`, c.has_num + 3],
+    ]);
+    expect(before.set_list.map((spec: { id: number }) => spec.id)).not.toContain(after[3].id);
+  });
+
   it.each<[string, (form: Record<string, string>) => Record<string, string>, string]>([
     ['a missing title', ({ name: _n, ...rest }) => rest, '缺少商品名称'],
     [

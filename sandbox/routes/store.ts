@@ -39,6 +39,26 @@ const ROW_FIELDS: [keyof Omit<Row, 'pic'> | 'pic_image', string][] = [
   ['pic_image', '规格图片'],
 ];
 
+/**
+ * The spec id each edited row keeps (undefined: a new spec). The rows carry no ids: a row keeps the id of
+ * the item's spec of its name, so moving rows moves their stock and orders with them; a renamed row keeps
+ * the id of the spec it replaced in its place, when no row names that spec.
+ */
+function keptSpecIds(specs: SpecSeed[], rows: Row[]): (number | undefined)[] {
+  const free = new Set(specs);
+  const kept = rows.map((row) => {
+    const same = specs.find((spec) => free.has(spec) && spec.name === row.name);
+    if (same) free.delete(same);
+    return same?.id;
+  });
+  return kept.map((id, k) => {
+    const replaced = specs[k];
+    if (id !== undefined || !replaced || !free.has(replaced)) return id;
+    free.delete(replaced);
+    return replaced.id;
+  });
+}
+
 /** The goods item that "create_goods" describes, or the refusal's text. */
 function readGoods(ctx: RequestContext, existing: GoodsSeed | undefined): { error: string } | { item: GoodsSeed } {
   const { fields, member, state, base } = ctx;
@@ -92,8 +112,9 @@ function readGoods(ctx: RequestContext, existing: GoodsSeed | undefined): { erro
   if (rows.length === 0) return { error: '至少填写一种规格' };
 
   const ids = existing ? { goodsId: existing.id, specId: nextIds(state).specId } : nextIds(state);
+  const kept = keptSpecIds(existing?.specs ?? [], rows);
   const specs: SpecSeed[] = rows.map((row, k) => ({
-    id: existing?.specs[k]?.id ?? ids.specId(),
+    id: kept[k] ?? ids.specId(),
     name: row.name,
     user_money: Number(row.user_money).toFixed(2),
     asset_money: Number(row.asset_money).toFixed(2),
