@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../server';
 import { expectLedgerBalanced, sandboxCall, sandboxLogin } from '../testClient';
-import { statementOf } from '../ledger';
+import { CEILING_MSG, centsText, LEDGER_CEILING_CENTS, moveAsset, statementOf, toCents } from '../ledger';
 
 let sandbox: Sandbox;
 
@@ -25,6 +25,28 @@ const login = (mobile: string) => sandboxLogin(sandbox, mobile);
 const points = async (token: string) => (await call('User.Main/get_user_info', token)).data.llg_money as string;
 
 describe('the sandbox earning pages', () => {
+  it('at the points ceiling a task and the claim answer the ledger’s refusal and stay open', async () => {
+    const token = await login('13800138002');
+    const held = toCents(await points(token))!;
+    expect(
+      moveAsset(sandbox.state, 10003, { asset: '2', amount: centsText(LEDGER_CEILING_CENTS - held), tag: '测试' }).ok,
+    ).toBe(true);
+    const tasks = (await call('Activity.Main/get_activity_log_list', token)).data as Record<string, unknown>[];
+    const open = tasks.find((task) => task.status === '0')!;
+    for (const type of [String(open.id), '4']) {
+      expect(await call('Activity.Main/day_activity', token, { activity_type: type })).toMatchObject({
+        code: 0,
+        msg: CEILING_MSG,
+      });
+    }
+    const after = (await call('Activity.Main/get_activity_log_list', token)).data as Record<string, unknown>[];
+    expect(after.find((task) => task.id === open.id)).toMatchObject({ status: '0', status_text: '去完成' });
+    // once the points are spent below the ceiling, the same task and the claim pay
+    moveAsset(sandbox.state, 10003, { asset: '2', amount: '-100', tag: '测试' });
+    for (const type of [String(open.id), '4'])
+      expect((await call('Activity.Main/day_activity', token, { activity_type: type })).code).toBe(1);
+  });
+
   it('tasks: an open task pays 10 once and reads 已完成; a done or unknown one is refused; the claim pays once a day', async () => {
     const token = await login('13800138002');
     const tasks = (await call('Activity.Main/get_activity_log_list', token)).data as Record<string, unknown>[];

@@ -294,16 +294,19 @@ export const earnRoutes: EndpointModule = (registry) => {
     if (type === CLAIM_TYPE) {
       const today = dayOf(new Date());
       if (earn.claimedOn === today) return refuse('今日已领取');
+      // The ledger's refusal (points at their ceiling) leaves the claim open.
+      const claimed = moveAsset(state, member!.id, { asset: '2', amount: DAILY_CLAIM, tag: '每日领取工分' });
+      if (!claimed.ok) return refuse(claimed.msg);
       earn.claimedOn = today;
-      moveAsset(state, member!.id, { asset: '2', amount: DAILY_CLAIM, tag: '每日领取工分' });
       return ok('', '领取成功');
     }
     const task = earn.tasks.find((entry) => String(entry.id) === type);
     if (!task) return refuse('任务不存在');
     if (task.status !== '0') return refuse('该任务今日已完成');
+    const rewarded = moveAsset(state, member!.id, { asset: '2', amount: TASK_REWARD, tag: '任务奖励' });
+    if (!rewarded.ok) return refuse(rewarded.msg);
     task.status = '1';
     task.status_text = '已完成';
-    moveAsset(state, member!.id, { asset: '2', amount: TASK_REWARD, tag: '任务奖励' });
     return ok('', `任务完成，获得${TASK_REWARD}工分`);
   });
 
