@@ -125,7 +125,7 @@ const tests: E2ETest[] = [
       await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.baseUrl });
       await openMyTab(t, MEMBER);
       await front(t, 'my-level').click();
-      await t.page.getByText('当前手续费为10%').waitFor({ timeout: 15_000 });
+      await t.page.getByText('当前手续费为5%').waitFor({ timeout: 15_000 });
       assert.equal(await t.page.locator('[data-testid="level-card"]:visible').count(), 5);
       await t.screenshot('earn-level');
       await front(t, 'level-back').click();

@@ -42,8 +42,8 @@ const tests: E2ETest[] = [
       await front(t, 'wallet-withdraw').click();
       await front(t, 'tixian-page').waitFor();
       await front(t, 'tixian-amount').fill('100');
-      assert.equal(await front(t, 'tixian-fee').textContent(), '￥5.0');
-      assert.equal(await front(t, 'tixian-arrival').textContent(), '95.0 元');
+      assert.equal(await front(t, 'tixian-fee').textContent(), '￥3.0');
+      assert.equal(await front(t, 'tixian-arrival').textContent(), '97.0 元');
       await t.screenshot('me-withdraw');
       await front(t, 'tixian-submit').click();
       await visibleText(t, '提现申请已提交，请耐心等待审核').waitFor({ timeout: 10_000 });

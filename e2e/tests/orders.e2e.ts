@@ -4,7 +4,7 @@ import { classes, goods } from '../../sandbox/fixtures/catalogue';
 import type { E2EContext, E2ETest } from '../harness';
 import { byTestId, front, openMyTab, openTab, signedPost, until, waitForSeen } from '../helpers';
 import { buyNow, openGoodsFromHome } from '../mallRoads';
-import { FEE_RATE } from '../../sandbox/routes/orders';
+import { feeRateOf } from '../../sandbox/routes/mall';
 
 // The buying roads in the browser build against the sandbox: a first address added from the buy-now gate
 // and a purchase with points; an unpaid order paid with Alipay, shipped, tracked and received; the cart's
@@ -27,7 +27,7 @@ const tests: E2ETest[] = [
       const cheap = goods
         .filter((entry) => entry.classId === 104 && entry.subClassId === firstSub)
         .slice(0, 10)
-        .find((entry) => Number(entry.specs[0].asset_money) * (1 + FEE_RATE) < 3000);
+        .find((entry) => Number(entry.specs[0].asset_money) * (1 + feeRateOf({ level: '1' })) < 3000);
       assert.ok(cheap, 'no goods item of 家居装饰 is cheap enough');
       await openGoodsFromHome(t, '13800138002', cheap.id);
       await buyNow(t);

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { RealNameOrderWire, TrueNameWire } from '../../src/net/records/account';
 
 import { ok, refuse, type EndpointModule } from '../core';
+import { feeFields } from '../fixtures/members';
 import { toCents } from '../ledger';
 import { SANDBOX_SMS_CODE } from '../sms';
 import { addSeeder, type Member, type SandboxState } from '../state';
@@ -93,12 +94,11 @@ function newMember(
     youhui_num: '0',
     level: '1',
     team_level: '0',
-    recycle_llg_rate: '10',
+    ...feeFields('1'),
     truename_status: '0',
     hidden_status: 0,
     goods_status: '0',
     user_service_status: '0',
-    withdraw_cost: '0.05',
     role: '新注册',
     extra: {},
   };

@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { memberSeeds } from '../fixtures/members';
 import { startSandbox, type Sandbox } from '../server';
 import { expectLedgerBalanced, sandboxCall, sandboxLogin } from '../testClient';
 import { CEILING_MSG, centsText, LEDGER_CEILING_CENTS, moveAsset, statementOf, toCents } from '../ledger';
@@ -23,6 +24,63 @@ const call = (path: string, token: string, fields: Record<string, string> = {}) 
 const login = (mobile: string) => sandboxLogin(sandbox, mobile);
 
 const points = async (token: string) => (await call('User.Main/get_user_info', token)).data.llg_money as string;
+
+describe('the seeded members are what their pages state', () => {
+  it.each(memberSeeds.map((seed) => [seed.mobile, seed.level]))(
+    '%s (level %s): the star rank its figures reach, and the level’s fee on the levels page, orders and withdrawals',
+    async (mobile) => {
+      const token = await login(mobile);
+      const record = (await call('User.Main/get_user_info', token)).data;
+      const stars = (await call('Level.Main/get_star_lists', token)).data;
+      const levels = (await call('Level.Main/get_level_lists', token)).data;
+      // the ranks whose three requirements the member's figures meet, from the first on
+      let reached = 0;
+      for (const rank of stars.list) {
+        const met =
+          stars.one_person_num >= Number(rank.total_one_person_num) &&
+          stars.team_active_num >= Number(rank.total_team_active_num) &&
+          stars.housing_value >= Number(rank.total_housing_value);
+        if (!met) break;
+        reached += 1;
+      }
+      const shown = Math.min(levels.level_list.length, Number(record.level));
+      // an order of the member's (verified, with an address)
+      sandbox.state.memberByMobile(mobile)!.truename_status = '2';
+      const place = {
+        area: '北京市-北京市-东城区',
+        true_name: '张三',
+        mobile,
+        address: '1号',
+        is_default: '1',
+        id: '',
+      };
+      await call('Address.Main/add_user_address', token, place);
+      const order = String(
+        (await call('Goods.Order/add_goods_cart_order', token, { order_type: '1', set_id: '10', buy_num: '1' })).data,
+      );
+      const summary = (
+        await call('Goods.Order/set_goods_pay_order', token, {
+          order_id: order,
+          user_addr_id: '0',
+          user_coupon_id: '0',
+          pay_type: '1',
+        })
+      ).data;
+      const line = summary.order_list[0];
+      expect({
+        team_level: record.team_level,
+        levelFee: levels.level_list[shown - 1].award_text,
+        withdrawal: Number(record.withdraw_cost) * 100,
+        order: Math.round((Number(line.true_total_lv_num) / Number(line.true_total_price)) * 100),
+      }).toEqual({
+        team_level: String(reached),
+        levelFee: `手续费${record.recycle_llg_rate}%`,
+        withdrawal: Number(record.recycle_llg_rate),
+        order: Number(record.recycle_llg_rate),
+      });
+    },
+  );
+});
 
 describe('the sandbox earning pages', () => {
   it('at the points ceiling a task and the claim answer the ledger’s refusal and stay open', async () => {

@@ -13,6 +13,7 @@ import type {
 
 import { beijingDay, beijingTime } from '../clock';
 import { ok, refuse, type EndpointModule } from '../core';
+import { feePercentOf } from '../fixtures/members';
 import { moveAsset } from '../ledger';
 import { addSeeder, type Member, type SandboxState } from '../state';
 
@@ -164,12 +165,12 @@ const teamSizes: Record<string, [number, number]> = {
 };
 
 export const levelSeeds = [
-  { level: 1, name: '1级会员', askfor_text: '注册并完成实名', award_text: '手续费10%' },
-  { level: 2, name: '2级会员', askfor_text: '直推30人并实名', award_text: '手续费8%' },
-  { level: 3, name: '3级会员', askfor_text: '直推60人并实名', award_text: '手续费6%' },
-  { level: 4, name: '4级会员', askfor_text: '直推120人并实名', award_text: '手续费4%' },
-  { level: 5, name: '5级会员', askfor_text: '直推200人并实名', award_text: '手续费2%' },
-];
+  { level: 1, name: '1级会员', askfor_text: '注册并完成实名' },
+  { level: 2, name: '2级会员', askfor_text: '直推30人并实名' },
+  { level: 3, name: '3级会员', askfor_text: '直推60人并实名' },
+  { level: 4, name: '4级会员', askfor_text: '直推120人并实名' },
+  { level: 5, name: '5级会员', askfor_text: '直推200人并实名' },
+].map((entry) => ({ ...entry, award_text: `手续费${feePercentOf(String(entry.level))}%` }));
 /** Verified direct invitations each level needs (index = level − 1). */
 const levelTargets = [0, 30, 60, 120, 200];
 

@@ -19,8 +19,9 @@ import {
   type GoodsSeed,
   type SpecSeed,
 } from '../fixtures/catalogue';
+import { feePercentOf } from '../fixtures/members';
 import { MAX_PIECES, piecesProblem, readPieces } from '../limits';
-import { addSeeder, type SandboxState } from '../state';
+import { addSeeder, type Member, type SandboxState } from '../state';
 
 import { storeOf } from './storeTables';
 
@@ -54,9 +55,14 @@ export type GoodsOrder = {
   id: string;
   memberId: number;
   lines: OrderLine[];
+  /** The share of the goods total charged as the handling fee: the member's level's when it was made. */
+  feeRate: number;
   status: string;
   created: number;
 };
+
+/** The handling fee rate of a member's orders, by the member's level. */
+export const feeRateOf = (member: Pick<Member, 'level'>): number => feePercentOf(member.level) / 100;
 
 /** The hundredths of a stored price text ("59.90"). */
 const priceCents = (text: string) => Math.round(Number(text) * 100);
@@ -427,6 +433,7 @@ export const mallRoutes: EndpointModule = (registry) => {
       id,
       memberId: member!.id,
       lines: [orderLineOf(found, num)],
+      feeRate: feeRateOf(member!),
       status: '0',
       created: Date.now(),
     });

@@ -23,6 +23,7 @@ import {
   addressesOf,
   allGoods,
   cartsOf,
+  feeRateOf,
   findSpec,
   nextOrderId,
   orderLineOf,
@@ -47,9 +48,6 @@ import { storeOf } from './storeTables';
 
 /** Order lists answer this many orders a page. */
 export const ORDER_PAGE_SIZE = 10;
-
-/** Handling fee of an order: this share of its goods total. */
-export const FEE_RATE = 0.03;
 
 export type OrderLineRow = OrderLine & {
   /** "0" not shipped, "1" shipped, "2" received. */
@@ -135,6 +133,7 @@ function seedOrders(state: SandboxState, memberId: number): void {
       id,
       memberId,
       lines,
+      feeRate: feeRateOf(state.members.get(memberId)!),
       status,
       created: SEED_EPOCH - i * DAY * 0.6,
       order_no: `TV${20261101 - Math.floor(i / 2)}${id}`,
@@ -192,7 +191,7 @@ type Priced = {
 
 /**
  * The order's figures for a pay type, in hundredths: points ("0") in points, the others in yuan, from the
- * prices fixed on its lines; the handling fee is FEE_RATE of each line, and the coupon comes off.
+ * prices fixed on its lines; the handling fee is the order's fee rate of each line, and the coupon comes off.
  */
 function price(order: OrderRow, payType: string, coupon: CouponRow | undefined): Priced {
   const points = payType === '0';
@@ -200,7 +199,7 @@ function price(order: OrderRow, payType: string, coupon: CouponRow | undefined):
   const lines = order.lines.map((line) => {
     const each = points ? line.pointsCents : line.priceCents;
     const total = each * line.num;
-    return { line, price: each, total, fee: Math.round(total * FEE_RATE), unit };
+    return { line, price: each, total, fee: Math.round(total * order.feeRate), unit };
   });
   const goodsTotal = lines.reduce((sum, entry) => sum + entry.total, 0);
   const fee = lines.reduce((sum, entry) => sum + entry.fee, 0);
@@ -375,6 +374,7 @@ const cartOrder: Handler = ({ fields, member, state }) => {
     id,
     memberId: member!.id,
     lines: lines.map((line) => orderLineOf(findSpec(state, line.set_id)!, line.num)),
+    feeRate: feeRateOf(member!),
     status: '0',
     created: Date.now(),
   };
