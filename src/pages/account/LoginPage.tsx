@@ -25,7 +25,7 @@ import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
-import { GoldButton, IconField } from './accountWidgets';
+import { GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
 
 export type { DeviceFields };
 
@@ -172,7 +172,7 @@ export function LoginPage() {
         <IconField
           icon={Pictures.login.pwd}
           placeholder="请输入登录密码"
-          maxLength={26}
+          maxLength={LOGIN_PASSWORD_MAX_LENGTH}
           secureTextEntry
           value={password}
           onChangeText={(text) => {

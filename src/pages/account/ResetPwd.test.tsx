@@ -127,15 +127,11 @@ describe('the four modes', () => {
     },
   );
 
-  it('mode "1" limits the pay password to six characters; mode "0" has no limit', async () => {
+  it('mode "1" limits the pay password to six characters', async () => {
     await signedIn();
     installTransport();
     await openResetPwd('1');
     expect(lastField('reset-password').props.maxLength).toBe(6);
-    await act(async () => {
-      pushPage('ResetPwd', { resetMode: '0' });
-    });
-    expect(lastField('reset-password').props.maxLength).toBeUndefined();
   });
 
   it('a refusal shows only its message and keeps the page and its fields', async () => {
@@ -225,5 +221,39 @@ describe('the phone number', () => {
     expect(toastText()).toBe('');
     expect(await TokenStore.get()).toBe('session-token');
     expect(routeNames()).toEqual(['ShoppingCart']);
+  });
+});
+
+describe('every field that sets a login password', () => {
+  // A password the login field cannot take would lock the member out until the next reset.
+  it.each<[string, boolean, () => Promise<void>, string]>([
+    ['registration', false, () => act(async () => void pushPage('SignPage')), 'sign-password'],
+    [
+      '找回密码 on the login page',
+      false,
+      () => act(async () => fireEvent.press(screen.getByText('找回密码'))),
+      'reset-password',
+    ],
+    [
+      'the settings’ 登录密码',
+      true,
+      async () => {
+        await act(async () => void pushPage('SettingsPage'));
+        await press('settings-login-pwd');
+      },
+      'reset-password',
+    ],
+  ])('%s takes what the login field takes: 26 characters at most, obscured', async (_name, session, open, id) => {
+    if (session) await signedIn();
+    installTransport();
+    await renderApp('login');
+    const rule = ({ maxLength, secureTextEntry }: { maxLength?: number; secureTextEntry?: boolean }) => ({
+      maxLength,
+      secureTextEntry,
+    });
+    const login = rule(lastField('login-password').props);
+    expect(login).toEqual({ maxLength: 26, secureTextEntry: true });
+    await open();
+    expect(rule(lastField(id).props)).toEqual(login);
   });
 });

@@ -15,7 +15,7 @@ import { Toast } from '@/widgets/Toast';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
-import { CodeButton, GoldButton, IconField } from './accountWidgets';
+import { CodeButton, GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
 import { SmsEvent, useSmsCountdown, type SmsEventCode } from './getPhoneCode';
 import { PhoneBindType } from './PhoneBindType';
 
@@ -36,6 +36,7 @@ export const RESET_MODES: Record<ResetMode, ModeSpec> = {
     title: '设置密码',
     banner: Pictures.update.bg,
     withPassword: true,
+    passwordLimit: LOGIN_PASSWORD_MAX_LENGTH,
     button: '确认并保存',
     event: SmsEvent.resetPwd,
   },

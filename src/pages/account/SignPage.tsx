@@ -19,7 +19,7 @@ import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
-import { CodeButton, GoldButton, IconField } from './accountWidgets';
+import { CodeButton, GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
 import { SmsEvent, useSmsCountdown } from './getPhoneCode';
 
 type Form = { phone: string; password: string; payPassword: string; invitation: string; code: string };
@@ -145,7 +145,7 @@ export function SignPage() {
           <IconField
             icon={Pictures.login.pwd}
             placeholder="请输入登录密码"
-            maxLength={26}
+            maxLength={LOGIN_PASSWORD_MAX_LENGTH}
             secureTextEntry
             value={form.password}
             onChangeText={(text) => update('password', text)}

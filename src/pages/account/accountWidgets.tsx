@@ -16,6 +16,9 @@ import { Colors } from '@/widgets/colors';
 
 // Pieces the account pages share: the icon-and-field row, the code button and the gold submit bar.
 
+/** The most characters a login password has: the login field takes no more, so no field sets a longer one. */
+export const LOGIN_PASSWORD_MAX_LENGTH = 26;
+
 export type IconFieldProps = TextInputProps & {
   icon: ImageSourcePropType;
   /** Drawn at the end of the row (the code button). */
