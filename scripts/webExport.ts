@@ -46,9 +46,12 @@ export function webInputsHash(): string {
     if (/\.test\.tsx?$/.test(file)) continue;
     hash.update(relative(ROOT, file)).update('\0').update(readFileSync(file)).update('\0');
   }
-  // The deployment settings, and Expo's own switches that change what it bundles.
+  // The deployment settings, and Expo's own switches that change what it bundles; not the settings of the
+  // sandbox (its ports and addresses) or of the browser tests, which the app never reads.
+  const toolSetting = (key: string) =>
+    key.startsWith('TAVRENOR_SANDBOX_') || key === 'TAVRENOR_CHAT_PORT' || key === 'TAVRENOR_CHROMIUM';
   const buildSetting = (key: string) =>
-    (key.startsWith('TAVRENOR_') && !key.startsWith('TAVRENOR_SANDBOX_') && key !== 'TAVRENOR_CHROMIUM') ||
+    (key.startsWith('TAVRENOR_') && !toolSetting(key)) ||
     key.startsWith('EXPO_PUBLIC_') ||
     key.startsWith('EXPO_UNSTABLE_') ||
     key === 'NODE_ENV';

@@ -60,3 +60,38 @@ describe('the API host of a release build', () => {
     expect(() => assertSafeHost('http://127.0.0.1:8080/x', false)).not.toThrow();
   });
 });
+
+describe('the web export’s inputs', () => {
+  /** The export's input hash with these variables set (undefined: not set). */
+  const hashWith = (env: Record<string, string | undefined>) => {
+    const saved = { ...process.env };
+    for (const [key, value] of Object.entries(env)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+    try {
+      return (require('../scripts/webExport') as typeof import('../scripts/webExport')).webInputsHash();
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  it('count the settings the app reads, not the ports and tools of the sandbox and the tests', () => {
+    const base = hashWith({ TAVRENOR_CHAT_PORT: undefined, TAVRENOR_SANDBOX_PORT: undefined });
+    expect(
+      [
+        { TAVRENOR_CHAT_PORT: '9600' },
+        { TAVRENOR_SANDBOX_PORT: '8090' },
+        { TAVRENOR_CHROMIUM: '/opt/chromium' },
+        { TAVRENOR_CHAT_SOCKET: 'ws://10.0.0.2:9500' },
+        { TAVRENOR_API_HOST: 'http://10.0.0.2:8080' },
+      ].map((env) => [Object.keys(env)[0], hashWith({ TAVRENOR_CHAT_PORT: undefined, ...env }) !== base]),
+    ).toEqual([
+      ['TAVRENOR_CHAT_PORT', false],
+      ['TAVRENOR_SANDBOX_PORT', false],
+      ['TAVRENOR_CHROMIUM', false],
+      ['TAVRENOR_CHAT_SOCKET', true],
+      ['TAVRENOR_API_HOST', true],
+    ]);
+  });
+});
