@@ -22,6 +22,23 @@ export const FIRST_SCREEN = '[data-testid="start-page"]';
 
 export const TEST_TIMEOUT_MS = 60_000;
 
+/**
+ * `E2E_CPU_SLOWDOWN=4`: every page of a test runs with its CPU slowed that many times (Chromium's own
+ * throttling), as on a slow phone; the time limit of each test grows by the same factor. 1 (the default): off.
+ */
+export function cpuSlowdown(): number {
+  const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? '1');
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`E2E_CPU_SLOWDOWN=${process.env.E2E_CPU_SLOWDOWN}: a factor ≥ 1`);
+  return rate;
+}
+
+/** Slows the CPU of `page` (and of each window it opens) by `rate` through the browser's protocol. */
+async function slowDown(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 export type SandboxControls = {
   /** Fresh seed data, no sessions, no failures, no recorded requests. */
   reset(): Promise<void>;
@@ -209,7 +226,10 @@ export class Harness {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
+    const slowdown = cpuSlowdown();
+    if (slowdown > 1) context.on('page', (opened) => void slowDown(context, opened, slowdown).catch(() => undefined));
     const page = await context.newPage();
+    if (slowdown > 1) await slowDown(context, page, slowdown);
     const pageErrors: string[] = [];
     const allowed: RegExp[] = [];
     page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.stack ?? error.message}`));
@@ -251,7 +271,7 @@ export class Harness {
       },
     };
 
-    const timeout = test.timeout ?? TEST_TIMEOUT_MS;
+    const timeout = (test.timeout ?? TEST_TIMEOUT_MS) * slowdown;
     let timer: NodeJS.Timeout | undefined;
     let error: unknown = null;
     try {

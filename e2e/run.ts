@@ -3,10 +3,10 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureWebExport } from '../scripts/webExport';
-import { ChromiumMissing, Harness, OUT_DIR, type E2EOutcome, type E2ETest } from './harness';
+import { ChromiumMissing, cpuSlowdown, Harness, OUT_DIR, type E2EOutcome, type E2ETest } from './harness';
 
 // `npm run e2e`: every e2e/tests/*.e2e.ts against the web export. E2E_FILTER=text runs the tests whose
-// "file: name" contains the text; E2E_WORKERS=n sets how many browsers run side by side.
+// "file: name" contains the text; E2E_WORKERS=n sets how many browsers run side by side; E2E_CPU_SLOWDOWN=n slows every page.
 
 const TESTS_DIR = join(__dirname, 'tests');
 /** Where `npm test` reads the counts from. */
@@ -84,6 +84,9 @@ async function main(): Promise<void> {
     report(outcomes[outcomes.length - 1]);
     finish(outcomes);
   }
+
+  const slowdown = cpuSlowdown();
+  if (slowdown > 1) console.log(`CPU slowed ${slowdown}× in every page (E2E_CPU_SLOWDOWN)`);
 
   const workers = Math.max(
     1,
