@@ -36,13 +36,19 @@ export function Pager({
   // and a page's list would grow with its items instead of scrolling (and ask for every page at once).
   const [height, setHeight] = useState(0);
   const shown = useRef(index);
-  // Only a scroll that follows a touch begun on this pager is a swipe; any other (a new pager starting at 0
-  // while the fling of the one it replaced still runs, the browser re-snapping) is put back on the shown page.
-  const touched = useRef(0);
+  // The member's touch on this pager: 'down' while a finger is on it, 'up' once it lifted until the scroll it
+  // led comes to rest, 'none' otherwise. Only a scroll that such a touch led is a swipe, however late a busy
+  // phone lets it rest; any other (a new pager starting at 0 while the fling of the one it replaced still runs,
+  // the browser re-snapping) is put back on the shown page.
+  const touch = useRef<'none' | 'down' | 'up'>('none');
   // Whether the pager has stood on its shown page since it was made (a new one in the browser starts at 0).
   const placed = useRef(Platform.OS !== 'web' || index === 0);
-  const onTouch = (start: boolean) => {
-    if (start || touched.current > 0) touched.current = Date.now();
+  const onTouchEnd = () => {
+    if (touch.current !== 'down') return;
+    // A touch that moved nothing (a tap on a goods card) leads no scroll.
+    const node = scroll.current?.getScrollableNode?.() as { scrollLeft?: unknown } | null | undefined;
+    const left = node?.scrollLeft;
+    touch.current = typeof left === 'number' && Math.abs(left - shown.current * width) <= 1 ? 'none' : 'up';
   };
   const pages = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
 
@@ -58,8 +64,13 @@ export function Pager({
   // member's touch) is put back on the shown page.
   const settle = useCallback(
     (x: number) => {
+      // A pager already replaced (its last scroll reported after it left the screen) selects nothing.
+      if (!scroll.current) return;
       const page = Math.round(x / width);
       if (Math.abs(x - page * width) > 1) return;
+      const swiped = Platform.OS !== 'web' || touch.current !== 'none';
+      // Resting on a page after the finger lifted ends what that touch led.
+      if (touch.current === 'up') touch.current = 'none';
       if (page === shown.current) {
         placed.current = true;
         return;
@@ -69,7 +80,6 @@ export function Pager({
         scroll.current?.scrollTo({ x: shown.current * width, animated: false });
         return;
       }
-      const swiped = Platform.OS !== 'web' || (touched.current > 0 && Date.now() - touched.current <= 1500);
       if (!swiped || Math.abs(page - shown.current) !== 1 || page < 0 || page >= count) {
         scroll.current?.scrollTo({ x: shown.current * width, animated: false });
         return;
@@ -99,8 +109,9 @@ export function Pager({
     <View
       style={styles.fill}
       onLayout={onLayout}
-      onTouchStart={() => onTouch(true)}
-      onTouchMove={() => onTouch(false)}
+      onTouchStart={() => (touch.current = 'down')}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
       testID={testID}
     >
       <ScrollView
@@ -115,7 +126,7 @@ export function Pager({
         {...ListViewNoneStyle}
       >
         {pages.map((page) => (
-          <View key={page} style={height > 0 ? { width, height } : { width }}>
+          <View key={page} style={[styles.page, height > 0 ? { width, height } : { width }]}>
             {renderPage(page, page === index)}
           </View>
         ))}
@@ -124,4 +135,8 @@ export function Pager({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // In the browser a fling, however fast, stops at the next page instead of flying past it.
+  page: Platform.OS === 'web' ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as object) : {},
+});
