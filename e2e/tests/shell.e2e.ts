@@ -206,10 +206,13 @@ const tests: E2ETest[] = [
       const token = await openTabs(t);
       // A page served from the app's own origin that tries everything a framed page should not do.
       const probe = `${t.baseUrl}/web/probe.html`;
-      await t.page.route(probe, (route) =>
-        route.fulfill({
-          contentType: 'text/html; charset=utf-8',
-          body: `<!doctype html><html><head><title>probe</title></head><body><script>
+      // The app loads it with the one-time proof of the pages it loads in its address (a query of its own).
+      await t.page.route(
+        (url) => url.href.split('?')[0] === probe,
+        (route) =>
+          route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: `<!doctype html><html><head><title>probe</title></head><body><script>
             // Its one way in: messages to the app (the title it is asked for, a bridge message).
             window.addEventListener('message', (event) => {
               if (event.data && event.data.script === 'window.document.title') {
@@ -234,7 +237,7 @@ const tests: E2ETest[] = [
             out.textContent = JSON.stringify(results);
             document.body.appendChild(out);
           </script></body></html>`,
-        }),
+          }),
       );
       // Chrome reports the refused navigation of the app's tab.
       t.allowPageErrors(/Unsafe attempt to initiate navigation/);

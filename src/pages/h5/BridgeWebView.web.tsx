@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { devLog } from '@/log/log';
 
 import { BRIDGE_CHANNEL, BridgeScripts, navigationDecision } from './bridge';
+import { FrameChannel } from './frameChannel';
 import type { BridgeWebHandle, BridgeWebViewProps } from './BridgeWebView';
 
 export type { BridgeWebHandle, BridgeWebViewProps } from './BridgeWebView';
@@ -17,14 +18,15 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 /**
  * The web build's web view: a sandboxed iframe. Every page is framed in an origin of its own (opaque), so a
- * page's messages cannot tell where they come from by their origin. Instead the channel "android" runs over a
- * message port that the app hands to the framed page when a load the app started has finished: only the
- * document that holds that port reaches the bridge, and the app's answers (`{channel: "android", script}`)
- * go back over it. A page that the frame went to by itself (a link the member followed) has no port, even for
- * what it posts before its load event, and its address is unknown, so it gets no answers. The page's side is
- * sandbox/web/frame.js: `window.android.postMessage(text)` holds the texts until the port has come, then posts
- * `{channel: "android", message: text}` on it. The title script after each load goes to whatever page is
- * shown, which answers `{channel: "android", title}` to its parent.
+ * page's messages cannot tell where they come from by their origin, and nothing the app posts to the frame
+ * can name the origin it is meant for. Instead the channel "android" runs over a message port that the page
+ * the app loaded hands over itself, with the one-time proof the app put in its address (./frameChannel):
+ * only that document reaches the bridge, and the app's answers (`{channel: "android", script}`) go back to
+ * it alone. A document that took the frame before that page's load event, or that the frame went to later by
+ * itself (a link the member followed), has no port and gets no answers; a page the frame went to by itself
+ * has an unknown address. The page's side is sandbox/web/frame.js: `window.android.postMessage(text)` posts
+ * `{channel: "android", message: text}` on its port. The title script after each load goes to whatever page
+ * is shown, as a phone's web view shows any page's title; it answers `{channel: "android", title}`.
  *
  * The history the close button walks is the list of pages the app loaded.
  */
@@ -37,39 +39,36 @@ export const BridgeWebView = forwardRef<BridgeWebHandle, BridgeWebViewProps>(fun
   const state = useRef({
     /** The pages the app loaded into the frame, oldest first; the last is the one it loaded most recently. */
     history: [start],
-    /** A load that the app started is on its way: the next finished load is that page. */
+    /** A load that the app started is on its way: the next finished load is the one it started. */
     loading: true,
     /** The frame shows a page it went to by itself, whose address is unknown. */
     strayed: false,
     title: '',
-    /** The app's end of the channel with the page it loaded; null while no such page is known to be shown. */
-    port: null as MessagePort | null,
   });
   const handlers = useRef({ onMessage, onTitle });
   useEffect(() => {
     handlers.current = { onMessage, onTitle };
   }, [onMessage, onTitle]);
 
-  const post = (data: Record<string, unknown>, transfer: Transferable[] = []) =>
-    frame.current?.contentWindow?.postMessage(data, '*', transfer);
-  /** Ends the channel with the page shown: from now on nothing it posts is answered. */
-  const hangUp = () => {
-    state.current.port?.close();
-    state.current.port = null;
-  };
+  const currentUrl = () => (state.current.strayed ? '' : (state.current.history.at(-1) ?? ''));
+  const made = useRef<{ channel: FrameChannel; firstAddress: string } | null>(null);
+  if (made.current === null) {
+    const channel = new FrameChannel((text) => handlers.current.onMessage(text, currentUrl()));
+    made.current = { channel, firstAddress: channel.addressFor(start) };
+  }
+  const { channel, firstAddress } = made.current;
+
   const show = (next: string) => {
     if (!frame.current) return;
-    hangUp();
     state.current.loading = true;
-    frame.current.src = next;
+    frame.current.src = channel.addressFor(next);
   };
-  const currentUrl = () => (state.current.strayed ? '' : (state.current.history.at(-1) ?? ''));
 
   useImperativeHandle(
     ref,
     () => ({
       // Only over the channel of the page the app loaded: a page shown since never gets the answer.
-      evaluate: (script) => state.current.port?.postMessage({ channel: BRIDGE_CHANNEL, script }),
+      evaluate: (script) => channel.evaluate(script),
       readTitle: async () => state.current.title,
       load(next) {
         if (navigationDecision(next) !== 'load') return;
@@ -89,9 +88,11 @@ export const BridgeWebView = forwardRef<BridgeWebHandle, BridgeWebViewProps>(fun
   );
 
   useEffect(() => {
-    // The title answer of whatever page is shown (the bar shows it; it reaches nothing else).
+    // The hello of the page the app loaded, and the title answer of whatever page is shown (the bar shows
+    // it; it reaches nothing else).
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (channel.accept(event.data, event.ports)) return;
       const data = event.data as { channel?: unknown; title?: unknown } | null;
       if (!data || data.channel !== BRIDGE_CHANNEL || typeof data.title !== 'string') return;
       state.current.title = data.title;
@@ -100,40 +101,30 @@ export const BridgeWebView = forwardRef<BridgeWebHandle, BridgeWebViewProps>(fun
     window.addEventListener('message', listener);
     return () => {
       window.removeEventListener('message', listener);
-      hangUp();
+      channel.hangUp();
     };
-  }, []);
-
-  /** Hands the page the app has just loaded its end of a new channel. */
-  const connect = () => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = (event: MessageEvent) => {
-      const data = event.data as { channel?: unknown; message?: unknown } | null;
-      if (data && data.channel === BRIDGE_CHANNEL && typeof data.message === 'string') {
-        handlers.current.onMessage(data.message, currentUrl());
-      }
-    };
-    state.current.port = channel.port1;
-    post({ channel: BRIDGE_CHANNEL, port: true }, [channel.port2]);
-  };
+  }, [channel]);
 
   const onLoad = () => {
+    // The first load after the app started one is that load's end, whichever document it shows: the page
+    // the app loaded keeps the channel it handed over (before its load event or after). Any later load is a
+    // page the frame went to by itself.
     state.current.strayed = !state.current.loading;
     state.current.loading = false;
-    hangUp();
+    if (state.current.strayed) channel.strayed();
     devLog('网页地址', currentUrl() || '(页面自行打开的地址)');
-    if (!state.current.strayed) connect();
-    // A page that does not answer with its title shows none.
+    // A page that does not answer with its title shows none. The frame's origin is opaque: no target origin
+    // but '*' reaches it.
     state.current.title = '';
     handlers.current.onTitle('');
-    post({ channel: BRIDGE_CHANNEL, script: BridgeScripts.title });
+    frame.current?.contentWindow?.postMessage({ channel: BRIDGE_CHANNEL, script: BridgeScripts.title }, '*');
   };
 
   return (
     <View style={styles.fill} testID={testID}>
       {createElement('iframe', {
         ref: frame,
-        src: start,
+        src: firstAddress,
         title: 'web',
         onLoad,
         sandbox: FRAME_SANDBOX,
