@@ -184,6 +184,14 @@ const tests: E2ETest[] = [
               parent.postMessage({ channel: 'android', message: JSON.stringify({ func, params }) }, '*');
             post('testFun');
             post('openLink', { status: 'true', url: 'http://foreign.example/popup.html' });
+            // A channel of its own, with the only proof it could show (its address holds none).
+            const own = new MessageChannel();
+            own.port1.onmessage = (event) => {
+              if (event.data && event.data.script === 'launchApp(false)') answered = true;
+            };
+            const proof = new URLSearchParams(location.search).get('tavrenor_frame') || '';
+            parent.postMessage({ channel: 'android', hello: proof }, '*', [own.port2]);
+            own.port1.postMessage({ channel: 'android', message: JSON.stringify({ func: 'testFun' }) });
           </script></body></html>`,
         }),
       );
