@@ -2,9 +2,11 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { ensureNativeExport } from './nativeExport';
 import { ensureWebExport, ROOT } from './webExport';
 
-// `npm test`: typecheck, lint, Jest, the web export and the browser tests, in that order. A failing step does
+// `npm test`: typecheck, lint, Jest, the web export, the phone bundles, the build settings and the browser
+// tests, in that order. A failing step does
 // not stop the later ones, so that every count is reported. The last line is "N passed, N failed".
 // A step that runs longer than TEST_STEP_MINUTES (default 6; the browser tests twice that) is stopped.
 
@@ -150,6 +152,25 @@ async function webExport(): Promise<Count> {
   }
 }
 
+/** The Android and iOS bundles (scripts/nativeExport.ts), with the size of each one's Hermes bytecode. */
+async function nativeExport(): Promise<Count> {
+  try {
+    const result = await ensureNativeExport();
+    console.log(
+      result.reused
+        ? 'the phone bundles are up to date with the sources'
+        : `exported in ${(result.ms / 1000).toFixed(1)} s`,
+    );
+    for (const bundle of result.bundles) {
+      console.log(`${bundle.platform.padEnd(8)} ${(bundle.bytes / 1024 / 1024).toFixed(2)} MB  ${bundle.file}`);
+    }
+    return single(true);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return single(false);
+  }
+}
+
 /** Two exports with other deployment settings each hold their own (scripts/checkBuildSettings.ts). */
 async function buildSettings(): Promise<Count> {
   const { code } = await run(bin('tsx'), [join(__dirname, 'checkBuildSettings.ts')], minutes('TEST_STEP_MINUTES', 6));
@@ -178,13 +199,14 @@ async function main(): Promise<void> {
     return count;
   };
 
-  // TEST_STEPS=jest,e2e runs only some steps (typecheck, lint, jest, export, settings, e2e).
+  // TEST_STEPS=jest,e2e runs only some steps (typecheck, lint, jest, export, native, settings, e2e).
   const only = process.env.TEST_STEPS?.split(',').map((name: string) => name.trim());
   const wanted = (name: string) => !only || only.includes(name);
   if (wanted('typecheck')) await step('typecheck', typecheck);
   if (wanted('lint')) await step('lint', lint);
   if (wanted('jest')) await step('jest', jest);
   const exported = wanted('export') || wanted('e2e') ? await step('web export', webExport) : null;
+  if (wanted('native')) await step('phone bundles', nativeExport);
   if (wanted('settings')) await step('build settings', buildSettings);
   if (wanted('e2e')) await step('browser tests', () => browserTests(exported?.failed === 0));
 
