@@ -162,7 +162,7 @@ async function nativeExport(): Promise<Count> {
         : `exported in ${(result.ms / 1000).toFixed(1)} s`,
     );
     for (const bundle of result.bundles) {
-      console.log(`${bundle.platform.padEnd(8)} ${(bundle.bytes / 1024 / 1024).toFixed(2)} MB  ${bundle.file}`);
+      console.log(`${bundle.platform.padEnd(8)} ${(bundle.bytes / 1e6).toFixed(2)} MB  ${bundle.file}`);
     }
     return single(true);
   } catch (error) {
