@@ -37,12 +37,17 @@ function filesUnder(dir: string, keep: (path: string) => boolean, skip = /^(node
   });
 }
 
+/** The Debian package of each tool the checks run (.ci/run installs those missing). */
+const PACKAGES: Record<string, string> = { javac: 'default-jdk-headless', ruby: 'ruby', unzip: 'unzip' };
+
 /** Runs a tool; a failure carries its output. */
 function tool(command: string, args: string[]): string {
   try {
     return execFileSync(command, args, { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
   } catch (error) {
-    const { stdout, stderr, message } = error as { stdout?: string; stderr?: string; message: string };
+    const { code, stdout, stderr, message } = error as NodeJS.ErrnoException & { stdout?: string; stderr?: string };
+    if (code === 'ENOENT')
+      throw new Error(`${command} is not installed (Debian: apt-get install ${PACKAGES[command]})`);
     throw new Error(`${command} ${args.join(' ')} failed:\n${stderr || stdout || message}`);
   }
 }

@@ -91,16 +91,23 @@ function jestProgress(file: string): Count & { unfinished: string[] } {
   let failed = 0;
   if (existsSync(file)) {
     for (const line of readFileSync(file, 'utf8').split('\n').filter(Boolean)) {
-      const entry = JSON.parse(line) as { started?: string; finished?: string; passed?: number; failed?: number };
-      if (entry.started) started.add(entry.started);
+      const entry = JSON.parse(line) as {
+        started?: string;
+        finished?: string;
+        project?: string;
+        passed?: number;
+        failed?: number;
+      };
+      const run = (path: string) => `${entry.project ? `${entry.project} ` : ''}${relative(ROOT, path)}`;
+      if (entry.started) started.add(run(entry.started));
       if (entry.finished) {
-        started.delete(entry.finished);
+        started.delete(run(entry.finished));
         passed += entry.passed ?? 0;
         failed += entry.failed ?? 0;
       }
     }
   }
-  return { passed, failed, unfinished: [...started].map((path) => relative(ROOT, path)) };
+  return { passed, failed, unfinished: [...started] };
 }
 
 async function jest(): Promise<Count> {
