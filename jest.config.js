@@ -1,6 +1,6 @@
+// The app's suites run twice, as the iOS and as the Android build of the JavaScript (Platform.OS, the
+// .ios/.android files and the native modules' platform paths each side takes).
 const app = {
-  displayName: 'app',
-  preset: 'jest-expo',
   // the preset's environment, printing a test's console output only when the test fails
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
@@ -30,4 +30,6 @@ const prebuild = {
   transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
-module.exports = { projects: [app, sandbox, prebuild] };
+const appOn = (platform) => ({ ...app, displayName: `app/${platform}`, preset: `jest-expo/${platform}` });
+
+module.exports = { projects: [appOn('ios'), appOn('android'), sandbox, prebuild] };

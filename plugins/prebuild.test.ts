@@ -1,6 +1,5 @@
-import { execFileSync, spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import plist from '@expo/plist';
@@ -8,14 +7,13 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import zhCN from '../locales/zh-CN.json';
 import enUS from '../locales/en-US.json';
+import { prebuild, type Project, read, removeProjects, ROOT } from './prebuildProject';
 
 // What a phone build gets from the app config and our plugins: `expo prebuild --no-install` writes the
 // Android and iOS projects into a copy of the app (offline, nothing is compiled), once with the default
 // settings and once with other ones, and the generated manifest, Info.plist, strings and entitlements are
 // read back. Autolinking is asked which native modules each platform links.
 
-const ROOT = join(__dirname, '..');
-const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 const AUTOLINKING = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', { paths: [ROOT] });
 const PKG = 'com.tavrenor.app';
 
@@ -25,37 +23,6 @@ const OTHER = {
   TAVRENOR_UNIVERSAL_LINK: 'https://app.example.com/wechat/',
 };
 
-type Project = { dir: string; log: string };
-
-/** Every copy made, removed after the tests even when a prebuild failed. */
-const copies: string[] = [];
-
-function prebuild(env: Record<string, string>): Promise<Project> {
-  const dir = mkdtempSync(join(tmpdir(), 'tavrenor-prebuild-'));
-  copies.push(dir);
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'locales', 'modules']) {
-    cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
-  }
-  for (const entry of ['node_modules', 'assets']) symlinkSync(join(ROOT, entry), join(dir, entry));
-  // Only the settings of this run: none of the developer's own TAVRENOR_ settings.
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const key of Object.keys(childEnv)) if (key.startsWith('TAVRENOR_') && !(key in env)) delete childEnv[key];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [EXPO_CLI, 'prebuild', '--no-install', '--platform', 'all'], {
-      cwd: dir,
-      env: childEnv,
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code: number | null) =>
-      code === 0 ? resolve({ dir, log }) : reject(new Error(`prebuild exited ${code}\n${log}`)),
-    );
-  });
-}
-
-const read = (project: Project, path: string) => readFileSync(join(project.dir, path), 'utf8');
 const infoPlist = (project: Project) => plist.parse(read(project, 'ios/Tavrenor/Info.plist')) as Record<string, any>;
 const entitlements = (project: Project) =>
   plist.parse(read(project, 'ios/Tavrenor/Tavrenor.entitlements')) as Record<string, any>;
@@ -69,9 +36,7 @@ beforeAll(async () => {
   [plain, other] = await Promise.all([prebuild({}), prebuild(OTHER)]);
 }, 180_000);
 
-afterAll(() => {
-  for (const dir of copies) rmSync(dir, { recursive: true, force: true });
-});
+afterAll(removeProjects);
 
 describe('the Android project', () => {
   it('asks for the permissions the app uses, and blocks the ones it never uses against every library', async () => {

@@ -2,9 +2,11 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { ensureNativeExport } from './nativeExport';
 import { ensureWebExport, ROOT } from './webExport';
 
-// `npm test`: typecheck, lint, Jest, the web export and the browser tests, in that order. A failing step does
+// `npm test`: typecheck, lint, Jest, the web export, the phone bundles, the build settings and the browser
+// tests, in that order. A failing step does
 // not stop the later ones, so that every count is reported. The last line is "N passed, N failed".
 // A step that runs longer than TEST_STEP_MINUTES (default 6; the browser tests twice that) is stopped.
 
@@ -89,16 +91,23 @@ function jestProgress(file: string): Count & { unfinished: string[] } {
   let failed = 0;
   if (existsSync(file)) {
     for (const line of readFileSync(file, 'utf8').split('\n').filter(Boolean)) {
-      const entry = JSON.parse(line) as { started?: string; finished?: string; passed?: number; failed?: number };
-      if (entry.started) started.add(entry.started);
+      const entry = JSON.parse(line) as {
+        started?: string;
+        finished?: string;
+        project?: string;
+        passed?: number;
+        failed?: number;
+      };
+      const run = (path: string) => `${entry.project ? `${entry.project} ` : ''}${relative(ROOT, path)}`;
+      if (entry.started) started.add(run(entry.started));
       if (entry.finished) {
-        started.delete(entry.finished);
+        started.delete(run(entry.finished));
         passed += entry.passed ?? 0;
         failed += entry.failed ?? 0;
       }
     }
   }
-  return { passed, failed, unfinished: [...started].map((path) => relative(ROOT, path)) };
+  return { passed, failed, unfinished: [...started] };
 }
 
 async function jest(): Promise<Count> {
@@ -150,6 +159,25 @@ async function webExport(): Promise<Count> {
   }
 }
 
+/** The Android and iOS bundles (scripts/nativeExport.ts), with the size of each one's Hermes bytecode. */
+async function nativeExport(): Promise<Count> {
+  try {
+    const result = await ensureNativeExport();
+    console.log(
+      result.reused
+        ? 'the phone bundles are up to date with the sources'
+        : `exported in ${(result.ms / 1000).toFixed(1)} s`,
+    );
+    for (const bundle of result.bundles) {
+      console.log(`${bundle.platform.padEnd(8)} ${(bundle.bytes / 1e6).toFixed(2)} MB  ${bundle.file}`);
+    }
+    return single(true);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return single(false);
+  }
+}
+
 /** Two exports with other deployment settings each hold their own (scripts/checkBuildSettings.ts). */
 async function buildSettings(): Promise<Count> {
   const { code } = await run(bin('tsx'), [join(__dirname, 'checkBuildSettings.ts')], minutes('TEST_STEP_MINUTES', 6));
@@ -178,13 +206,14 @@ async function main(): Promise<void> {
     return count;
   };
 
-  // TEST_STEPS=jest,e2e runs only some steps (typecheck, lint, jest, export, settings, e2e).
+  // TEST_STEPS=jest,e2e runs only some steps (typecheck, lint, jest, export, native, settings, e2e).
   const only = process.env.TEST_STEPS?.split(',').map((name: string) => name.trim());
   const wanted = (name: string) => !only || only.includes(name);
   if (wanted('typecheck')) await step('typecheck', typecheck);
   if (wanted('lint')) await step('lint', lint);
   if (wanted('jest')) await step('jest', jest);
   const exported = wanted('export') || wanted('e2e') ? await step('web export', webExport) : null;
+  if (wanted('native')) await step('phone bundles', nativeExport);
   if (wanted('settings')) await step('build settings', buildSettings);
   if (wanted('e2e')) await step('browser tests', () => browserTests(exported?.failed === 0));
 

@@ -70,33 +70,38 @@ export function webExportIsFresh(hash = webInputsHash()): boolean {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One export at a time in this working tree: others (several developers, a test run) wait for it. */
-async function withLock<T>(task: () => Promise<T>): Promise<T> {
+export async function withLock<T>(task: () => Promise<T>, lockDir = LOCK_DIR): Promise<T> {
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const started = Date.now();
   for (;;) {
     try {
-      mkdirSync(LOCK_DIR);
+      mkdirSync(lockDir);
       break;
     } catch {
       // A lock older than five minutes belongs to a run that died.
-      const age = existsSync(LOCK_DIR) ? Date.now() - statSync(LOCK_DIR).mtimeMs : 0;
-      if (age > 5 * 60_000) rmSync(LOCK_DIR, { recursive: true, force: true });
-      else if (Date.now() - started > 6 * 60_000) throw new Error(`web export: ${LOCK_DIR} is held for too long`);
+      const age = existsSync(lockDir) ? Date.now() - statSync(lockDir).mtimeMs : 0;
+      if (age > 5 * 60_000) rmSync(lockDir, { recursive: true, force: true });
+      else if (Date.now() - started > 6 * 60_000) throw new Error(`export: ${lockDir} is held for too long`);
       else await sleep(500);
     }
   }
   try {
     return await task();
   } finally {
-    rmSync(LOCK_DIR, { recursive: true, force: true });
+    rmSync(lockDir, { recursive: true, force: true });
   }
 }
 
-function run(command: string, args: string[], quiet: boolean): Promise<{ code: number; output: string }> {
+/** Runs the Expo CLI in the app (`quiet`: its output is handed back rather than printed). */
+export function runExpo(
+  args: string[],
+  quiet: boolean,
+  env: Record<string, string> = {},
+): Promise<{ code: number; output: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
@@ -126,9 +131,7 @@ export async function ensureWebExport(options: { quiet?: boolean; force?: boolea
     const staging = join(cache, `tavrenor-web-export-${process.pid}`);
     const previous = join(cache, `tavrenor-web-previous-${process.pid}`);
     rmSync(staging, { recursive: true, force: true });
-    const expo = join(ROOT, 'node_modules', '.bin', 'expo');
-    const result = await run(
-      expo,
+    const result = await runExpo(
       ['export', '-p', 'web', '--output-dir', relative(ROOT, staging)],
       options.quiet ?? false,
     );

@@ -24,3 +24,22 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// expo-intent-launcher looks its native module up as it is imported on Android (its iOS side is empty);
+// the tests of the installer and of launching apps mock the package's calls themselves.
+type ExpoGlobal = { expo: { modules: Record<string, unknown> } };
+(globalThis as unknown as ExpoGlobal).expo.modules.ExpoIntentLauncher ??= {
+  openApplication: () => {},
+  startActivityAsync: async () => ({ resultCode: 0 }),
+};
+
+// React Native's own Jest set-up has no stand-in for Android's system toast module.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: () => {},
+    showWithGravity: () => {},
+    showWithGravityAndOffset: () => {},
+  },
+}));

@@ -2,6 +2,7 @@ import { AppState, NativeModules, Platform, type AppStateStatus } from 'react-na
 
 import { pay, RETURN_GRACE_MS } from './alipay';
 import { pinPlatformBackend } from './backend';
+import { onlyOn } from '../../test/platforms';
 
 // The iOS cashier of @uiw/react-native-alipay answers only through the return URL. Its module is mocked on
 // NativeModules, where the interop layer puts it, and the app's foreground state is driven by hand.
@@ -39,7 +40,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('an iOS Alipay payment', () => {
+onlyOn('ios', 'Android pays through our own Alipay module').describe('an iOS Alipay payment', () => {
   const back: Step[] = [
     ['state', 'inactive'],
     ['state', 'background'],

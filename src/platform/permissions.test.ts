@@ -7,6 +7,7 @@ import { START_PERMISSIONS } from '@/pages/start/StartPage';
 
 import { pinPlatformBackend } from './backend';
 import { Permissions } from './permissions';
+import { onlyOn } from '../../test/platforms';
 
 // The start screen's four requests on a phone, each through the module that asks the system.
 
@@ -20,33 +21,39 @@ beforeEach(() => {
 });
 afterEach(() => pinPlatformBackend('simulated'));
 
-it('an iPhone asks to add photos, the microphone and location while in use; it has no phone permission', async () => {
-  jest.replaceProperty(Platform, 'OS', 'ios');
-  const answers = [];
-  for (const kind of START_PERMISSIONS) answers.push(await Permissions.request(kind));
-  expect(answers).toEqual([false, true, true, false]);
-  expect(jest.mocked(MediaLibrary.requestPermissionsAsync).mock.calls).toEqual([[true]]);
-  expect(Audio.requestRecordingPermissionsAsync).toHaveBeenCalledTimes(1);
-  expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
-});
+onlyOn('ios', 'the iPhone’s permission prompts').it(
+  'an iPhone asks to add photos, the microphone and location while in use; it has no phone permission',
+  async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const answers = [];
+    for (const kind of START_PERMISSIONS) answers.push(await Permissions.request(kind));
+    expect(answers).toEqual([false, true, true, false]);
+    expect(jest.mocked(MediaLibrary.requestPermissionsAsync).mock.calls).toEqual([[true]]);
+    expect(Audio.requestRecordingPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  },
+);
 
-it('an Android phone asks through the system dialog for the phone, the microphone and fine location', async () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
-  const asked: string[] = [];
-  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
-    asked.push(permission);
-    return PermissionsAndroid.RESULTS.GRANTED;
-  });
-  for (const kind of START_PERMISSIONS) await Permissions.request(kind);
-  expect(asked).toEqual([
-    'android.permission.READ_PHONE_STATE',
-    'android.permission.RECORD_AUDIO',
-    'android.permission.ACCESS_FINE_LOCATION',
-  ]);
-  // Storage: write access only, through the media library.
-  expect(jest.mocked(MediaLibrary.requestPermissionsAsync).mock.calls).toEqual([[true]]);
-  expect(Audio.requestRecordingPermissionsAsync).not.toHaveBeenCalled();
-});
+onlyOn('android', 'Android’s system dialog').it(
+  'an Android phone asks through the system dialog for the phone, the microphone and fine location',
+  async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const asked: string[] = [];
+    jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
+      asked.push(permission);
+      return PermissionsAndroid.RESULTS.GRANTED;
+    });
+    for (const kind of START_PERMISSIONS) await Permissions.request(kind);
+    expect(asked).toEqual([
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ]);
+    // Storage: write access only, through the media library.
+    expect(jest.mocked(MediaLibrary.requestPermissionsAsync).mock.calls).toEqual([[true]]);
+    expect(Audio.requestRecordingPermissionsAsync).not.toHaveBeenCalled();
+  },
+);
 
 it('a failing system call counts as refused', async () => {
   jest.replaceProperty(Platform, 'OS', 'ios');

@@ -56,17 +56,20 @@ describe('logging in', () => {
     await renderApp('login');
     await typeLogin('13800138000', 'pa ss&word');
     await tapLogin();
+    // the phone's identifier: the vendor's on iOS, the Android ID and the system's release on Android
+    const [devId, androidVersion] =
+      Platform.OS === 'android' ? [device.SIMULATED_ANDROID_ID, device.getOsRelease()] : [SIMULATED_IOS_VENDOR_ID, ''];
     expect(t.last('login')!.fields).toEqual([
       ['mobile', '13800138000'],
       ['password', 'pa ss&word'],
       ['latitude', ''],
       ['longitude', ''],
       ['oaid', ''],
-      ['dev_id', SIMULATED_IOS_VENDOR_ID],
+      ['dev_id', devId],
       ['imei', ''],
       ['imei1', ''],
       ['meid', ''],
-      ['androidVersion', ''],
+      ['androidVersion', androidVersion],
     ]);
     expect(toastText()).toBe('登录成功');
     expect(await TokenStore.get()).toBe('4051234');

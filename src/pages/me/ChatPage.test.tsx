@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { chatSocketAddress, config, configure } from '@/config';
 import { UserModel } from '@/models/user';
@@ -554,7 +554,10 @@ describe('chat: the input bar', () => {
     await advance(100);
     expect(screen.getByTestId('expression-panel')).toBeTruthy();
     await act(async () =>
-      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300, screenY: 367 } }),
+      // Android tells only once the keyboard is up
+      DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
+        endCoordinates: { height: 300, screenY: 367 },
+      }),
     );
     expect(screen.queryByTestId('expression-panel')).toBeNull();
   });

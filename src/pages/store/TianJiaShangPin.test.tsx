@@ -234,7 +234,9 @@ describe('goods editor: edit mode', () => {
     await details.settle(0, ok(record()));
     await flush();
     expect(screen.getByTestId('goods-title').props.value).toBe('老名字');
-    expect(screen.getByTestId('goods-hot').props.value).toBe(true);
+    // iOS's native switch takes `value`, Android's `on`
+    const hot = screen.getByTestId('goods-hot').props;
+    expect(hot.value ?? hot.on).toBe(true);
     expect(screen.getByTestId('goods-class-name')).toHaveTextContent('洗发沐浴');
     expect(screen.getByTestId('goods-give-num').props.value).toBe('');
     expect(screen.getByTestId('spec-card-0')).toBeTruthy();
