@@ -83,10 +83,12 @@ describe('"确认购买" and the gate', () => {
       fireEvent.press(barriers[barriers.length - 1]);
     });
     expect(screen.getByText('系统提示')).toBeTruthy();
-    // tapped twice, as a hasty thumb does: the second tap lands on the dialog sliding out
+    // tapped twice, as a hasty thumb does: the second tap lands on the dialog sliding out (the same button,
+    // however far its closing has come)
+    const target = screen.getByText(button, { includeHiddenElements: true });
     for (let tap = 0; tap < 2; tap++)
       await act(async () => {
-        fireEvent.press(screen.getByText(button, { includeHiddenElements: true }));
+        fireEvent.press(target);
       });
     expect(topRoute()).toBe(page);
     expect(appNavigator.navigatorKey.getCurrentRoute()?.params).not.toHaveProperty('pickMode');

@@ -223,9 +223,10 @@ describe('"立即下单" and its gate', () => {
     await openCart(t);
     t.reply('add_goods_cart_order', 0, data, '请先处理');
     await press('cart-order');
-    // the second tap lands while the page slides in over the dialog
-    for (let tap = 0; tap < 2; tap++)
-      await act(async () => fireEvent.press(screen.getByTestId('alert-confirm', { includeHiddenElements: true })));
+    // the second tap lands while the page slides in over the dialog (the same button, however far its
+    // closing has come)
+    const confirm = screen.getByTestId('alert-confirm', { includeHiddenElements: true });
+    for (let tap = 0; tap < 2; tap++) await act(async () => fireEvent.press(confirm));
     await act(async () => {});
     expect(routeNames().filter((name) => name === page)).toHaveLength(1);
   });
