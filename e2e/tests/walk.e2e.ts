@@ -7,8 +7,9 @@ import type { E2EContext, E2ETest } from '../harness';
 import { byTestId, doubleTap, front, post, until } from '../helpers';
 import { openGoodsFromHome } from '../mallRoads';
 import { actionRoads } from '../walk/actions';
-import { sessionRoads } from '../walk/session';
 import { bridgeRoads } from '../walk/bridge';
+import { listRoads } from '../walk/lists';
+import { sessionRoads } from '../walk/session';
 
 // A new member's walk through every area, and a double tap on every action that sends money or a form:
 // each tap pair sends one request, no page is left with a spinner or an old figure.
@@ -553,4 +554,4 @@ const tests: E2ETest[] = [
 ];
 
 // Roads of the walk kept in e2e/walk/, one module per concern.
-export default [...tests, ...sessionRoads, ...actionRoads, ...bridgeRoads];
+export default [...tests, ...sessionRoads, ...actionRoads, ...bridgeRoads, ...listRoads];

@@ -4,9 +4,11 @@ import type { Failure, Result } from './result';
 import { useLatest, useLatestValue } from './useRequest';
 
 // One paged list of the app (goods grids, orders, statements, team, store goods): page 1 on mount, the next
-// page on every `loadMore`, page 1 again on `reload`. Pages are numbered from 1; a successful reply appends
-// its items and raises the page by one (an empty page too; there is no end-of-data flag); anything else
-// leaves both as they were, so the next `loadMore` asks for the same page again.
+// page on every `loadMore`, page 1 again on `reload`. Pages are numbered from 1; a successful reply adds its
+// items (after the rows, or in front of them for a list of older pages) and raises the page by one (an empty
+// page too; there is no end-of-data flag); anything else leaves both as they were, so the next `loadMore`
+// asks for the same page again. A reload that failed stays a reload: the next `loadMore` asks for page 1 and
+// its reply replaces the rows.
 
 export type PagedState<T> = {
   items: T[];
@@ -20,23 +22,36 @@ export type PagedState<T> = {
   failed: boolean;
   /** How it failed. */
   failure: Failure | null;
-  /** The last page applied was empty. */
+  /** The last page applied was empty (or the reply said there was nothing more). */
   ended: boolean;
 };
 
 export type PagedListOptions<T> = {
-  /** Asks for one page. Read when the request is sent, so it may change freely. */
-  load: (page: number) => Promise<Result<T[]>>;
-  /** An item's identity: an item already in the list is not appended a second time. */
+  /**
+   * Asks for one page; `count` is the number of rows shown when it is sent. Read when the request is sent,
+   * so it may change freely.
+   */
+  load: (page: number, count: number) => Promise<Result<T[]>>;
+  /** An item's identity: an item already in the list is not added a second time. */
   keyOf?: (item: T) => string;
   /** Whether page 1 is asked for on mount (default true). */
   loadOnMount?: boolean;
+  /** Each page goes in front of the rows, keeping its order (the older pages of a conversation). */
+  inFront?: boolean;
+  /**
+   * A failed reply that only says there is nothing (more) now: the list counts as ended, with no failure
+   * shown and the page not raised, so the next `loadMore` asks for the same page again.
+   */
+  nothingMore?: (failure: Failure) => boolean;
 };
 
 export type PagedList<T> = {
   state: PagedState<T>;
-  /** Asks for the next page; does nothing while a request is out. After a failure it asks for that page again. */
-  loadMore: () => void;
+  /**
+   * Asks for the next page; does nothing while a request is out. After a failure it asks for that page again
+   * (page 1 again, replacing the rows, when a reload failed). Answers whether a request was sent.
+   */
+  loadMore: () => boolean;
   /**
    * Asks for page 1 at once (a pull, a tab tap, a list changed elsewhere): replies of earlier requests are
    * dropped; the items shown stay until page 1 arrives, then are replaced by it.
@@ -58,16 +73,19 @@ const initialState = <T>(loading: boolean): PagedState<T> => ({
   ended: false,
 });
 
-function appendNew<T>(base: T[], items: T[], keyOf?: (item: T) => string): T[] {
-  if (!keyOf) return [...base, ...items];
-  const seen = new Set(base.map(keyOf));
-  const added = items.filter((item) => {
-    const key = keyOf(item);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
-  return added.length ? [...base, ...added] : base;
+function addNew<T>(base: T[], items: T[], inFront: boolean, keyOf?: (item: T) => string): T[] {
+  let added = items;
+  if (keyOf) {
+    const seen = new Set(base.map(keyOf));
+    added = items.filter((item) => {
+      const key = keyOf(item);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  }
+  if (added.length === 0) return base;
+  return inFront ? [...added, ...base] : [...base, ...added];
 }
 
 /**
@@ -81,6 +99,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const optionsRef = useLatestValue(options);
   const latest = useLatest();
   const inFlight = useRef(false);
+  // A reload is under way, or failed: until its page 1 is applied, the next request is page 1 again and
+  // its reply replaces the rows (never the next page of the list it was to replace).
+  const replacing = useRef(false);
 
   const update = useCallback((next: PagedState<T>) => {
     stateRef.current = next;
@@ -91,19 +112,29 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     async (fresh: boolean) => {
       const current = latest.begin();
       inFlight.current = true;
-      const page = fresh ? 1 : stateRef.current.page;
+      if (fresh) replacing.current = true;
+      const replace = replacing.current;
       const before = stateRef.current;
-      if (!before.loading || before.failed) update({ ...before, loading: true, failed: false, failure: null });
-      const result = await optionsRef.current.load(page);
+      const page = replace ? 1 : before.page;
+      if (!before.loading || before.failed || before.page !== page) {
+        update({ ...before, page, loading: true, failed: false, failure: null });
+      }
+      const result = await optionsRef.current.load(page, before.items.length);
       if (!current()) return;
       inFlight.current = false;
       const now = stateRef.current;
+      const { keyOf, inFront = false, nothingMore } = optionsRef.current;
       if (result.kind !== 'ok') {
+        if (nothingMore?.(result)) {
+          update({ ...now, loading: false, failed: false, failure: null, answered: true, ended: true });
+          return;
+        }
         update({ ...now, loading: false, failed: true, failure: result, answered: true });
         return;
       }
+      replacing.current = false;
       update({
-        items: appendNew(page === 1 ? [] : now.items, result.data, optionsRef.current.keyOf),
+        items: addNew(replace ? [] : now.items, result.data, inFront, keyOf),
         page: page + 1,
         loading: false,
         answered: true,
@@ -116,7 +147,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   const loadMore = useCallback(() => {
-    if (!inFlight.current) void send(false);
+    if (inFlight.current) return false;
+    void send(false);
+    return true;
   }, [send]);
 
   const reload = useCallback(() => void send(true), [send]);
@@ -129,6 +162,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const clear = useCallback(() => {
     latest.drop();
     inFlight.current = false;
+    replacing.current = false;
     update(initialState<T>(false));
   }, [latest, update]);
 

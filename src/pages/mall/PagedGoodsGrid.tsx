@@ -44,9 +44,9 @@ export function PagedGoodsGrid({
     const row = gridCellWidth() / ratio + ROW_GAP;
     return (_: unknown, index: number) => ({ length: row, offset: CONTENT_TOP + row * index, index });
   }, [ratio]);
-  // Only the handler: the list keeps its own rate of scroll events (every 50 ms on the web), which is often
-  // enough to ask in time, where one every frame would make the list work out its window on every frame.
-  const { onScroll } = useLoadMore(list, { threshold: state.ended ? AT_END : GRID_LOAD_AHEAD });
+  // Not the rate of scroll events: the list keeps its own (every 50 ms on the web), which is often enough to
+  // ask in time, where one every frame would make the list work out its window on every frame.
+  const { scrollEventThrottle, ...endProps } = useLoadMore(list, { threshold: state.ended ? AT_END : GRID_LOAD_AHEAD });
   const empty = state.items.length === 0;
   const { loading, failed, failure, answered, ended, items } = state;
   const footer = useMemo(
@@ -70,7 +70,7 @@ export function PagedGoodsGrid({
       numColumns={2}
       columnWrapperStyle={styles.row}
       contentContainerStyle={empty ? styles.emptyContent : styles.content}
-      onScroll={onScroll}
+      {...endProps}
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       windowSize={7}

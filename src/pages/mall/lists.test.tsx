@@ -161,7 +161,15 @@ describe('category goods page', () => {
     const t = installTransport();
     t.reply('goods_list', 1, pageOf(1));
     await open(t, 0, 0);
-    const more = () => scrollNearEnd('shopping-item');
+    // the member's finger near the end of the grid, `height` high as laid out
+    const scrollAt = (y: number, height: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByTestId('shopping-item'), {
+          nativeEvent: { ...nearEnd.nativeEvent, contentOffset: { x: 0, y }, contentSize: { width: 375, height } },
+        });
+      });
+    let height = 2000;
+    const more = () => scrollAt(height - 500, height);
     // two gestures while page 2 is out send one request, and its items are appended once
     t.reply('goods_list', 1, pageOf(11)).pause('goods_list');
     await more();
@@ -169,6 +177,8 @@ describe('category goods page', () => {
     expect(t.sentTo('goods_list').map((r) => r.form.page)).toEqual(['1', '2']);
     await act(async () => t.release('goods_list'));
     expect(screen.getAllByText('商品11')).toHaveLength(1);
+    // page 2's cards are laid out: the grid is longer
+    height = 3000;
     // a refused page leaves the number: its retry text asks for it again
     t.reply('goods_list', 0, '', 'busy');
     await more();
@@ -177,7 +187,10 @@ describe('category goods page', () => {
     await press('list-retry');
     expect(t.sentTo('goods_list').map((r) => r.form.page)).toEqual(['1', '2', '3', '3']);
     expect(screen.getByText('没有更多了')).toBeTruthy();
-    // the empty page still raised the number
+    // the empty page still raised the number: leaving the end and coming back asks for page 4
+    await more();
+    expect(t.sentTo('goods_list')).toHaveLength(4);
+    await scrollAt(0, height);
     await more();
     expect(t.last('goods_list')?.form.page).toBe('4');
   });
