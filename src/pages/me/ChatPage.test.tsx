@@ -278,7 +278,7 @@ describe('chat: opening and the socket', () => {
 });
 
 describe('chat: history', () => {
-  it('asks for the older page with the count shown; "1" prepends without repeats, "0" ends it, others change nothing', async () => {
+  it('asks for the older page with the count shown; "1" prepends without repeats, "0" ends that pull only, others change nothing', async () => {
     await openChat();
     t.reply('chat_list', 5, [record(1, 1, '坏回复')]);
     await pull();
@@ -291,9 +291,12 @@ describe('chat: history', () => {
     t.reply('chat_list', 0, [], '没有更多啦');
     await pull();
     expect(t.last('chat_list')?.form).toMatchObject({ page: '3', startPage: '3' });
-    const asked = t.sentTo('chat_list').length;
+    expect(rows()).toEqual(['更早', '您好', '你好']);
+    // the next pull asks for the same page again: something older may have come meanwhile
+    t.reply('chat_list', 1, [record(8, 1, '最早')]);
     await pull();
-    expect(t.sentTo('chat_list')).toHaveLength(asked);
+    expect(t.last('chat_list')?.form).toMatchObject({ page: '3', startPage: '3' });
+    expect(rows()[0]).toBe('最早');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { devLog } from '@/log/log';
@@ -14,8 +14,8 @@ import {
   type SentChatMessage,
 } from '@/net/records/chat';
 import { text } from '@/net/records/read';
-import type { Failure } from '@/net/result';
 import { Session } from '@/net/session';
+import { usePagedList } from '@/net/usePagedList';
 import { useAction, useRequest } from '@/net/useRequest';
 import { useLater, useSingleFlight } from '@/widgets/guards';
 import { pickImage } from '@/widgets/pickImage';
@@ -52,16 +52,10 @@ const keyboardHides = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidH
 export function useChat(peerId: string) {
   const later = useLater();
   const pictureFlight = useSingleFlight();
-  const [messages, setMessagesState] = useState<ChatMessage[]>([]);
-  const messagesRef = useRef<ChatMessage[]>([]);
   const [inputText, setInputText] = useState('');
   const [panelHeight, setPanelHeight] = useState(0);
-  const [noMoreHistory, setNoMoreHistory] = useState(false);
-  const [historyFailure, setHistoryFailure] = useState<Failure | null>(null);
   const [sendingImage, setSendingImage] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
-  const historyPage = useRef(1);
-  const historyEnded = useRef(false);
   const socket = useRef<ChatSocket | null>(null);
   const listRef = useRef<FlashListRef<ChatMessage>>(null);
   const inputRef = useRef<ComponentRef<typeof Field>>(null);
@@ -69,26 +63,15 @@ export function useChat(peerId: string) {
 
   // The requests' `run` functions stay the same for the page's life (the objects around them do not), so
   // the callbacks below, and the list's props made of them, change only when their own inputs do.
-  const runHistory = useAction(chatCalls.chat_list).run;
   const runNewest = useRequest(chatCalls.chat_list).run;
   const sendMessage = useAction(chatCalls.send_chat_msg);
   const upload = useAction(uploadImage.upLoadImage);
   const sendPicture = useAction(chatCalls.send_chat_msg);
 
-  const setMessages = useCallback((change: (now: ChatMessage[]) => ChatMessage[]) => {
-    messagesRef.current = change(messagesRef.current);
-    setMessagesState(messagesRef.current);
-  }, []);
-
-  /** Adds messages at the end, those not shown yet. */
-  const append = useCallback(
-    (incoming: ChatMessage[]) => setMessages((now) => [...now, ...unseen(now, incoming)]),
-    [setMessages],
-  );
-
   // A jump to the newest message waits for the list to lay out its rows; the member reaching the top for
   // older messages meanwhile cancels it, so a late layout never throws them back to the end.
   const jumpTurn = useRef(0);
+  const messagesRef = useRef<ChatMessage[]>([]);
   const jumpToBottom = useCallback(() => {
     const turn = jumpTurn.current;
     later(JUMP_DELAY_MS, () => {
@@ -97,36 +80,51 @@ export function useChat(peerId: string) {
     });
   }, [later]);
 
+  // The history, older pages put in front, with the count shown as `startPage`; pushes and sends are added
+  // at the end. A record with an id is shown once; records without one are each a message. A "0" reply
+  // says there is nothing older for now: it ends that pull only.
+  const history = usePagedList<ChatMessage>({
+    load: async (page, count) => {
+      if (page > 1) jumpTurn.current += 1;
+      const result = await chatCalls.chat_list(page, peerId, count);
+      // the first page opens the conversation at its newest message
+      if (page === 1 && result.kind === 'ok') jumpToBottom();
+      return result;
+    },
+    keyOf: (message) => message.key,
+    inFront: true,
+    nothingMore: (failure) => failure.kind === 'refused' && failure.code === '0',
+  });
+  const messages = history.state.items;
+  const historyStateRef = useRef(history.state);
+  useLayoutEffect(() => {
+    messagesRef.current = history.state.items;
+    historyStateRef.current = history.state;
+  });
+  const { updateItems } = history;
+
+  const setMessages = useCallback(
+    (change: (now: ChatMessage[]) => ChatMessage[]) =>
+      updateItems((now) => {
+        messagesRef.current = change(now);
+        return messagesRef.current;
+      }),
+    [updateItems],
+  );
+
+  /** Adds messages at the end: every record without an id, those with one not shown yet. */
+  const append = useCallback(
+    (incoming: ChatMessage[]) => setMessages((now) => [...now, ...unseen(now, incoming)]),
+    [setMessages],
+  );
+
   const setIsRead = useCallback(() => {
-    void chatCalls.set_is_read(historyPage.current, peerId, messagesRef.current.length);
+    void chatCalls.set_is_read(historyStateRef.current.page, peerId, messagesRef.current.length);
   }, [peerId]);
 
-  /** The next older page; the first one opens the conversation at its newest message. */
-  const getList = useCallback(async () => {
-    if (historyEnded.current) return;
-    const page = historyPage.current;
-    if (page === 1) setHistoryFailure(null);
-    else jumpTurn.current += 1;
-    const result = await runHistory(page, peerId, messagesRef.current.length);
-    if (result === null) return;
-    if (result.kind === 'ok') {
-      setMessages((now) => [...unseen(now, result.data), ...now]);
-      historyPage.current += 1;
-      if (page === 1) {
-        // an empty conversation is ready to send
-        if (messagesRef.current.length === 0) setNoMoreHistory(true);
-        jumpToBottom();
-      }
-      return;
-    }
-    if (result.kind === 'refused' && result.code === '0') {
-      historyEnded.current = true;
-      if (page === 1) setNoMoreHistory(true);
-      return;
-    }
-    // a later page that failed only ends the pull; the next pull asks for it again
-    if (page === 1) setHistoryFailure(result);
-  }, [runHistory, jumpToBottom, peerId, setMessages]);
+  /** The next older page (after a failed first page, the first page again). */
+  const { loadMore } = history;
+  const getList = useCallback(() => void loadMore(), [loadMore]);
 
   /** The newest page, merged at the end: what was pushed while the socket was down, or a send stored without its record. */
   const mergeNewest = useCallback(async () => {
@@ -155,7 +153,6 @@ export function useChat(peerId: string) {
     const chat = new ChatSocket(() => Session.chatSocketUrl(), { onFrame, onReopen: () => void mergeNewest() });
     socket.current = chat;
     later(CONNECT_DELAY_MS, () => chat.announce(`connect-${text(UserModel.userInfo.id)}`));
-    void getList();
     setIsRead();
     // The keyboard and the expression panel are never shown together; either way the newest message stays in view.
     const shown = Keyboard.addListener(keyboardShows, () => {
@@ -252,10 +249,13 @@ export function useChat(peerId: string) {
     [getList],
   );
 
+  const { state } = history;
   return {
     messages,
-    noMoreHistory,
-    historyFailure,
+    /** The conversation has no history: the first page was empty, or said there was none. */
+    noMoreHistory: state.ended && state.items.length === 0,
+    /** Why the first page failed (a later page that failed only ends its pull; the next pull asks again). */
+    historyFailure: state.failed && state.page === 1 ? state.failure : null,
     inputText,
     setInputText,
     panelHeight,
