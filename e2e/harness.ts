@@ -34,7 +34,7 @@ export function cpuSlowdown(): number {
 }
 
 /** Slows the CPU of `page` (and of each window it opens) by `rate` through the browser's protocol. */
-async function slowDown(context: BrowserContext, page: Page, rate: number): Promise<void> {
+export async function slowDown(context: BrowserContext, page: Page, rate: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

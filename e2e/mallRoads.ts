@@ -40,3 +40,29 @@ export async function buyNow(t: E2EContext) {
   await byTestId(t, 'buy-sheet').waitFor({ state: 'visible' });
   await byTestId(t, 'confirm-buy').click();
 }
+
+/** The class tab that is selected on the category goods page. */
+export async function selectedClassTab(t: E2EContext): Promise<number | null> {
+  for (let index = 0; index < 11; index++) {
+    if ((await byTestId(t, `class-tab-${index}`).getAttribute('aria-selected')) === 'true') return index;
+  }
+  return null;
+}
+
+/**
+ * A quick flick of a finger across the goods pager: `dx` px (negative: to the left) in `steps` moves sent one
+ * right after the other, as fast as the browser takes them.
+ */
+export async function flick(t: E2EContext, dx: number, steps = 8) {
+  const box = await byTestId(t, 'shopping-pager').boundingBox();
+  assert.ok(box, 'the goods pager is on screen');
+  const cdp = await t.context.newCDPSession(t.page);
+  const x0 = Math.round(box.x + box.width / 2 - dx / 2);
+  const y = Math.round(box.y + Math.min(box.height / 2, 200));
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', Math.round(x0 + (dx * i) / steps));
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { loginToken, type E2EContext, type E2ETest } from '../harness';
 import { byTestId, openTab, signedPost, until, waitForSeen } from '../helpers';
-import { buyNow, openGoodsFromHome } from '../mallRoads';
+import { buyNow, flick, openGoodsFromHome, selectedClassTab } from '../mallRoads';
 
 // The mall's main roads in the browser build against the sandbox's catalogue: from the home tab through a
 // shortcut and a category page to a goods page and its buy-now sheet, for members in each gate state;
@@ -23,32 +23,6 @@ async function searchFromCategoryTab(t: E2EContext, keyword: string) {
   await byTestId(t, 'pro-class-search').click();
   await byTestId(t, 'search-field').fill(keyword);
   await byTestId(t, 'search-button').click();
-}
-
-/** The class tab that is selected on the category goods page. */
-async function selectedClassTab(t: E2EContext): Promise<number | null> {
-  for (let index = 0; index < 11; index++) {
-    if ((await byTestId(t, `class-tab-${index}`).getAttribute('aria-selected')) === 'true') return index;
-  }
-  return null;
-}
-
-/**
- * A quick flick of a finger across the goods pager: `dx` px (negative: to the left) in `steps` moves sent one
- * right after the other, as fast as the browser takes them.
- */
-async function flick(t: E2EContext, dx: number, steps = 8) {
-  const box = await byTestId(t, 'shopping-pager').boundingBox();
-  assert.ok(box, 'the goods pager is on screen');
-  const cdp = await t.context.newCDPSession(t.page);
-  const x0 = Math.round(box.x + box.width / 2 - dx / 2);
-  const y = Math.round(box.y + Math.min(box.height / 2, 200));
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', x0);
-  for (let i = 1; i <= steps; i++) await touch('touchMove', Math.round(x0 + (dx * i) / steps));
-  await touch('touchEnd', x0 + dx);
-  await cdp.detach();
 }
 
 const tests: E2ETest[] = [

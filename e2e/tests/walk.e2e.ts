@@ -8,6 +8,7 @@ import { byTestId, doubleTap, front, post, until } from '../helpers';
 import { openGoodsFromHome } from '../mallRoads';
 import { actionRoads } from '../walk/actions';
 import { bridgeRoads } from '../walk/bridge';
+import { busyCpuRoads } from '../walk/busyCpu';
 import { listRoads } from '../walk/lists';
 import { sessionRoads } from '../walk/session';
 
@@ -554,4 +555,4 @@ const tests: E2ETest[] = [
 ];
 
 // Roads of the walk kept in e2e/walk/, one module per concern.
-export default [...tests, ...sessionRoads, ...actionRoads, ...bridgeRoads, ...listRoads];
+export default [...tests, ...sessionRoads, ...actionRoads, ...bridgeRoads, ...listRoads, ...busyCpuRoads];
