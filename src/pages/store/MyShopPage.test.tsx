@@ -30,6 +30,16 @@ async function openStore(t: FakeTransport, storeUserId = '1') {
   return t;
 }
 
+/** The member's own store centre (user 12) with goods 5 in it; "goods_detail" is refused. */
+async function openOwnStoreWithGoods5() {
+  UserModel.setUserInfo({ id: 12 });
+  const t = installTransport()
+    .reply('goods_class', 1, tree([10, [100]]))
+    .on('partner_goods_list', { body: storePage([goodsRow(5)]) });
+  t.reply('goods_detail', 0, '', 'x');
+  return openStore(t, '12');
+}
+
 const pagesSent = (t: FakeTransport) => t.sentTo('partner_goods_list').map((r) => r.form);
 
 describe('store centre', () => {
@@ -179,12 +189,7 @@ describe('store centre', () => {
   });
 
   it('"发布商品" opens an empty editor, "编辑" the row\'s item; the picture opens the goods page', async () => {
-    UserModel.setUserInfo({ id: 12 });
-    const t = installTransport()
-      .reply('goods_class', 1, tree([10, [100]]))
-      .on('partner_goods_list', { body: storePage([goodsRow(5)]) });
-    t.reply('goods_detail', 0, '', 'x');
-    await openStore(t, '12');
+    const t = await openOwnStoreWithGoods5();
     await press('store-publish');
     expect(topRoute()).toBe('TianJiaShangPin');
     expect(t.sentTo('goods_detail')).toHaveLength(0);
@@ -198,12 +203,7 @@ describe('store centre', () => {
     expect(topRoute()).toBe('GoodsDetail');
   });
   it('a double tap on "发布商品", "编辑" or a picture opens one page (one "goods_detail"); once it closed, again', async () => {
-    UserModel.setUserInfo({ id: 12 });
-    const t = installTransport()
-      .reply('goods_class', 1, tree([10, [100]]))
-      .on('partner_goods_list', { body: storePage([goodsRow(5)]) });
-    t.reply('goods_detail', 0, '', 'x');
-    await openStore(t, '12');
+    const t = await openOwnStoreWithGoods5();
     const count = (name: string) => routeNames().filter((route) => route === name).length;
     // the second tap lands while the first page slides in over the control
     const twice = async (testID: string) => {
