@@ -75,7 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The document's language, so that a screen reader on the web reads the app's texts as Chinese.
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   locales: { 'zh-CN': './locales/zh-CN.json', 'en-US': './locales/en-US.json' },
   plugins: [
     // The session token needs no Face ID.

@@ -7,6 +7,7 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import type { Failure, FailureMode, SeenRequest } from '../sandbox/state';
 import { chromiumArgs, CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { WEB_DIR } from '../scripts/webExport';
+import { axeSummary, blockingFindings, checkAccessibility, type AxeScreen } from './axe';
 import { post } from './helpers';
 
 // The browser-test harness: the app's web export served by an in-process sandbox, driven in Chromium
@@ -83,8 +84,13 @@ export type E2EContext = {
   pageErrors: string[];
   /** Stops the errors matching `pattern` (all errors when omitted) from failing this test. */
   allowPageErrors(pattern?: RegExp): void;
-  /** Saves a PNG of the page into e2e/out/ and returns its path. */
+  /**
+   * Saves a PNG of the page into e2e/out/ and returns its path; axe-core checks the same screen, and a
+   * critical or serious finding fails the test at its end (see e2e/axe.ts).
+   */
   screenshot(name: string): Promise<string>;
+  /** The accessibility checks of this test so far, one per screen. */
+  axeScreens: AxeScreen[];
 };
 
 export type E2ETest = {
@@ -94,7 +100,15 @@ export type E2ETest = {
   timeout?: number;
 };
 
-export type E2EOutcome = { name: string; ok: boolean; ms: number; error?: string; screenshot?: string };
+export type E2EOutcome = {
+  name: string;
+  ok: boolean;
+  ms: number;
+  error?: string;
+  screenshot?: string;
+  /** The accessibility checks of the screens the test took pictures of, and one line of their totals. */
+  axe?: { summary: string; screens: AxeScreen[] };
+};
 
 /** Thrown when no Chromium is available; its message says how to install one. */
 export class ChromiumMissing extends Error {
@@ -232,6 +246,7 @@ export class Harness {
     if (slowdown > 1) await slowDown(context, page, slowdown);
     const pageErrors: string[] = [];
     const allowed: RegExp[] = [];
+    const axeScreens: AxeScreen[] = [];
     page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.stack ?? error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error' && !isApiStatusLine(message)) pageErrors.push(`console.error: ${message.text()}`);
@@ -244,6 +259,7 @@ export class Harness {
       baseUrl,
       sandbox,
       pageErrors,
+      axeScreens,
       async open(path = '/', { waitFor = FIRST_SCREEN, timeout = 20_000 } = {}) {
         await page.goto(new URL(path, baseUrl).toString(), { waitUntil: 'load', timeout });
         if (waitFor) await page.locator(waitFor).first().waitFor({ state: 'visible', timeout });
@@ -267,6 +283,7 @@ export class Harness {
       async screenshot(name) {
         const path = join(OUT_DIR, `${fileSafe(name)}.png`);
         await page.screenshot({ path });
+        axeScreens.push(await checkAccessibility(page, name));
         return path;
       },
     };
@@ -282,8 +299,12 @@ export class Harness {
         }),
       ]);
       const left = pageErrors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+      const inaccessible = axeScreens.flatMap(blockingFindings);
       if (left.length) {
         error = new Error(`the page reported errors:\n  ${left.join('\n  ')}`);
+        (error as Error).stack = (error as Error).message;
+      } else if (inaccessible.length) {
+        error = new Error(`accessibility faults:\n  ${inaccessible.join('\n  ')}`);
         (error as Error).stack = (error as Error).message;
       }
     } catch (caught) {
@@ -299,6 +320,7 @@ export class Harness {
     }
     await context.close().catch(() => undefined);
     const message = error instanceof Error ? (error.stack ?? error.message) : error ? String(error) : undefined;
-    return { name: label, ok: !error, ms: Date.now() - started, error: message, screenshot };
+    const axe = axeScreens.length ? { summary: axeSummary(axeScreens), screens: axeScreens } : undefined;
+    return { name: label, ok: !error, ms: Date.now() - started, error: message, screenshot, axe };
   }
 }

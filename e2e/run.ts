@@ -44,9 +44,11 @@ function report(outcome: E2EOutcome): void {
   const seconds = (outcome.ms / 1000).toFixed(1);
   if (outcome.ok) {
     console.log(`✓ ${outcome.name} (${seconds} s)`);
+    if (outcome.axe) console.log(`    ${outcome.axe.summary}`);
     return;
   }
   console.log(`✗ ${outcome.name} (${seconds} s)`);
+  if (outcome.axe) console.log(`    ${outcome.axe.summary}`);
   for (const line of (outcome.error ?? '').split('\n').slice(0, 25)) console.log(`    ${line}`);
   if (outcome.screenshot) console.log(`    screenshot: ${outcome.screenshot}`);
 }

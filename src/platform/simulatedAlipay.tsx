@@ -90,6 +90,7 @@ function CashierSheet({ fields, onResult }: { fields: Record<string, string>; on
           {subjectOf(fields) || '订单支付'}
         </Txt>
         <Pressable
+          accessibilityRole="button"
           style={[styles.button, { backgroundColor: '#1677FF' }]}
           onPress={() => onResult('9000')}
           testID="alipay-pay"
@@ -97,13 +98,28 @@ function CashierSheet({ fields, onResult }: { fields: Record<string, string>; on
           <Txt style={styles.buttonText}>确认付款</Txt>
         </Pressable>
         <View style={styles.row}>
-          <Pressable style={[styles.small, styles.grey]} onPress={() => onResult('6001')} testID="alipay-cancel">
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.small, styles.grey]}
+            onPress={() => onResult('6001')}
+            testID="alipay-cancel"
+          >
             <Txt style={styles.smallText}>取消支付</Txt>
           </Pressable>
-          <Pressable style={[styles.small, styles.grey]} onPress={() => onResult('4000')} testID="alipay-fail">
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.small, styles.grey]}
+            onPress={() => onResult('4000')}
+            testID="alipay-fail"
+          >
             <Txt style={styles.smallText}>模拟失败</Txt>
           </Pressable>
-          <Pressable style={[styles.small, styles.grey]} onPress={() => onResult('8000')} testID="alipay-pending">
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.small, styles.grey]}
+            onPress={() => onResult('8000')}
+            testID="alipay-pending"
+          >
             <Txt style={styles.smallText}>结果确认中</Txt>
           </Pressable>
         </View>

@@ -40,13 +40,19 @@ function AlertDialog({
         </View>
         <View style={styles.actions}>
           {showCancel ? (
-            <Pressable style={[styles.button, styles.cancel]} onPress={onCancel} testID="alert-cancel">
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.cancel]}
+              onPress={onCancel}
+              testID="alert-cancel"
+            >
               <Txt style={styles.buttonText}>拒绝</Txt>
             </Pressable>
           ) : (
             <View style={styles.button} />
           )}
           <Pressable
+            accessibilityRole="button"
             style={[styles.button, { backgroundColor: AppModel.theme.accent }]}
             onPress={onConfirm}
             testID="alert-confirm"

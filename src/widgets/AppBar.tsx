@@ -42,7 +42,8 @@ export function AppBar({
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.titleBox}>
+        {/* The page's title, one heading for the screen reader whatever it is drawn with */}
+        <View style={styles.titleBox} accessible accessibilityRole="header">
           {typeof title === 'string' ? (
             <Txt style={styles.title} numberOfLines={1}>
               {title}

@@ -52,7 +52,7 @@ export function StatePlaceholder({
   if (loading) {
     return (
       <View style={styles.row} testID={testID ? `${testID}-loading` : 'list-loading'}>
-        <ActivityIndicator color="#999999" />
+        <ActivityIndicator accessibilityLabel="加载中" color="#999999" />
       </View>
     );
   }
@@ -124,7 +124,7 @@ export function ListFooter({
   if (state.loading) {
     return (
       <View style={styles.row} testID="list-loading">
-        <ActivityIndicator color="#999999" />
+        <ActivityIndicator accessibilityLabel="加载中" color="#999999" />
       </View>
     );
   }

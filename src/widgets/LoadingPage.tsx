@@ -21,7 +21,7 @@ export function LoadingPage({ callback }: { callback?: () => void }) {
   return (
     <View style={styles.dim} testID="loading-page">
       <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => handle?.close()} />
-      <ActivityIndicator size="large" color="#F7C438" style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel="加载中" size="large" color="#F7C438" style={styles.spinner} />
     </View>
   );
 }
@@ -30,7 +30,7 @@ export function LoadingPage({ callback }: { callback?: () => void }) {
 export function ShowAwaitDialog() {
   return (
     <View style={styles.clear} pointerEvents="none" testID="await-dialog">
-      <ActivityIndicator size="small" color="#8E8E93" />
+      <ActivityIndicator accessibilityLabel="加载中" size="small" color="#8E8E93" />
     </View>
   );
 }

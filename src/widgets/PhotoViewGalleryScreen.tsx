@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppModel } from '@/models/app';
 import { gallery } from '@/platform/mediaLibrary';
 import { useRouteParams } from '@/widgets/nav';
+import { pictureNamed } from '@/widgets/a11y';
 
 import { CloseIcon } from './CloseIcon';
 import { withLoading } from './LoadingPage';
@@ -103,10 +104,22 @@ function ZoomablePage({
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
       <View style={{ width, height }}>
-        <Pressable style={StyleSheet.absoluteFill} onLongPress={onLongPress} delayLongPress={500} testID="gallery-page">
+        <Pressable
+          accessibilityRole="button"
+          style={StyleSheet.absoluteFill}
+          onLongPress={onLongPress}
+          delayLongPress={500}
+          testID="gallery-page"
+        >
           <Animated.View style={[StyleSheet.absoluteFill, animated]}>
             {/* While loading the page shows nothing: an empty box, no spinner. */}
-            <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="contain" transition={0} />
+            <Image
+              source={{ uri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              transition={0}
+              {...pictureNamed('图片')}
+            />
           </Animated.View>
         </Pressable>
       </View>
@@ -129,11 +142,21 @@ function SaveSheet({ onSave }: { onSave(sheet: RouteHandle | null): void }) {
             <Txt style={styles.questionText}>是否保存图片到手机</Txt>
           </View>
           <View style={styles.divider} />
-          <Pressable style={styles.button} onPress={() => onSave(sheet)} testID="gallery-save">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => onSave(sheet)}
+            testID="gallery-save"
+          >
             <Txt style={[styles.buttonText, { color: AppModel.theme.accent }]}>保存</Txt>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable style={styles.button} onPress={() => sheet?.close()} testID="gallery-cancel">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => sheet?.close()}
+            testID="gallery-cancel"
+          >
             <Txt style={[styles.buttonText, styles.cancel]}>取消</Txt>
           </Pressable>
         </View>

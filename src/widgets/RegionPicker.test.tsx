@@ -26,7 +26,7 @@ describe('the region picker', () => {
     const result = await open();
     fireEvent.press(screen.getByTestId('region-province-广东省'));
     await flush();
-    expect(screen.getByTestId('region-city-广州市').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('region-city-广州市').props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(screen.getByTestId('region-province-浙江省'));
     fireEvent.press(screen.getByTestId('region-city-杭州市'));
     fireEvent.press(screen.getByTestId('region-area-西湖区'));

@@ -9,6 +9,7 @@ import { usePopupHandle } from './PopRoute';
 import { sz } from './scale';
 import { Txt } from './Txt';
 import { Colors } from './colors';
+import { asRadio, RADIO_GROUP } from '@/widgets/a11y';
 
 // The region picker of the app (delivery addresses, the merchant application): province, city and district
 // in three columns over the region tables of @vant/area-data, in a sheet at the bottom of the screen.
@@ -61,13 +62,14 @@ const Column = memo(function Column({
       initialScrollIndex={selected > 2 ? selected - 2 : 0}
       getItemLayout={(_, index) => ({ length: sz(ROW), offset: sz(ROW) * index, index })}
       testID={testID}
+      {...RADIO_GROUP}
       {...ListViewNoneStyle}
       renderItem={({ item, index }) => (
         <Pressable
           style={styles.row}
           onPress={() => onSelect(index)}
           testID={`${testID}-${item.name}`}
-          accessibilityState={{ selected: index === selected }}
+          {...asRadio(index === selected)}
         >
           <Txt style={[styles.name, index === selected && styles.nameOn]} numberOfLines={1}>
             {item.name}
@@ -97,11 +99,11 @@ function RegionSheet({ initial }: { initial?: Partial<Region> }) {
     <View style={styles.scrim} pointerEvents="box-none">
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="region-picker">
         <View style={styles.bar}>
-          <Pressable onPress={() => handle?.close()} hitSlop={8} testID="region-cancel">
+          <Pressable accessibilityRole="button" onPress={() => handle?.close()} hitSlop={8} testID="region-cancel">
             <Txt style={styles.cancel}>取消</Txt>
           </Pressable>
           <Txt style={styles.title}>请选择地区</Txt>
-          <Pressable onPress={confirm} hitSlop={8} testID="region-confirm">
+          <Pressable accessibilityRole="button" onPress={confirm} hitSlop={8} testID="region-confirm">
             <Txt style={styles.confirm}>确定</Txt>
           </Pressable>
         </View>

@@ -88,14 +88,19 @@ export function UpdateDialog({
               <Txt style={styles.percent}>下载中 {percent}%</Txt>
             </View>
           ) : (
-            <Pressable style={[styles.button, { backgroundColor: accent }]} onPress={start} testID="update-confirm">
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, { backgroundColor: accent }]}
+              onPress={start}
+              testID="update-confirm"
+            >
               <Txt style={[styles.buttonText, prompt.buttonTextColor ? { color: prompt.buttonTextColor } : null]}>
                 {phase.kind === 'failed' ? '重新下载' : '立即升级'}
               </Txt>
             </Pressable>
           )}
           {entity.isIgnorable && phase.kind !== 'downloading' && (
-            <Pressable onPress={onIgnore} testID="update-ignore" style={styles.ignore}>
+            <Pressable accessibilityRole="button" onPress={onIgnore} testID="update-ignore" style={styles.ignore}>
               <Txt style={styles.ignoreText}>忽略此版本</Txt>
             </Pressable>
           )}
@@ -133,10 +138,16 @@ export function RetryDialog({ content, url, onClose }: { content: string; url: s
           <Txt style={styles.title}>提示</Txt>
           <Txt style={styles.retryText}>{content}</Txt>
           <View style={styles.row}>
-            <Pressable style={[styles.half, styles.cancel]} onPress={onClose} testID="update-retry-cancel">
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.half, styles.cancel]}
+              onPress={onClose}
+              testID="update-retry-cancel"
+            >
               <Txt style={styles.buttonText}>取消</Txt>
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               style={[styles.half, { backgroundColor: AppModel.themeColor }]}
               onPress={open}
               testID="update-retry-confirm"

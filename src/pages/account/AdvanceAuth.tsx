@@ -21,6 +21,7 @@ import { Field, Txt } from '@/widgets/Txt';
 import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
+import { asRadio, decorative } from '@/widgets/a11y';
 import { GoldButton } from './accountWidgets';
 
 /** How a payment or payout outside the app's balances is made: its index in a method list. */
@@ -239,8 +240,9 @@ export function AdvanceAuth() {
               setPayIndex(index);
             }}
             testID={`pay-method-${index}`}
+            {...asRadio(index === payIndex)}
           >
-            <Image source={method.icon} style={styles.methodIcon} resizeMode="contain" />
+            <Image source={method.icon} style={styles.methodIcon} resizeMode="contain" {...decorative} />
             <Txt style={styles.methodName}>{method.name}</Txt>
             <View style={[styles.circle, index === payIndex ? styles.checked : null]}>
               {index === payIndex ? <Txt style={styles.checkMark}>✓</Txt> : null}

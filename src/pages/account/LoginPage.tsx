@@ -25,6 +25,7 @@ import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
+import { decorative } from '@/widgets/a11y';
 import { GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
 
 export type { DeviceFields };
@@ -153,7 +154,12 @@ export function LoginPage() {
   return (
     <View style={styles.page} testID="login-page">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Image source={Pictures.login.bg} style={[styles.bg, { height: bgHeight }]} resizeMode="cover" />
+        <Image
+          source={Pictures.login.bg}
+          style={[styles.bg, { height: bgHeight }]}
+          resizeMode="cover"
+          {...decorative}
+        />
         <View style={{ height: sz(121) + insets.top }} />
         <View style={{ height: sz(120) }} />
         <View style={{ height: sz(50) }} />
@@ -184,10 +190,10 @@ export function LoginPage() {
         />
         <GoldButton title="登录" onPress={onLogin} style={styles.button} testID="login-submit" />
         <View style={styles.links}>
-          <Pressable onPress={() => pushPage('ResetPwd', { resetMode: '0' })} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => pushPage('ResetPwd', { resetMode: '0' })} hitSlop={8}>
             <Txt style={styles.link}>找回密码</Txt>
           </Pressable>
-          <Pressable onPress={() => pushPage('SignPage')} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => pushPage('SignPage')} hitSlop={8}>
             <Txt style={[styles.link, styles.register]}>快速注册</Txt>
           </Pressable>
         </View>

@@ -15,6 +15,7 @@ import { Toast } from '@/widgets/Toast';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
+import { decorative } from '@/widgets/a11y';
 import { CodeButton, GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
 import { SmsEvent, useSmsCountdown, type SmsEventCode } from './getPhoneCode';
 import { PhoneBindType } from './PhoneBindType';
@@ -152,7 +153,12 @@ export function ResetPwd() {
     <View style={styles.page} testID={`reset-pwd-${resetMode}`}>
       <AppBar title={spec.title} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Image source={spec.banner} style={{ width: '100%', height: bannerHeight }} resizeMode="stretch" />
+        <Image
+          source={spec.banner}
+          style={{ width: '100%', height: bannerHeight }}
+          resizeMode="stretch"
+          {...decorative}
+        />
         <View style={styles.form}>
           <IconField
             icon={Pictures.login.phone}

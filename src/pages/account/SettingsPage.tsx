@@ -22,6 +22,7 @@ import { uploadImage } from '@/widgets/uploadImage';
 
 import { useMounted, useSingleFlight } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
+import { pictureNamed } from '@/widgets/a11y';
 
 /** Said when "修改" is tapped while a nickname change is still out (the dialog stays as it is). */
 export const RENAMING_TEXT = '正在修改，请稍候';
@@ -100,7 +101,7 @@ function Row({
     </>
   );
   return onPress ? (
-    <Pressable style={styles.row} onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" style={styles.row} onPress={onPress} testID={testID}>
       {body}
     </Pressable>
   ) : (
@@ -193,7 +194,7 @@ export function SettingsPage() {
             accessibilityRole="button"
             accessibilityLabel="更换头像"
           >
-            <Image source={{ uri: text(userInfo.avatar) }} style={styles.avatar} />
+            <Image source={{ uri: text(userInfo.avatar) }} style={styles.avatar} {...pictureNamed('头像')} />
           </Pressable>
         </Row>
         <Row title="修改昵称" onPress={changeName} testID="settings-nickname">
@@ -214,7 +215,7 @@ export function SettingsPage() {
           onPress={() => pushPage('NewDetail', { url: text(setting.we_news_url) })}
           testID="settings-about"
         />
-        <Pressable style={styles.logout} onPress={logout} testID="settings-logout">
+        <Pressable accessibilityRole="button" style={styles.logout} onPress={logout} testID="settings-logout">
           <Txt style={styles.logoutText}>退出登录</Txt>
         </Pressable>
       </ScrollView>

@@ -15,6 +15,7 @@ import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards'
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
+import { decorative } from '@/widgets/a11y';
 
 /** `advanced.status` of the "truename" reply: "0" not verified yet; any other value verified. */
 export const TrueNameStatus = { notVerified: '0' } as const;
@@ -99,13 +100,14 @@ export function ShiMingDetail() {
     <View style={styles.page} testID="shiming-detail">
       <AppBar title="实名认证" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={Pictures.truename.shiming_bg} style={styles.picture} resizeMode="contain" />
+        <Image source={Pictures.truename.shiming_bg} style={styles.picture} resizeMode="contain" {...decorative} />
         <Txt style={styles.heading}>实名认证</Txt>
         <Txt style={styles.text}>
           为保障您的账户安全，避免身份信息被盗用，绑卡前请先完成实名认证，我们承诺保护您的信息安全
         </Txt>
         {view.kind === 'unknown' ? <Txt style={styles.hint}>认证状态获取失败，请重试</Txt> : null}
         <Pressable
+          accessibilityRole="button"
           style={[styles.button, view.kind === 'known' && view.status !== '0' ? styles.done : null]}
           onPress={onButton}
           disabled={view.kind === 'loading'}

@@ -19,6 +19,7 @@ import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
+import { asTick, decorative } from '@/widgets/a11y';
 import { CodeButton, GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
 import { SmsEvent, useSmsCountdown } from './getPhoneCode';
 
@@ -131,7 +132,7 @@ export function SignPage() {
         </View>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Image source={Pictures.login.signbg} style={styles.banner} resizeMode="contain" />
+        <Image source={Pictures.login.signbg} style={styles.banner} resizeMode="contain" {...decorative} />
         <View style={styles.form}>
           <IconField
             icon={Pictures.login.phone}
@@ -186,20 +187,26 @@ export function SignPage() {
             hitSlop={8}
             testID="sign-tick"
             accessibilityLabel="同意用户协议"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: ticked }}
+            {...asTick(ticked)}
           >
-            <Image source={ticked ? Pictures.login.radio1 : Pictures.login.radio2} style={styles.tick} />
+            <Image
+              source={ticked ? Pictures.login.radio1 : Pictures.login.radio2}
+              style={styles.tick}
+              {...decorative}
+            />
           </Pressable>
           <Txt style={styles.agreeText}>点击后即同意</Txt>
-          <Pressable onPress={() => pushPage('NewDetail', { url: text(UserModel.setting.user_news_url) })}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => pushPage('NewDetail', { url: text(UserModel.setting.user_news_url) })}
+          >
             <Txt style={styles.agreeLink}>“用户协议”</Txt>
           </Pressable>
         </View>
         <GoldButton title="注册账号" onPress={() => void _register()} style={styles.button} testID="sign-submit" />
         <View style={styles.bottom}>
           <Txt style={styles.bottomLink}>已有账号，</Txt>
-          <Pressable onPress={() => closeThisPage()}>
+          <Pressable accessibilityRole="button" onPress={() => closeThisPage()}>
             <Txt style={styles.bottomLink}>去登录</Txt>
           </Pressable>
         </View>

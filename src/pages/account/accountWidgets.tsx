@@ -13,6 +13,7 @@ import { AppModel } from '@/models/app';
 import { sz } from '@/widgets/scale';
 import { Field, Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
+import { decorative } from '@/widgets/a11y';
 
 // Pieces the account pages share: the icon-and-field row, the code button and the gold submit bar.
 
@@ -30,7 +31,7 @@ export type IconFieldProps = TextInputProps & {
 export function IconField({ icon, trailing, style, ...field }: IconFieldProps) {
   return (
     <View style={[styles.row, style]} testID={field.testID === undefined ? undefined : `${field.testID}-row`}>
-      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Image source={icon} style={styles.icon} resizeMode="contain" {...decorative} />
       <Field
         placeholderTextColor="#AAAAAA"
         autoCapitalize="none"
@@ -47,7 +48,7 @@ export function IconField({ icon, trailing, style, ...field }: IconFieldProps) {
 /** The small grey code button beside the SMS-code field. */
 export function CodeButton({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable style={styles.codeButton} onPress={onPress} testID={testID ?? 'code-button'}>
+    <Pressable accessibilityRole="button" style={styles.codeButton} onPress={onPress} testID={testID ?? 'code-button'}>
       <Txt style={styles.codeText}>{text}</Txt>
     </Pressable>
   );

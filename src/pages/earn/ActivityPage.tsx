@@ -21,6 +21,7 @@ import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { CUtil, Toast, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 // 会员成长体系: the member's growth tasks. An open task is done by watching one rewarded video; when the
 // advert reports the reward as verified the task is reported to the server, which decides the points.
@@ -47,7 +48,7 @@ function TaskRow({ task, onAction }: { task: ActivityTask; onAction: (task: Acti
   const id = task.id;
   return (
     <View style={styles.row} testID={`task-row-${id}`}>
-      <Image source={picture ? { uri: picture } : null} style={styles.taskImage} contentFit="contain" />
+      <Image source={picture ? { uri: picture } : null} style={styles.taskImage} contentFit="contain" {...decorative} />
       <View style={styles.rowText}>
         <Txt style={styles.taskName} numberOfLines={1}>
           {task.name}
@@ -56,7 +57,7 @@ function TaskRow({ task, onAction }: { task: ActivityTask; onAction: (task: Acti
           {task.tag}
         </Txt>
       </View>
-      <Pressable onPress={tap} testID={`task-button-${id}`}>
+      <Pressable accessibilityRole="button" onPress={tap} testID={`task-button-${id}`}>
         <LinearGradient colors={['#FFB347', '#FF6A3D']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
           <Txt style={styles.pillText}>{task.statusText}</Txt>
         </LinearGradient>
@@ -147,7 +148,11 @@ export function ActivityPage() {
         <View style={styles.header}>
           <Txt style={styles.headerTitle}>成长任务</Txt>
           <View style={styles.headerRight}>
-            <Pressable onPress={() => pushPage('WalletPage', { assetType: AssetType.points })} testID="points-detail">
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => pushPage('WalletPage', { assetType: AssetType.points })}
+              testID="points-detail"
+            >
               <Txt style={styles.detailLink}>工分明细</Txt>
             </Pressable>
             <View style={styles.plusIcon}>
@@ -155,7 +160,12 @@ export function ActivityPage() {
             </View>
           </View>
         </View>
-        <Image source={require('../../../assets/buy/activity_bg.jpeg')} style={styles.banner} contentFit="fill" />
+        <Image
+          source={require('../../../assets/buy/activity_bg.jpeg')}
+          style={styles.banner}
+          contentFit="fill"
+          {...decorative}
+        />
         <ScrollView style={styles.rest} contentContainerStyle={styles.restContent} {...ListViewNoneStyle}>
           <View style={styles.heading}>
             <Txt style={styles.headingText} numberOfLines={1}>
@@ -183,7 +193,7 @@ export function ActivityPage() {
               <RequestPlaceholder request={tasks} testID="task-list" />
             </ScrollView>
           </View>
-          <Pressable style={styles.claim} onPress={onClaim} testID="claim-points">
+          <Pressable accessibilityRole="button" style={styles.claim} onPress={onClaim} testID="claim-points">
             <Txt style={styles.claimText}>领取工分</Txt>
           </Pressable>
         </ScrollView>

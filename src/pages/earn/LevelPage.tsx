@@ -13,6 +13,7 @@ import { RequestPlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 // 等级: how far the member is from the next level, the table of every level, and the member's fee rate.
 
@@ -32,7 +33,12 @@ function MemberCard({ progress, member }: { progress: LevelProgress; member: Ear
   return (
     <Card testID="level-member-card">
       <View style={styles.memberRow}>
-        <Image source={progress.image ? { uri: progress.image } : null} style={styles.picture} contentFit="fill" />
+        <Image
+          source={progress.image ? { uri: progress.image } : null}
+          style={styles.picture}
+          contentFit="fill"
+          {...decorative}
+        />
         <View style={styles.memberName}>
           <Txt style={styles.nickname} numberOfLines={1}>
             {member.nickname}
@@ -73,7 +79,12 @@ function LevelCard({ entry }: { entry: LevelEntry }) {
   return (
     <Card testID="level-card">
       <View style={styles.levelRow}>
-        <Image source={entry.image ? { uri: entry.image } : null} style={styles.picture} contentFit="fill" />
+        <Image
+          source={entry.image ? { uri: entry.image } : null}
+          style={styles.picture}
+          contentFit="fill"
+          {...decorative}
+        />
         <View style={styles.levelText2}>
           <Txt style={styles.levelName} numberOfLines={1}>
             {entry.name}
@@ -109,6 +120,7 @@ export function LevelPage() {
         source={require('../../../assets/buy/bg.png')}
         style={[styles.headerPicture, { height: sz(134) + insets.top }]}
         contentFit="fill"
+        {...decorative}
       />
       <View style={[styles.headerRow, { top: insets.top + sz(10) }]}>
         <Pressable
@@ -127,6 +139,7 @@ export function LevelPage() {
         style={[styles.list, { marginTop: insets.top + sz(69) }]}
         contentContainerStyle={styles.listContent}
         testID="level-list"
+        focusable
         {...ListViewNoneStyle}
       >
         {data?.progress ? <MemberCard progress={data.progress} member={member} /> : null}

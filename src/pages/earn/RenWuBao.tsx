@@ -19,6 +19,7 @@ import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { screenHeight, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
+import { asTab, decorative, TAB_ROW } from '@/widgets/a11y';
 
 // 工厂原材料采购: the raw-material offers on sale, and the member's purchased and consumed plans. Every
 // figure is shown as the server sends it; a purchase is one request, decided on the server.
@@ -77,13 +78,13 @@ function CardFrame({ name, children, testID }: { name: string; children: React.R
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.ribbon}>
-        <Image source={require('../../../assets/renwubao/le.png')} style={styles.ribbonEnd} />
+        <Image source={require('../../../assets/renwubao/le.png')} style={styles.ribbonEnd} {...decorative} />
         <View style={styles.ribbonMiddle}>
           <Txt style={styles.ribbonText} numberOfLines={1}>
             {name}
           </Txt>
         </View>
-        <Image source={require('../../../assets/renwubao/ri.png')} style={styles.ribbonEnd} />
+        <Image source={require('../../../assets/renwubao/ri.png')} style={styles.ribbonEnd} {...decorative} />
       </View>
       {children}
     </View>
@@ -103,7 +104,7 @@ function OfferCard({ offer, onBuy }: { offer: MinerOffer; onBuy: (offer: MinerOf
         <Figure value={offer.number} label="最大持有数" />
         <Figure value={offer.zhouqi} label="运行周期" />
       </View>
-      <Pressable style={styles.buy} onPress={() => onBuy(offer)} testID={`buy-${offer.id}`}>
+      <Pressable accessibilityRole="button" style={styles.buy} onPress={() => onBuy(offer)} testID={`buy-${offer.id}`}>
         <Txt style={styles.buyText} numberOfLines={1}>
           {offer.btnText}
         </Txt>
@@ -143,10 +144,20 @@ function PurchaseDialog({ onBack, onConfirm }: { onBack: () => void; onConfirm: 
       <View style={styles.dialog} testID="purchase-dialog">
         <Txt style={styles.dialogText}>是否采购材料？</Txt>
         <View style={styles.dialogButtons}>
-          <Pressable style={[styles.dialogButton, styles.dialogBack]} onPress={onBack} testID="purchase-back">
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.dialogButton, styles.dialogBack]}
+            onPress={onBack}
+            testID="purchase-back"
+          >
             <Txt style={styles.dialogBackText}>返回</Txt>
           </Pressable>
-          <Pressable style={[styles.dialogButton, styles.dialogConfirm]} onPress={onConfirm} testID="purchase-confirm">
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.dialogButton, styles.dialogConfirm]}
+            onPress={onConfirm}
+            testID="purchase-confirm"
+          >
             <Txt style={styles.dialogConfirmText}>确定采购</Txt>
           </Pressable>
         </View>
@@ -218,14 +229,20 @@ export function RenWuBao() {
     <View style={styles.page} testID="renwubao-page">
       <AppBar title="工厂原材料采购" />
       <ScrollView style={styles.page} nestedScrollEnabled {...ListViewNoneStyle}>
-        <Image source={require('../../../assets/renwubao/bg.png')} style={styles.banner} contentFit="fill" />
-        <View style={styles.tabs}>
+        <Image
+          source={require('../../../assets/renwubao/bg.png')}
+          style={styles.banner}
+          contentFit="fill"
+          {...decorative}
+        />
+        <View style={styles.tabs} {...TAB_ROW}>
           {tabTitles.map((title, index) => (
             <Pressable
               key={title}
               style={[styles.tab, index === selectedTab && styles.tabOn]}
               onPress={() => onTab(index)}
               testID={`miner-tab-${index}`}
+              {...asTab(index === selectedTab)}
             >
               <Txt style={[styles.tabText, index === selectedTab && styles.tabTextOn]}>{title}</Txt>
             </Pressable>

@@ -19,6 +19,7 @@ import { withLoading } from '@/widgets/LoadingPage';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
+import { pictureNamed } from '@/widgets/a11y';
 
 // 邀请好友: the invitation posters the server offers, the member's invitation code as a picture and as
 // text, and three actions: copy the code, copy the link, save the poster on show to the photo album.
@@ -106,7 +107,12 @@ export function ShareDownloadPage() {
                   style={[styles.poster, { width: width * 0.8, height }, index !== posterIndex && styles.posterSide]}
                   testID={`poster-${index}`}
                 >
-                  <Image source={item ? { uri: item } : null} style={styles.posterImage} contentFit="fill" />
+                  <Image
+                    source={item ? { uri: item } : null}
+                    style={styles.posterImage}
+                    contentFit="fill"
+                    {...pictureNamed('海报')}
+                  />
                 </View>
               )}
             />
@@ -115,24 +121,30 @@ export function ShareDownloadPage() {
           <RequestPlaceholder request={request} testID="share-posters" />
         )}
         <View style={styles.codeRow}>
-          <Image source={inviteCodeUrl ? { uri: inviteCodeUrl } : null} style={styles.codeImage} contentFit="fill" />
+          <Image
+            source={inviteCodeUrl ? { uri: inviteCodeUrl } : null}
+            style={styles.codeImage}
+            contentFit="fill"
+            {...pictureNamed('推广码')}
+          />
           <View style={styles.codeColumn}>
             <Txt style={styles.codeCaption}>推广码</Txt>
             <View style={styles.codeLine}>
               <Txt style={styles.code} numberOfLines={1} testID="invitation-code">
                 {invitationCode}
               </Txt>
-              <Pressable style={styles.copy} onPress={onCopyCode} testID="copy-code">
+              <Pressable accessibilityRole="button" style={styles.copy} onPress={onCopyCode} testID="copy-code">
                 <Txt style={styles.copyText}>复制</Txt>
               </Pressable>
             </View>
           </View>
         </View>
         <View style={styles.actions}>
-          <Pressable style={styles.action} onPress={onCopyLink} testID="copy-link">
+          <Pressable accessibilityRole="button" style={styles.action} onPress={onCopyLink} testID="copy-link">
             <Txt style={styles.actionText}>复制链接</Txt>
           </Pressable>
           <Pressable
+            accessibilityRole="button"
             style={[styles.action, styles.actionGap]}
             onPress={() => void onSave().catch((error: unknown) => devLog('保存海报失败', String(error)))}
             testID="save-poster"

@@ -20,6 +20,7 @@ import { useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
+import { asTab, pictureNamed, TAB_ROW } from '@/widgets/a11y';
 
 // The member's team: six figures, the referrer, and the invited members in two tabs (real name verified or
 // not), paged 15 at a time. A tap on a member's number line dials them.
@@ -84,9 +85,19 @@ function MemberRow({ member }: { member: TeamMember }) {
   const { statusText: status, done, avatar } = member;
   return (
     <View style={styles.row} testID="team-row">
-      <Image source={avatar ? { uri: avatar } : null} style={styles.avatar} contentFit="cover" />
+      <Image
+        source={avatar ? { uri: avatar } : null}
+        style={styles.avatar}
+        contentFit="cover"
+        {...pictureNamed('头像')}
+      />
       <View style={styles.rowText}>
-        <Pressable style={styles.line} onPress={() => void dialMember(member.trueMobile)} testID="team-dial">
+        <Pressable
+          accessibilityRole="button"
+          style={styles.line}
+          onPress={() => void dialMember(member.trueMobile)}
+          testID="team-dial"
+        >
           <Txt style={styles.mobile} numberOfLines={1}>
             {member.mobile}
           </Txt>
@@ -177,13 +188,14 @@ export function TuanDuiPage() {
         </View>
         <Txt style={styles.referrer}>您的推荐人：{readEarner(userInfo).pInvitation}</Txt>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} {...TAB_ROW}>
         {typeList.map((entry, index) => (
           <Pressable
             key={entry.id}
             style={[styles.tab, index === selectedType && styles.tabOn]}
             onPress={() => onTab(index)}
             testID={`team-tab-${entry.id}`}
+            {...asTab(index === selectedType)}
           >
             <Txt style={[styles.tabText, index === selectedType && styles.tabTextOn]}>{entry.title}</Txt>
           </Pressable>
@@ -192,6 +204,7 @@ export function TuanDuiPage() {
       <FlatList
         style={styles.list}
         testID="team-list"
+        focusable
         data={list.state.items}
         keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}

@@ -13,6 +13,7 @@ import { RequestPlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { decorative, pictureNamed } from '@/widgets/a11y';
 
 // 会员等级: the star ranks as a looping carousel; the rank in the middle shows its reward and its three
 // targets beside the member's own figures.
@@ -67,13 +68,22 @@ export function XingJiDaRen() {
               onSnapToItem={setCurrentIndex}
               renderItem={({ item, index }: { item: StarRank; index: number }) => (
                 <View style={[styles.slide, { width: width * 0.8 }]} testID={`star-slide-${index}`}>
-                  <Image source={item.image ? { uri: item.image } : null} style={styles.slideImage} contentFit="fill" />
+                  <Image
+                    source={item.image ? { uri: item.image } : null}
+                    style={styles.slideImage}
+                    contentFit="fill"
+                    {...pictureNamed('星级')}
+                  />
                 </View>
               )}
             />
           </View>
           <View style={styles.heading}>
-            <Image source={require('../../../assets/xingjidaren/left.png')} style={styles.headingIcon} />
+            <Image
+              source={require('../../../assets/xingjidaren/left.png')}
+              style={styles.headingIcon}
+              {...decorative}
+            />
             <Txt style={styles.headingText}>获得奖励</Txt>
           </View>
           <Txt style={styles.gift} numberOfLines={1} testID="star-gift">
@@ -81,7 +91,11 @@ export function XingJiDaRen() {
           </Txt>
           <View style={styles.separator} />
           <View style={styles.heading}>
-            <Image source={require('../../../assets/xingjidaren/right.png')} style={styles.headingIcon} />
+            <Image
+              source={require('../../../assets/xingjidaren/right.png')}
+              style={styles.headingIcon}
+              {...decorative}
+            />
             <Txt style={styles.headingText}>升级攻略</Txt>
           </View>
           {targetRows.map((row) => (

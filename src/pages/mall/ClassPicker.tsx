@@ -7,6 +7,7 @@ import { Colors } from '@/widgets/colors';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { asTab, decorative } from '@/widgets/a11y';
 
 // The two halves of the class pickers (the 分类 tab, the goods editor's category picker, the store centre):
 // a column of classes with a marker on the selected one, and a grid of round sub-class pictures.
@@ -37,7 +38,7 @@ export const ClassRow = memo(function ClassRow({
       style={[styles.classRow, on && styles.classRowOn]}
       onPress={() => onSelect(index)}
       testID={`${testPrefix}-${index}`}
-      accessibilityState={{ selected: on }}
+      {...asTab(on)}
     >
       {on ? <View style={[styles.marker, { backgroundColor: color }]} /> : null}
       <Txt style={[styles.className, { fontSize }, on && { color, fontWeight: '600' }]} numberOfLines={1}>
@@ -73,11 +74,12 @@ const SubClassCell = memo(function SubClassCell({
   const image = sub.image;
   return (
     <Pressable
+      accessibilityRole="button"
       style={[styles.subCell, { width, height: width / SUB_RATIO }]}
       onPress={() => onPick(sub, index)}
       testID={`${testPrefix}-${index}`}
     >
-      <Image source={image ? { uri: image } : null} style={styles.subImage} contentFit="cover" />
+      <Image source={image ? { uri: image } : null} style={styles.subImage} contentFit="cover" {...decorative} />
       <Txt style={styles.subName} numberOfLines={1}>
         {sub.name}
       </Txt>

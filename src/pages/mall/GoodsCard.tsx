@@ -7,6 +7,7 @@ import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
+import { pictureNamed } from '@/widgets/a11y';
 
 /** Opens the goods detail page for a list entry. */
 export function openGoods(id: string): void {
@@ -48,6 +49,7 @@ export const GoodsCard = memo(function GoodsCard({ goods, ratio, variant, compac
         style={{ width, height: width }}
         contentFit="fill"
         recyclingKey={image}
+        {...pictureNamed(goods.name)}
       />
       <View style={styles.texts}>
         {variant === 'home' ? <HomeTexts goods={goods} /> : <ListTexts goods={goods} compact={compact} />}

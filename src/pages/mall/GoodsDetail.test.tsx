@@ -275,7 +275,7 @@ describe('the stepper and the shared choice', () => {
 
     await press('bar-buy-now');
     expect(screen.getByTestId('buy-num').props.children).toBe('3');
-    expect(screen.getByTestId('spec-chip-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('spec-chip-1').props.accessibilityState).toEqual({ checked: true });
     await press('pop-route-barrier');
     await press('goods-cart-icon');
     expect(t.last('join_cart')?.fields).toEqual([

@@ -18,6 +18,7 @@ import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
+import { decorative, pictureNamed } from '@/widgets/a11y';
 
 import { GoodsChoice } from './GoodsChoice';
 import { joinCart, openPurchaseSheet } from './PurchaseSheet';
@@ -120,11 +121,11 @@ export function GoodsDetail() {
             accessibilityLabel="加入购物车"
             accessibilityRole="button"
           >
-            <Image source={Pictures.shop.cart} style={styles.cartIcon} contentFit="contain" />
+            <Image source={Pictures.shop.cart} style={styles.cartIcon} contentFit="contain" {...decorative} />
           </Pressable>
         }
       />
-      <ScrollView contentContainerStyle={{ paddingBottom: sz(80) + insets.bottom }} testID="goods-body">
+      <ScrollView contentContainerStyle={{ paddingBottom: sz(80) + insets.bottom }} focusable testID="goods-body">
         {goodsData ? (
           <Body goodsId={goodsId} record={goodsData} />
         ) : (
@@ -149,10 +150,20 @@ export function GoodsDetail() {
             testID={isFavourite(goodsData) ? 'bar-like-on' : 'bar-like-off'}
           />
         </View>
-        <Pressable style={[styles.barButton, styles.cartButton]} onPress={() => onSheet('cart')} testID="bar-add-cart">
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.barButton, styles.cartButton]}
+          onPress={() => onSheet('cart')}
+          testID="bar-add-cart"
+        >
           <Txt style={styles.barButtonText}>加入购物车</Txt>
         </Pressable>
-        <Pressable style={[styles.barButton, styles.buyButton]} onPress={() => onSheet('buy')} testID="bar-buy-now">
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.barButton, styles.buyButton]}
+          onPress={() => onSheet('buy')}
+          testID="bar-buy-now"
+        >
           <Txt style={styles.barButtonText}>立即购买</Txt>
         </Pressable>
       </View>
@@ -172,8 +183,8 @@ function BarIcon({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.barIcon} onPress={onPress} testID={testID}>
-      <Image source={icon} style={styles.barIconPicture} contentFit="contain" />
+    <Pressable accessibilityRole="button" style={styles.barIcon} onPress={onPress} testID={testID}>
+      <Image source={icon} style={styles.barIconPicture} contentFit="contain" {...decorative} />
       <Txt style={styles.barIconLabel}>{label}</Txt>
     </Pressable>
   );
@@ -244,6 +255,7 @@ function DescImage({ url }: { url: string }) {
         const { width, height } = event.source;
         if (width > 0 && height > 0) setRatio(width / height);
       }}
+      {...pictureNamed('商品详情')}
     />
   );
 }
@@ -266,7 +278,12 @@ function Album({ images }: { images: string[] }) {
         layout={{ type: 'parallax', scale: 1, adjacentScale: 0.7, offset: 0 }}
         onSnapToItem={setCurrent}
         renderItem={({ item }: { item: string }) => (
-          <Image source={{ uri: item }} style={[styles.albumImage, { height }]} contentFit="cover" />
+          <Image
+            source={{ uri: item }}
+            style={[styles.albumImage, { height }]}
+            contentFit="cover"
+            {...pictureNamed('商品图片')}
+          />
         )}
       />
       <View style={styles.dots} pointerEvents="none">

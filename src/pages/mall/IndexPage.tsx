@@ -14,6 +14,7 @@ import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
+import { decorative, pictureNamed } from '@/widgets/a11y';
 
 import { GoodsCard, openGoods } from './GoodsCard';
 
@@ -181,6 +182,7 @@ export function IndexPage() {
           style={{ width: screenWidth(), height: insets.top + sz(200) }}
           contentFit="fill"
           testID="index-header"
+          {...decorative}
         />
         <View style={{ height: sz(5) }} />
         <ShortcutRow items={shortcuts.slice(0, 4)} />
@@ -220,8 +222,19 @@ const ShortcutRow = memo(function ShortcutRow({ items }: { items: Shortcut[] }) 
   return (
     <View style={styles.shortcutRow}>
       {items.map((item) => (
-        <Pressable key={item.label} style={styles.shortcut} onPress={item.open} testID={`shortcut-${item.label}`}>
-          <Image source={item.icon} style={{ width: sz(item.width), height: sz(item.height) }} contentFit="fill" />
+        <Pressable
+          accessibilityRole="button"
+          key={item.label}
+          style={styles.shortcut}
+          onPress={item.open}
+          testID={`shortcut-${item.label}`}
+        >
+          <Image
+            source={item.icon}
+            style={{ width: sz(item.width), height: sz(item.height) }}
+            contentFit="fill"
+            {...decorative}
+          />
           <Txt style={[styles.shortcutLabel, { marginTop: sz(item.gap) }]} numberOfLines={1}>
             {item.label}
           </Txt>
@@ -236,7 +249,7 @@ const Strip = memo(function Strip({ list, statusBar }: { list: GoodsSummary[]; s
   const cardHeight = height - sz(55) - sz(5);
   return (
     <View style={[styles.strip, { height }]} testID="index-strip">
-      <Image source={Pictures.index.bg1} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image source={Pictures.index.bg1} style={StyleSheet.absoluteFill} contentFit="fill" {...decorative} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} {...ListViewNoneStyle}>
         {list.map((goods, index) => (
           <Pressable
@@ -251,6 +264,7 @@ const Strip = memo(function Strip({ list, statusBar }: { list: GoodsSummary[]; s
               source={goods.image ? { uri: goods.image } : null}
               style={{ width: sz(140), height: cardHeight, borderRadius: sz(10) }}
               contentFit="fill"
+              {...pictureNamed(goods.name)}
             />
           </Pressable>
         ))}

@@ -7,6 +7,7 @@ import { tabIndicator, TabUnderline } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
+import { asTab, TAB_ROW } from '@/widgets/a11y';
 
 import { MyFavoriteItem } from './MyFavoriteItem';
 
@@ -19,9 +20,15 @@ export function MyFavorite() {
   return (
     <View style={styles.page} testID="my-favorite">
       <AppBar title={<Txt style={styles.title}>我的收藏夹</Txt>} />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} {...TAB_ROW}>
         {tabList.map((tab, i) => (
-          <Pressable key={tab.title} style={styles.tab} onPress={() => setIndex(i)} testID={`favorite-tab-${i}`}>
+          <Pressable
+            key={tab.title}
+            style={styles.tab}
+            onPress={() => setIndex(i)}
+            testID={`favorite-tab-${i}`}
+            {...asTab(i === index)}
+          >
             <Txt style={i === index ? styles.tabOn : styles.tabOff}>{tab.title}</Txt>
             <TabUnderline indicator={indicator} visible={i === index} />
           </Pressable>

@@ -10,6 +10,7 @@ import { ListViewNoneStyle } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
+import { decorative, pictureNamed } from '@/widgets/a11y';
 
 import { openGoods } from './GoodsCard';
 
@@ -48,16 +49,26 @@ const FavoriteCard = memo(function FavoriteCard({ record }: { record: FavoriteRe
   const icon = record.icon_image;
   const image = record.image;
   return (
-    <Pressable style={styles.card} onPress={() => openGoods(record.id)} testID={`favorite-${record.id}`}>
+    <Pressable
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={() => openGoods(record.id)}
+      testID={`favorite-${record.id}`}
+    >
       <View style={styles.head}>
-        <Image source={icon ? { uri: icon } : null} style={styles.icon} contentFit="cover" />
+        <Image source={icon ? { uri: icon } : null} style={styles.icon} contentFit="cover" {...decorative} />
         <Txt style={styles.title} numberOfLines={1}>
           {record.title}
         </Txt>
       </View>
       <View style={styles.divider} />
       <View style={styles.body}>
-        <Image source={image ? { uri: image } : null} style={styles.image} contentFit="fill" />
+        <Image
+          source={image ? { uri: image } : null}
+          style={styles.image}
+          contentFit="fill"
+          {...pictureNamed(record.title)}
+        />
         <View style={styles.texts}>
           <Txt style={styles.name} numberOfLines={3}>
             {record.name}

@@ -156,7 +156,7 @@ describe('"确认购买" and the gate', () => {
     await press('confirm-buy');
     expect(systemToast.getState().msg).toBe('库存不足，当前库存8件');
     expect(screen.getByTestId('buy-sheet')).toBeTruthy();
-    expect(screen.getByTestId('spec-chip-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('spec-chip-1').props.accessibilityState).toEqual({ checked: true });
     await press('confirm-buy');
     expect(t.sentTo('add_goods_cart_order')).toHaveLength(2);
   });

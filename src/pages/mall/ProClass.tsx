@@ -12,6 +12,7 @@ import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 import { StatePlaceholder } from '@/widgets/ListFooter';
 import { Pictures } from '@/widgets/pictures';
+import { decorative, TAB_ROW } from '@/widgets/a11y';
 
 import { CLASS_ROW_HEIGHT, ClassRow, SubClassGrid } from './ClassPicker';
 import { useGoodsClasses } from './useGoodsClasses';
@@ -50,8 +51,13 @@ export function ProClass() {
   return (
     <View style={styles.page} testID="pro-class">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable style={styles.search} onPress={() => pushPage('SearchArticle')} testID="pro-class-search">
-          <Image source={Pictures.index.icon} style={styles.searchIcon} contentFit="contain" />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.search}
+          onPress={() => pushPage('SearchArticle')}
+          testID="pro-class-search"
+        >
+          <Image source={Pictures.index.icon} style={styles.searchIcon} contentFit="contain" {...decorative} />
           <Txt style={styles.searchHint}>搜索商品名称</Txt>
         </Pressable>
         <Pressable
@@ -61,7 +67,7 @@ export function ProClass() {
           accessibilityLabel="购物车"
           accessibilityRole="button"
         >
-          <Image source={Pictures.shop.car} style={styles.cart} contentFit="contain" />
+          <Image source={Pictures.shop.car} style={styles.cart} contentFit="contain" {...decorative} />
         </Pressable>
       </View>
       {classes.failure && classList.length === 0 ? (
@@ -85,6 +91,7 @@ export function ProClass() {
             renderItem={renderClass}
             getItemLayout={(_, index) => ({ length: CLASS_ROW_HEIGHT, offset: CLASS_ROW_HEIGHT * index, index })}
             testID="class-column"
+            {...TAB_ROW}
             {...ListViewNoneStyle}
           />
           <SubClassGrid

@@ -14,6 +14,7 @@ import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
+import { asRadio, decorative } from '@/widgets/a11y';
 
 import type { GoodsChoice } from './GoodsChoice';
 import { followOrderGate } from './OrderGate';
@@ -114,7 +115,12 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
       <ScrollView contentContainerStyle={styles.content} {...ListViewNoneStyle}>
         {spec ? (
           <View style={styles.header}>
-            <Image source={spec.pic_image ? { uri: spec.pic_image } : null} style={styles.pic} contentFit="fill" />
+            <Image
+              source={spec.pic_image ? { uri: spec.pic_image } : null}
+              style={styles.pic}
+              contentFit="fill"
+              {...decorative}
+            />
             <View style={styles.headerText}>
               <View style={styles.priceLine}>
                 <Txt style={styles.money} numberOfLines={1}>
@@ -164,7 +170,7 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
                 ]}
                 onPress={() => choice.setSpecIndex(index)}
                 testID={`spec-chip-${index}`}
-                accessibilityState={{ selected: on }}
+                {...asRadio(on)}
               >
                 <Txt style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
                   {item.name}
@@ -177,7 +183,12 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
         <View style={styles.countRow}>
           <Txt style={[styles.heading, styles.countHeading]}>数量</Txt>
           <View style={styles.stepper}>
-            <Pressable style={styles.stepCell} onPress={() => choice.setBuyNum(stepDown(buyNum))} testID="step-minus">
+            <Pressable
+              accessibilityRole="button"
+              style={styles.stepCell}
+              onPress={() => choice.setBuyNum(stepDown(buyNum))}
+              testID="step-minus"
+            >
               <Txt style={styles.stepText}>-</Txt>
             </Pressable>
             <View style={[styles.stepCell, styles.stepMiddle]}>
@@ -185,12 +196,18 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
                 {String(buyNum)}
               </Txt>
             </View>
-            <Pressable style={styles.stepCell} onPress={() => choice.setBuyNum(stepUp(buyNum))} testID="step-plus">
+            <Pressable
+              accessibilityRole="button"
+              style={styles.stepCell}
+              onPress={() => choice.setBuyNum(stepUp(buyNum))}
+              testID="step-plus"
+            >
               <Txt style={styles.stepText}>+</Txt>
             </Pressable>
           </View>
         </View>
         <Pressable
+          accessibilityRole="button"
           style={[styles.action, !spec && styles.actionOff]}
           disabled={!spec}
           onPress={() => once(() => (buyNow ? confirmPurchase(choice, handle) : joinCart(choice, handle)))}

@@ -14,6 +14,7 @@ import { Field, Txt } from '@/widgets/Txt';
 import { useCloseThisPage, useSingleFlight } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
+import { decorative } from '@/widgets/a11y';
 
 import { GoodsCard } from './GoodsCard';
 import { HISTORY_CHIPS, SearchHistory } from './SearchHistory';
@@ -88,7 +89,7 @@ export function SearchArticle() {
           <Txt style={styles.backText}>‹</Txt>
         </Pressable>
         <View style={styles.box}>
-          <Image source={Pictures.index.icon} style={styles.boxIcon} contentFit="contain" />
+          <Image source={Pictures.index.icon} style={styles.boxIcon} contentFit="contain" {...decorative} />
           <Field
             style={styles.field}
             value={inputText}
@@ -98,23 +99,29 @@ export function SearchArticle() {
             numberOfLines={1}
             testID="search-field"
           />
-          <Pressable style={styles.searchButton} onPress={search} testID="search-button">
+          <Pressable accessibilityRole="button" style={styles.searchButton} onPress={search} testID="search-button">
             <Txt style={styles.searchButtonText}>搜索</Txt>
           </Pressable>
         </View>
       </View>
       <View style={styles.history}>
         <View style={styles.historyHead}>
-          <Image source={Pictures.index.search} style={styles.historyIcon} contentFit="contain" />
+          <Image source={Pictures.index.search} style={styles.historyIcon} contentFit="contain" {...decorative} />
           <Txt style={styles.blockTitle}>历史搜索</Txt>
           <View style={styles.fill} />
-          <Pressable style={styles.clear} onPress={() => void clearHistory()} testID="history-clear">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.clear}
+            onPress={() => void clearHistory()}
+            testID="history-clear"
+          >
             <Txt style={styles.clearText}>清空记录</Txt>
           </Pressable>
         </View>
         <View style={styles.chips} testID="history-chips">
           {searchHistoryList.slice(0, HISTORY_CHIPS).map((keyword, index) => (
             <Pressable
+              accessibilityRole="button"
               key={`${index}:${keyword}`}
               style={styles.chip}
               onPress={() => openHistory(keyword)}

@@ -7,6 +7,7 @@ import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { useRouteParams } from '@/widgets/nav';
 import { Colors } from '@/widgets/colors';
+import { asTab, TAB_ROW } from '@/widgets/a11y';
 
 import { directionAfterTap, sortTabs, typeStatusOf, type ArrowDirection } from './GoodsSortType';
 import { Pager } from './Pager';
@@ -30,7 +31,7 @@ export function SearchList() {
   return (
     <View style={styles.page} testID="search-list">
       <AppBar title="商品列表" />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} {...TAB_ROW}>
         {sortTabs.map((tab, i) => {
           const on = i === index;
           return (
@@ -39,9 +40,7 @@ export function SearchList() {
               style={styles.tab}
               onPress={() => onTap(i)}
               testID={`sort-tab-${i}`}
-              accessibilityRole="tab"
-              aria-selected={on}
-              accessibilityState={{ selected: on }}
+              {...asTab(on)}
             >
               <Txt style={[styles.tabText, on && styles.on]}>{tab.name}</Txt>
               {tab.arrows ? (

@@ -13,6 +13,7 @@ import { Txt } from '@/widgets/Txt';
 import { useRouteParams } from '@/widgets/nav';
 import { useCloseThisPage } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
+import { asTab, TAB_ROW } from '@/widgets/a11y';
 
 import { Pager } from './Pager';
 import { ShoppingItem } from './ShoppingItem';
@@ -179,7 +180,7 @@ const ClassTabs = memo(function ClassTabs({
   }, [selected]);
   return (
     <View style={styles.tabsBar}>
-      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} testID="class-tabs">
+      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} testID="class-tabs" {...TAB_ROW}>
         {classList.map((goodsClass, index) => {
           const on = index === selected;
           return (
@@ -192,8 +193,7 @@ const ClassTabs = memo(function ClassTabs({
               }}
               style={styles.tab}
               testID={`class-tab-${index}`}
-              aria-selected={on}
-              accessibilityState={{ selected: on }}
+              {...asTab(on)}
             >
               <Txt style={[styles.tabText, on && styles.tabTextOn]} numberOfLines={1}>
                 {goodsClass.name}
@@ -224,7 +224,7 @@ const Chips = memo(function Chips({
   );
   return (
     <View style={[styles.chips, { height: gridHeight + sz(25) }]} testID="sub-chips">
-      <View style={[styles.chipGrid, { width }]}>
+      <View style={[styles.chipGrid, { width }]} {...TAB_ROW}>
         {subs.map((sub, index) => {
           const on = index === selected;
           return (
@@ -233,7 +233,7 @@ const Chips = memo(function Chips({
               onPress={() => onSelect(index)}
               style={[styles.chip, { width: chipWidth, height: chipWidth / CHIP_RATIO }, on && styles.chipOn]}
               testID={`sub-chip-${index}`}
-              accessibilityState={{ selected: on }}
+              {...asTab(on)}
             >
               <Txt style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
                 {sub.name}

@@ -486,7 +486,7 @@ describe('icon-only controls', () => {
     installTransport();
     await renderApp(route, params);
     await act(async () => {});
-    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(testID));
+    expect(screen.getAllByRole('button', { name })).toContain(screen.getByTestId(testID));
   });
 });
 

@@ -14,6 +14,7 @@ import { ListViewNoneStyle, tabIndicator, TabUnderline } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { asTab, TAB_ROW } from '@/widgets/a11y';
 
 import { AssetLogRow } from './AssetLog';
 import { useAssetSummary } from './useAssetSummary';
@@ -46,6 +47,7 @@ function Statement({ assetType, type }: { assetType: string; type: string }) {
       {...loadMore}
       ListFooterComponent={<ListFooter state={list.state} onRetry={list.loadMore} emptyText={EMPTY_STATEMENT} />}
       testID="detail-list"
+      focusable
       {...ListViewNoneStyle}
     />
   );
@@ -91,9 +93,15 @@ export function DetailPage() {
       ) : (
         <StatePlaceholder loading={loading} failure={failure} empty emptyText="" onRetry={retry} testID="detail-card" />
       )}
-      <View style={styles.tabs}>
+      <View style={styles.tabs} {...TAB_ROW}>
         {tabNames.map((tab, i) => (
-          <Pressable key={tab.name} style={styles.tab} onPress={() => onTab(i)} testID={`detail-tab-${i}`}>
+          <Pressable
+            key={tab.name}
+            style={styles.tab}
+            onPress={() => onTab(i)}
+            testID={`detail-tab-${i}`}
+            {...asTab(i === index)}
+          >
             <Txt style={i === index ? styles.tabOn : styles.tabOff}>{tab.name}</Txt>
             <TabUnderline indicator={indicator} visible={i === index} />
           </Pressable>

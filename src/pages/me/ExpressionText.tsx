@@ -4,6 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } fro
 
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 import { PlainPicture } from './chat/PlainPicture';
 import { ExpressionData, type Expression } from './ExpressionData';
@@ -67,7 +68,7 @@ export const ExpressionText = memo(function ExpressionText({ text, style }: { te
                 key={j}
                 source={ExpressionData.picture(piece.path)}
                 style={styles.picture}
-                label={piece.name}
+                label={`[${piece.name}]`}
                 testID={`expression-${piece.path}`}
               />
             ),
@@ -89,12 +90,18 @@ export function AExpression({
 }) {
   return (
     <Pressable
+      accessibilityRole="button"
       style={[styles.cellFill, { padding: sz(inset) }]}
       onPress={() => onSelect(expression)}
-      accessibilityLabel={expression.name}
+      accessibilityLabel={`[${expression.name}]`}
       testID={`expression-button-${expression.name}`}
     >
-      <PictureView source={ExpressionData.picture(expression.path)} style={styles.fill} contentFit="contain" />
+      <PictureView
+        source={ExpressionData.picture(expression.path)}
+        style={styles.fill}
+        contentFit="contain"
+        {...decorative}
+      />
     </Pressable>
   );
 }

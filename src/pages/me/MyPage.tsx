@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
+import { decorative } from '@/widgets/a11y';
 
 import { FullLayout, MyHeader, myPictures, ReducedLayout } from './MySections';
 import { myDoors, useMyPage } from './useMyPage';
@@ -35,7 +36,7 @@ export function MyPage() {
           accessibilityLabel="设置"
           accessibilityRole="button"
         >
-          <Image source={myPictures.setting} style={styles.settingIcon} contentFit="contain" />
+          <Image source={myPictures.setting} style={styles.settingIcon} contentFit="contain" {...decorative} />
         </Pressable>
       </View>
     </View>

@@ -6,6 +6,7 @@ import type { Member } from '@/net/records/me';
 import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { decorative, pictureNamed } from '@/widgets/a11y';
 
 import { myDoors } from './useMyPage';
 
@@ -42,8 +43,8 @@ type EntryItem = { label: string; icon: ImageSourcePropType; onPress: () => void
 
 function Entry({ item, light }: { item: EntryItem; light?: boolean }) {
   return (
-    <Pressable style={styles.entry} onPress={item.onPress} testID={item.testID}>
-      <Image source={item.icon} style={styles.entryIcon} contentFit="contain" />
+    <Pressable accessibilityRole="button" style={styles.entry} onPress={item.onPress} testID={item.testID}>
+      <Image source={item.icon} style={styles.entryIcon} contentFit="contain" {...decorative} />
       <Txt style={[styles.entryLabel, light && styles.entryLabelLight]} numberOfLines={1}>
         {item.label}
       </Txt>
@@ -73,7 +74,7 @@ function Figure({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.figure} onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" style={styles.figure} onPress={onPress} testID={testID}>
       <Txt style={styles.figureValue} numberOfLines={1} testID={`${testID}-value`}>
         {value}
       </Txt>
@@ -97,21 +98,32 @@ export function MyHeader({ member, top }: { member: Member; top: number }) {
   const full = member.fullLayout;
   return (
     <View testID="my-header">
-      <Image source={pic.bg} style={[styles.band, { height: sz(170) + top }]} contentFit="cover" />
+      <Image source={pic.bg} style={[styles.band, { height: sz(170) + top }]} contentFit="cover" {...decorative} />
       <View style={[styles.card, { marginTop: top + sz(56) }]}>
-        <Image source={pic.bg1} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image source={pic.bg1} style={StyleSheet.absoluteFill} contentFit="fill" {...decorative} />
         <View style={styles.identity}>
-          <Image source={member.avatar ? { uri: member.avatar } : null} style={styles.avatar} contentFit="cover" />
+          <Image
+            source={member.avatar ? { uri: member.avatar } : null}
+            style={styles.avatar}
+            contentFit="cover"
+            {...pictureNamed('头像')}
+          />
           <View style={styles.identityText}>
             <View style={styles.nameLine}>
               <Txt style={styles.nickname} numberOfLines={1} testID="my-nickname">
                 {member.nickname}
               </Txt>
-              <Pressable onPress={full ? myDoors.level : nothing} testID="my-level">
+              <Pressable
+                accessibilityRole="button"
+                onPress={full ? myDoors.level : nothing}
+                testID="my-level"
+                accessibilityLabel="等级"
+              >
                 <Image
                   source={member.levelImage !== null ? { uri: member.levelImage } : null}
                   style={styles.level}
                   contentFit="contain"
+                  {...decorative}
                 />
               </Pressable>
             </View>
@@ -151,9 +163,9 @@ export function FullLayout({ member }: { member: Member }) {
           ]}
         />
       </View>
-      <Pressable onPress={myDoors.starRanks} testID="my-star">
+      <Pressable accessibilityRole="button" onPress={myDoors.starRanks} testID="my-star">
         <LinearGradient colors={['#3B3A4F', '#7A5A22']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.star}>
-          <Image source={pic.star} style={styles.starIcon} contentFit="contain" />
+          <Image source={pic.star} style={styles.starIcon} contentFit="contain" {...decorative} />
           <Txt style={styles.starText} numberOfLines={1} ellipsizeMode="tail">
             当前星级: 您为{member.teamLevel}
           </Txt>
@@ -167,7 +179,7 @@ export function FullLayout({ member }: { member: Member }) {
           accessibilityLabel="邀请好友"
           accessibilityRole="button"
         >
-          <Image source={pic.invite} style={styles.pictureImage} contentFit="cover" />
+          <Image source={pic.invite} style={styles.pictureImage} contentFit="cover" {...decorative} />
         </Pressable>
         <Pressable
           style={styles.picture}
@@ -176,7 +188,7 @@ export function FullLayout({ member }: { member: Member }) {
           accessibilityLabel="工厂原材料采购"
           accessibilityRole="button"
         >
-          <Image source={pic.member} style={styles.pictureImage} contentFit="cover" />
+          <Image source={pic.member} style={styles.pictureImage} contentFit="cover" {...decorative} />
         </Pressable>
       </View>
       <View style={styles.commonCard}>
@@ -207,7 +219,12 @@ export function ReducedLayout() {
   return (
     <View testID="my-reduced">
       <View style={styles.commonCard}>
-        <Pressable style={styles.orderTitle} onPress={() => myDoors.orders(0)} testID="my-orders">
+        <Pressable
+          accessibilityRole="button"
+          style={styles.orderTitle}
+          onPress={() => myDoors.orders(0)}
+          testID="my-orders"
+        >
           <Txt style={styles.cardTitleInline}>我的订单</Txt>
           <Txt style={styles.allOrders}>查看所有订单 ›</Txt>
         </Pressable>

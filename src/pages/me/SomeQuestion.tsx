@@ -8,6 +8,7 @@ import { Colors } from '@/widgets/colors';
 import { StatePlaceholder } from '@/widgets/ListFooter';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { asTab, TAB_ROW } from '@/widgets/a11y';
 
 /**
  * "常见问题": the FAQ's categories as tabs, the chosen one's questions with one answer open at a time. The
@@ -51,9 +52,15 @@ export function SomeQuestion() {
     <View style={styles.page} testID="some-question">
       <View style={styles.header}>
         <AppBar title="常见问题" />
-        <View style={styles.tabs}>
+        <View style={styles.tabs} {...TAB_ROW}>
           {(classes.data ?? []).map((entry, i) => (
-            <Pressable key={i} style={styles.tab} onPress={() => onTab(i)} testID={`faq-tab-${i}`}>
+            <Pressable
+              key={i}
+              style={styles.tab}
+              onPress={() => onTab(i)}
+              testID={`faq-tab-${i}`}
+              {...asTab(i === selectedClass)}
+            >
               <Txt
                 numberOfLines={1}
                 style={[styles.tabText, { color: i === selectedClass ? Colors.theme : Colors.textStrong }]}
@@ -85,7 +92,13 @@ export function SomeQuestion() {
           />
         )}
         {list.map((entry, i) => (
-          <Pressable key={i} style={styles.row} onPress={() => setOpenRow(i)} testID={`faq-row-${i}`}>
+          <Pressable
+            accessibilityRole="button"
+            key={i}
+            style={styles.row}
+            onPress={() => setOpenRow(i)}
+            testID={`faq-row-${i}`}
+          >
             <View style={styles.badge}>
               <Txt style={styles.badgeText}>{i + 1}</Txt>
             </View>

@@ -14,6 +14,7 @@ import { Pictures } from '@/widgets/pictures';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
+import { asRadio, decorative } from '@/widgets/a11y';
 
 export type TiXianParams = { assetTag: string; withdrawCost: string };
 
@@ -117,6 +118,7 @@ export function TiXianPage() {
         tint={Colors.white}
         right={
           <Pressable
+            accessibilityRole="button"
             onPress={() => openWebPage(setting.withdraw_news_url)}
             testID="tixian-notes"
             hitSlop={8}
@@ -163,8 +165,9 @@ export function TiXianPage() {
             style={[styles.card, styles.destination]}
             onPress={() => setWithdrawType(index)}
             testID={`tixian-type-${index}`}
+            {...asRadio(withdrawType === index)}
           >
-            <Image source={destination.icon} style={styles.destIcon} />
+            <Image source={destination.icon} style={styles.destIcon} {...decorative} />
             <Txt style={styles.destLabel}>{destination.label}</Txt>
             <View style={withdrawType === index ? styles.checked : styles.unchecked}>
               {withdrawType === index ? <Txt style={styles.tick}>✓</Txt> : null}
@@ -186,7 +189,7 @@ export function TiXianPage() {
           testID="tixian-submit"
         >
           {withdrawal.busy ? (
-            <ActivityIndicator color={Colors.white} testID="tixian-busy" />
+            <ActivityIndicator accessibilityLabel="加载中" color={Colors.white} testID="tixian-busy" />
           ) : (
             <Txt style={styles.buttonText}>确定</Txt>
           )}

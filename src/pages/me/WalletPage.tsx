@@ -19,6 +19,7 @@ import { pushPage, showPopup, useRouteParams, type RouteHandle } from '@/widgets
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
+import { asRadio, decorative } from '@/widgets/a11y';
 
 import { AssetLogRow } from './AssetLog';
 import { withdrawalsAccepted } from './TiXianPage';
@@ -83,15 +84,16 @@ function RechargeDialog({
             style={styles.method}
             onPress={() => setPayIndex(index)}
             testID={`recharge-method-${index}`}
+            {...asRadio(index === payIndex)}
           >
-            <Image source={method.icon} style={styles.methodIcon} />
+            <Image source={method.icon} style={styles.methodIcon} {...decorative} />
             <Txt style={styles.methodName}>{method.name}</Txt>
             <View style={index === payIndex ? styles.checked : styles.unchecked}>
               {index === payIndex ? <Txt style={styles.tick}>✓</Txt> : null}
             </View>
           </Pressable>
         ))}
-        <Pressable style={styles.confirm} onPress={confirm} testID="recharge-confirm">
+        <Pressable accessibilityRole="button" style={styles.confirm} onPress={confirm} testID="recharge-confirm">
           <Txt style={styles.confirmText}>确认</Txt>
         </Pressable>
       </View>
@@ -190,10 +192,15 @@ export function WalletPage() {
           </View>
           {assetType === AssetType.money ? (
             <View style={styles.actions}>
-              <Pressable style={styles.action} onPress={su_my_reward} testID="wallet-recharge">
+              <Pressable
+                accessibilityRole="button"
+                style={styles.action}
+                onPress={su_my_reward}
+                testID="wallet-recharge"
+              >
                 <Txt style={styles.actionText}>充值</Txt>
               </Pressable>
-              <Pressable style={styles.action} onPress={openTiXian} testID="wallet-withdraw">
+              <Pressable accessibilityRole="button" style={styles.action} onPress={openTiXian} testID="wallet-withdraw">
                 <Txt style={styles.actionText}>提现</Txt>
               </Pressable>
             </View>
@@ -217,6 +224,7 @@ export function WalletPage() {
         {...loadMore}
         ListFooterComponent={<ListFooter state={list.state} onRetry={list.loadMore} emptyText="" />}
         testID="wallet-list"
+        focusable
         {...ListViewNoneStyle}
       />
     </View>

@@ -15,6 +15,7 @@ import { showRegionPicker } from '@/widgets/RegionPicker';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
+import { asSwitch, decorative } from '@/widgets/a11y';
 
 import { answeredMsg } from './answered';
 
@@ -103,7 +104,7 @@ export function Add_Address() {
               testID="address-mobile"
             />
           </Row>
-          <Pressable onPress={() => void show()} testID="address-region">
+          <Pressable accessibilityRole="button" onPress={() => void show()} testID="address-region">
             <Row label="所在地区">
               <Txt style={[styles.input, styles.region, !region.province && styles.hint]} numberOfLines={1}>
                 {region.province ? `${region.province} ${region.city} ${region.area}` : '请选择'}
@@ -128,9 +129,8 @@ export function Add_Address() {
             <Pressable
               onPress={() => setIsDefault(toggleDefault)}
               testID="address-default"
-              accessibilityRole="button"
               accessibilityLabel="设置为默认地址"
-              accessibilityState={{ checked: isDefault === '1' }}
+              {...asSwitch(isDefault === '1')}
             >
               <Image
                 source={
@@ -140,6 +140,7 @@ export function Add_Address() {
                 }
                 style={styles.switch}
                 contentFit="contain"
+                {...decorative}
               />
             </Pressable>
           </Row>
@@ -147,11 +148,21 @@ export function Add_Address() {
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: sz(10) + insets.bottom }]}>
         {editingId !== '' ? (
-          <Pressable style={[styles.button, styles.grey]} onPress={delAddress} testID="address-delete">
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.grey]}
+            onPress={delAddress}
+            testID="address-delete"
+          >
             <Txt style={styles.buttonText}>删除地址</Txt>
           </Pressable>
         ) : null}
-        <Pressable style={[styles.button, styles.red]} onPress={_addAddress} testID="address-save">
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.red]}
+          onPress={_addAddress}
+          testID="address-save"
+        >
           <Txt style={styles.buttonText}>保存收货地址</Txt>
         </Pressable>
       </View>

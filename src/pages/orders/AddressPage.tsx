@@ -13,6 +13,7 @@ import { StatePlaceholder } from '@/widgets/ListFooter';
 import { pushPage, useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 /**
  * The member's delivery addresses, titled "我的地址". In pick mode (`pickMode` set) a tap on a card closes
@@ -53,6 +54,7 @@ export function AddressPage() {
               source={require('../../../assets/my/no_address.png')}
               style={styles.emptyImage}
               contentFit="contain"
+              {...decorative}
             />
           )}
         </View>
@@ -83,14 +85,19 @@ export function AddressPage() {
                 accessibilityRole="button"
                 accessibilityLabel="编辑地址"
               >
-                <Image source={require('../../../assets/my/bianji.png')} style={styles.edit} contentFit="contain" />
+                <Image
+                  source={require('../../../assets/my/bianji.png')}
+                  style={styles.edit}
+                  contentFit="contain"
+                  {...decorative}
+                />
               </Pressable>
             </Pressable>
           ))}
         </ScrollView>
       )}
       <View style={[styles.bar, { paddingBottom: sz(10) + insets.bottom }]}>
-        <Pressable onPress={() => void openForm()} testID="address-add">
+        <Pressable accessibilityRole="button" onPress={() => void openForm()} testID="address-add">
           <LinearGradient
             colors={['#FBD56B', Colors.theme, '#FAA02D']}
             start={{ x: 0, y: 0 }}

@@ -5,6 +5,7 @@ import type { CartGroup, CartLine } from '@/net/records/orders';
 import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { asTick, decorative, pictureNamed } from '@/widgets/a11y';
 
 // The parts of the cart page: a store's card with its lines, and the bottom bar.
 
@@ -31,7 +32,7 @@ export function CartGroupCard({ group, index, actions }: { group: CartGroup; ind
   return (
     <View style={styles.card} testID={`cart-group-${index}`}>
       <View style={styles.storeRow}>
-        <Image source={{ uri: group.avatar }} style={styles.storeImage} contentFit="cover" />
+        <Image source={{ uri: group.avatar }} style={styles.storeImage} contentFit="cover" {...decorative} />
         <Txt style={styles.storeName} numberOfLines={1}>
           {group.store_name}
         </Txt>
@@ -56,22 +57,36 @@ function CartRow({ line, actions }: { line: CartLine; actions: LineActions }) {
         onPress={() => actions.onTick(line)}
         hitSlop={8}
         testID={`cart-tick-${id}`}
-        accessibilityRole="button"
         accessibilityLabel="勾选商品"
-        accessibilityState={{ checked: line.selected }}
+        {...asTick(line.selected)}
       >
         <Circle on={line.selected} />
       </Pressable>
-      <Image source={{ uri: line.product_image }} style={styles.goods} contentFit="cover" />
+      <Image
+        source={{ uri: line.product_image }}
+        style={styles.goods}
+        contentFit="cover"
+        {...pictureNamed(line.product_name)}
+      />
       <View style={styles.lineText}>
         <Txt style={styles.goodsName} numberOfLines={2}>
           {line.product_name}
         </Txt>
-        <Pressable style={styles.chip} onPress={() => actions.onSheet(line)} testID={`cart-spec-${id}`}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.chip}
+          onPress={() => actions.onSheet(line)}
+          testID={`cart-spec-${id}`}
+        >
           <Txt style={styles.chipText} numberOfLines={1}>
             {line.product_size}
           </Txt>
-          <Image source={require('../../../assets/shop/xia.png')} style={styles.chipArrow} contentFit="contain" />
+          <Image
+            source={require('../../../assets/shop/xia.png')}
+            style={styles.chipArrow}
+            contentFit="contain"
+            {...decorative}
+          />
         </Pressable>
         <View style={styles.priceRow}>
           <Txt style={styles.price}>
@@ -128,7 +143,7 @@ export function CartBar({
 }) {
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]}>
-      <Pressable style={styles.row} onPress={onSelectAll} testID="cart-select-all">
+      <Pressable style={styles.row} onPress={onSelectAll} testID="cart-select-all" {...asTick(allSelected)}>
         <Circle on={allSelected} />
         <Txt style={styles.allText}>{allSelected ? '取消全选' : '全选'}</Txt>
       </Pressable>
@@ -137,7 +152,7 @@ export function CartBar({
         {unit}
       </Txt>
       <View style={styles.fill} />
-      <Pressable style={styles.order} onPress={onOrder} testID="cart-order">
+      <Pressable accessibilityRole="button" style={styles.order} onPress={onOrder} testID="cart-order">
         <Txt style={styles.orderText}>立即下单</Txt>
       </Pressable>
     </View>

@@ -48,7 +48,7 @@ export function ConfirmOrder() {
               />
             </View>
           ) : (
-            <ActivityIndicator color={Colors.theme} testID="confirm-order-loading" />
+            <ActivityIndicator accessibilityLabel="加载中" color={Colors.theme} testID="confirm-order-loading" />
           )}
         </View>
       </View>

@@ -11,6 +11,7 @@ import { sz } from '@/widgets/scale';
 import { Field, Txt } from '@/widgets/Txt';
 
 import { keepBlanks } from '@/widgets/keepBlanks';
+import { asRadio, decorative, RADIO_GROUP } from '@/widgets/a11y';
 import { LineView, orderStyles } from './LineRows';
 
 // The parts of order confirmation, top to bottom: the header, the address card, a card per goods line, the
@@ -47,7 +48,7 @@ export function ConfirmHeader({ onBack }: { onBack: () => void }) {
 export function AddressCard({ summary, onPick }: { summary: OrderConfirmation; onPick: () => void }) {
   return (
     <View style={orderStyles.card}>
-      <Pressable onPress={onPick} testID="confirm-address">
+      <Pressable accessibilityRole="button" onPress={onPick} testID="confirm-address">
         <View style={styles.rowBetween}>
           <Txt style={styles.label}>配送方式</Txt>
           <Txt style={styles.label}>快递送货</Txt>
@@ -71,12 +72,18 @@ export function LineCard({ line, index }: { line: LineTexts; index: number }) {
   return (
     <View style={orderStyles.card} testID={`confirm-line-${index}`}>
       <Pressable
+        accessibilityRole="button"
         style={styles.rowBetween}
         onPress={() => pushPage('MyShopPage', { storeUserId: PlatformUserId })}
         testID={`confirm-store-${index}`}
       >
         <View style={styles.row}>
-          <Image source={require('../../../assets/shop/pub.png')} style={styles.storeIcon} contentFit="contain" />
+          <Image
+            source={require('../../../assets/shop/pub.png')}
+            style={styles.storeIcon}
+            contentFit="contain"
+            {...decorative}
+          />
           <Txt style={styles.strong}>官方旗舰店</Txt>
         </View>
         <Txt style={styles.arrow}>›</Txt>
@@ -89,7 +96,7 @@ export function LineCard({ line, index }: { line: LineTexts; index: number }) {
 
 export function PayMethods({ payType, onChoose }: { payType: number; onChoose: (index: number) => void }) {
   return (
-    <View style={orderStyles.card}>
+    <View style={orderStyles.card} {...RADIO_GROUP}>
       <Txt style={styles.strong}>选择支付方式</Txt>
       {payList.map((method, index) => (
         <Pressable
@@ -97,9 +104,9 @@ export function PayMethods({ payType, onChoose }: { payType: number; onChoose: (
           style={styles.payRow}
           onPress={() => onChoose(index)}
           testID={`pay-type-${index}`}
-          accessibilityState={{ selected: index === payType }}
+          {...asRadio(index === payType)}
         >
-          <Image source={method.icon} style={styles.payIcon} contentFit="contain" />
+          <Image source={method.icon} style={styles.payIcon} contentFit="contain" {...decorative} />
           <Txt style={styles.payName}>{method.name}</Txt>
           {index === payType ? (
             <View style={styles.checked} testID={`pay-type-${index}-on`}>
@@ -116,7 +123,12 @@ export function PayMethods({ payType, onChoose }: { payType: number; onChoose: (
 
 export function CouponRow({ tag, onPress }: { tag: string; onPress: () => void }) {
   return (
-    <Pressable style={[orderStyles.card, styles.row]} onPress={onPress} testID="confirm-coupon">
+    <Pressable
+      accessibilityRole="button"
+      style={[orderStyles.card, styles.row]}
+      onPress={onPress}
+      testID="confirm-coupon"
+    >
       <View style={styles.hui}>
         <Txt style={styles.huiText}>惠</Txt>
       </View>
@@ -204,6 +216,7 @@ export function PayBar({
         </Txt>
         <View style={styles.fill} />
         <Pressable
+          accessibilityRole="button"
           style={[styles.submit, waiting && styles.submitWaiting]}
           onPress={onSubmit}
           disabled={waiting}
@@ -211,7 +224,7 @@ export function PayBar({
           testID="confirm-submit"
         >
           {waiting ? (
-            <ActivityIndicator color={Colors.white} testID="confirm-submit-waiting" />
+            <ActivityIndicator accessibilityLabel="加载中" color={Colors.white} testID="confirm-submit-waiting" />
           ) : (
             <Txt style={styles.submitText}>提交订单</Txt>
           )}
@@ -232,6 +245,7 @@ export function CouponSheet({ coupons, onPick }: { coupons: CouponRecord[]; onPi
         <ScrollView style={styles.sheetList}>
           {coupons.map((coupon, index) => (
             <Pressable
+              accessibilityRole="button"
               key={index}
               style={styles.coupon}
               onPress={() => {

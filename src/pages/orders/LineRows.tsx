@@ -6,6 +6,7 @@ import type { LineTexts, OrderLine } from '@/net/records/orders';
 import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 /**
  * One goods line: picture, name, price and count, the specification tag, and the line's fee and total.
@@ -16,7 +17,7 @@ export function LineView({ texts, overlay }: { texts: LineTexts; overlay?: React
     <>
       <View style={styles.row}>
         <View>
-          <Image source={{ uri: texts.image }} style={styles.image} contentFit="cover" />
+          <Image source={{ uri: texts.image }} style={styles.image} contentFit="cover" {...decorative} />
           {overlay}
         </View>
         <View style={styles.text}>

@@ -35,7 +35,12 @@ export function LookBillNum({ sendName, sendNumber }: { sendName: string; sendNu
           <Txt style={[styles.value, styles.number]} selectable>
             {sendNumber}
           </Txt>
-          <Pressable style={styles.copy} onPress={() => void copy().catch(() => {})} testID="look-bill-copy">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.copy}
+            onPress={() => void copy().catch(() => {})}
+            testID="look-bill-copy"
+          >
             <Txt style={styles.copyText}>复制</Txt>
           </Pressable>
         </View>

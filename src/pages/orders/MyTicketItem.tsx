@@ -11,6 +11,7 @@ import { StatePlaceholder } from '@/widgets/ListFooter';
 import { NoMore } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 /** The corner tag's colour by `use_type` (other kinds have none). */
 export const useTypeColors: Record<string, string> = { '1': '#01AF58', '2': '#574A4A', '3': '#FF215A' };
@@ -93,8 +94,8 @@ function CouponCard({ coupon }: { coupon: CouponRecord }) {
           </Txt>
         </View>
       </ImageBackground>
-      <Pressable style={styles.stub} testID="coupon-stub">
-        <Image source={stubPicture(coupon.status)} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Pressable accessibilityRole="button" style={styles.stub} testID="coupon-stub">
+        <Image source={stubPicture(coupon.status)} style={StyleSheet.absoluteFill} contentFit="fill" {...decorative} />
         <Txt style={styles.stubText}>{coupon.get_text}</Txt>
       </Pressable>
     </View>

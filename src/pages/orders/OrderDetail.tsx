@@ -19,6 +19,7 @@ import { Txt } from '@/widgets/Txt';
 
 import { answeredMsg } from './answered';
 import { keepBlanks } from '@/widgets/keepBlanks';
+import { decorative } from '@/widgets/a11y';
 import { LineRows, orderStyles } from './LineRows';
 import { showLookBillNum } from './LookBillNum';
 import { noteOrderChanged } from './orderChanges';
@@ -105,12 +106,20 @@ export function OrderDetail() {
               return (
                 <View style={styles.links}>
                   {line.logistics ? (
-                    <Pressable onPress={() => logistics(line)} testID={`detail-logistics-${index}`}>
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={() => logistics(line)}
+                      testID={`detail-logistics-${index}`}
+                    >
                       <Txt style={styles.link}>查看物流</Txt>
                     </Pressable>
                   ) : null}
                   {line.receipt ? (
-                    <Pressable onPress={() => confirmReceipt(line)} testID={`detail-receipt-${index}`}>
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={() => confirmReceipt(line)}
+                      testID={`detail-receipt-${index}`}
+                    >
                       <Txt style={styles.link}>确认收货</Txt>
                     </Pressable>
                   ) : null}
@@ -140,8 +149,13 @@ export function OrderDetail() {
             </Txt>
           </View>
         </View>
-        <Pressable style={[orderStyles.card, styles.service]} onPress={openChat} testID="detail-service">
-          <Image source={Pictures.shop.kefu} style={styles.serviceIcon} contentFit="contain" />
+        <Pressable
+          accessibilityRole="button"
+          style={[orderStyles.card, styles.service]}
+          onPress={openChat}
+          testID="detail-service"
+        >
+          <Image source={Pictures.shop.kefu} style={styles.serviceIcon} contentFit="contain" {...decorative} />
           <Txt style={styles.serviceText}>官方客服</Txt>
         </Pressable>
       </ScrollView>

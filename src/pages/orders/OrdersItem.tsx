@@ -90,6 +90,7 @@ export function OrdersItem({ type }: { type: string }) {
             {order.unpaid ? (
               <View style={styles.buttons}>
                 <Pressable
+                  accessibilityRole="button"
                   style={[styles.pill, styles.grey]}
                   onPress={() => askDelete(order)}
                   testID={`order-delete-${order.id}`}
@@ -97,6 +98,7 @@ export function OrdersItem({ type }: { type: string }) {
                   <Txt style={styles.pillText}>删除订单</Txt>
                 </Pressable>
                 <Pressable
+                  accessibilityRole="button"
                   style={[styles.pill, styles.accent]}
                   onPress={() => pay(order)}
                   testID={`order-pay-${order.id}`}

@@ -8,6 +8,7 @@ import { pushPage, showPopup } from '@/widgets/nav';
 import { usePopupHandle } from '@/widgets/PopRoute';
 import { sz } from '@/widgets/scale';
 import { Field, Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 // The pay-password window of order confirmation: six boxes, digits only. It closes with the six digits
 // when the sixth is typed, and with nothing when dismissed (close mark, a tap beside it, back); the digits
@@ -51,7 +52,12 @@ function PwdWindow({ initial, onTyped }: { initial: string; onTyped: (digits: st
           accessibilityRole="button"
           accessibilityLabel="关闭"
         >
-          <Image source={require('../../../assets/shop/exert.png')} style={styles.closeIcon} contentFit="contain" />
+          <Image
+            source={require('../../../assets/shop/exert.png')}
+            style={styles.closeIcon}
+            contentFit="contain"
+            {...decorative}
+          />
         </Pressable>
         <Txt style={styles.title}>请输入支付密码</Txt>
         <Txt style={styles.subtitle}>输入密码</Txt>
@@ -65,13 +71,18 @@ function PwdWindow({ initial, onTyped }: { initial: string; onTyped: (digits: st
           rootStyle={styles.cells}
           textInputStyle={styles.hiddenInput}
           testID="pay-pwd-field"
+          accessibilityLabel="支付密码"
           renderCell={({ index, symbol }) => (
             <View key={index} style={styles.cell}>
               <Txt style={styles.dot}>{symbol ? '●' : ''}</Txt>
             </View>
           )}
         />
-        <Pressable onPress={() => pushPage('ResetPwd', { resetMode: '1' })} testID="pay-pwd-forgot">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => pushPage('ResetPwd', { resetMode: '1' })}
+          testID="pay-pwd-forgot"
+        >
           <Txt style={styles.forgot}>忘记密码</Txt>
         </Pressable>
       </View>

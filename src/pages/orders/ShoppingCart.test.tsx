@@ -307,9 +307,9 @@ describe('quantity, specification and delete', () => {
     expect(t.sentTo('set_cart_msg')).toHaveLength(0);
     await act(async () => appNavigator.navigatorKey.goBack());
     await press('cart-spec-5');
-    expect(screen.getByTestId('spec-chip-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('spec-chip-0').props.accessibilityState).toEqual({ checked: true });
     await press('spec-chip-1');
-    expect(screen.getByTestId('spec-chip-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('spec-chip-1').props.accessibilityState).toEqual({ checked: true });
     await press('spec-confirm');
     expect(t.last('set_cart_msg')?.form).toEqual({ cart_id: '5', set_id: '51', sale_num: '1' });
     expect(screen.queryByTestId('spec-sheet')).toBeNull();

@@ -7,6 +7,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { StatePlaceholder } from '@/widgets/ListFooter';
 import { pushPage, showPopup } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
+import { decorative } from '@/widgets/a11y';
 
 import { CartBar, CartGroupCard, type LineActions } from './CartSections';
 import { SpecSheet } from './SpecSheet';
@@ -56,6 +57,7 @@ export function ShoppingCart() {
             source={require('../../../assets/buy/kongkongruye.png')}
             style={styles.emptyImage}
             contentFit="contain"
+            {...decorative}
           />
         </View>
       ) : (

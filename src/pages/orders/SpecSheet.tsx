@@ -10,6 +10,7 @@ import { GridHeight } from '@/widgets/lists';
 import { usePopupHandle } from '@/widgets/PopRoute';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { asRadio, decorative, RADIO_GROUP } from '@/widgets/a11y';
 
 /** The chosen specification's position: the last entry marked "1", else the first; always inside the list. */
 export function specIndexOf(sizeList: Pick<CartSpec, 'is_default'>[]): number {
@@ -57,7 +58,7 @@ export function SpecSheet({ line, onConfirm }: { line: CartLine; onConfirm: (spe
         <ScrollView style={styles.scroll}>
           {spec ? (
             <View style={styles.head}>
-              <Image source={{ uri: spec.pic_image }} style={styles.picture} contentFit="cover" />
+              <Image source={{ uri: spec.pic_image }} style={styles.picture} contentFit="cover" {...decorative} />
               <View style={styles.headText}>
                 <View style={styles.priceRow}>
                   <Txt style={styles.price}>
@@ -85,6 +86,7 @@ export function SpecSheet({ line, onConfirm }: { line: CartLine; onConfirm: (spe
                 height: Math.max(0, GridHeight.getGridViewHeight(ASPECT, 3, sz(GAP), sizeList.length, sz(GAP), width)),
               },
             ]}
+            {...RADIO_GROUP}
           >
             {sizeList.map((entry, i) => (
               <Pressable
@@ -96,7 +98,7 @@ export function SpecSheet({ line, onConfirm }: { line: CartLine; onConfirm: (spe
                   i === specIndex && styles.chipOn,
                 ]}
                 testID={`spec-chip-${i}`}
-                accessibilityState={{ selected: i === specIndex }}
+                {...asRadio(i === specIndex)}
               >
                 <Txt style={[styles.chipText, i === specIndex && styles.chipTextOn]} numberOfLines={1}>
                   {entry.name}
@@ -106,6 +108,7 @@ export function SpecSheet({ line, onConfirm }: { line: CartLine; onConfirm: (spe
           </View>
         </ScrollView>
         <Pressable
+          accessibilityRole="button"
           style={[styles.button, { width }, !spec && styles.buttonOff]}
           onPress={confirm}
           disabled={!spec}

@@ -4,6 +4,7 @@ import { Colors } from '@/widgets/colors';
 import { tabIndicator, TabUnderline } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { asTab, TAB_ROW } from '@/widgets/a11y';
 
 /** A row of tab titles sharing the width; the chosen one larger, bold and coloured, underlined. */
 export function TabBar({
@@ -21,14 +22,14 @@ export function TabBar({
 }) {
   const indicator = tabIndicator(color);
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} {...TAB_ROW}>
       {titles.map((title, i) => (
         <Pressable
           key={title}
           style={styles.tab}
           onPress={() => onPress(i)}
           testID={`${testID}-${i}`}
-          accessibilityState={{ selected: i === index }}
+          {...asTab(i === index)}
         >
           <Txt style={i === index ? [styles.on, { color }] : styles.off}>{title}</Txt>
           <TabUnderline indicator={indicator} visible={i === index} />

@@ -5,7 +5,8 @@ import { pushPage } from '@/widgets/nav';
 import { renderApp } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
 
-// The icon-only controls of the order pages have a name a screen reader can say, and the button role.
+// The icon-only controls of the order pages have a name a screen reader can say, and their role: a button,
+// or a tick box / switch where the control holds a state.
 
 const cartLine = {
   id: 5,
@@ -36,10 +37,13 @@ const open = async (push: () => void) => {
   await act(async () => {});
 };
 
-const rows: [string, string[], (t: FakeTransport) => Promise<void>][] = [
+/** A control by its name: a button, else [role, name]. */
+type Named = string | ['checkbox' | 'switch', string];
+
+const rows: [string, Named[], (t: FakeTransport) => Promise<void>][] = [
   [
     'the cart',
-    ['勾选商品', '减少数量', '增加数量'],
+    [['checkbox', '勾选商品'], '减少数量', '增加数量'],
     async (t) => {
       t.reply('get_my_cart_product_list', 1, { is_all: '0', total_money_price: '0', list: [{ list: [cartLine] }] });
       await open(() => pushPage('ShoppingCart'));
@@ -72,7 +76,7 @@ const rows: [string, string[], (t: FakeTransport) => Promise<void>][] = [
   ],
   [
     'the address form',
-    ['设置为默认地址'],
+    [['switch', '设置为默认地址']],
     async () => {
       await open(() => pushPage('Add_Address'));
     },
@@ -105,10 +109,11 @@ const emptyOrder = {
   unpaid: false,
 };
 
-it.each(rows)('%s: %j are named buttons', async (_, labels, setUp) => {
+it.each(rows)('%s: %j are named controls', async (_, labels, setUp) => {
   const t = installTransport();
   await setUp(t);
   for (const label of labels) {
-    expect(screen.getAllByRole('button', { name: label }).length).toBeGreaterThan(0);
+    const [role, name] = typeof label === 'string' ? ['button', label] : label;
+    expect(screen.getAllByRole(role, { name }).length).toBeGreaterThan(0);
   }
 });

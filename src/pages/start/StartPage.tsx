@@ -23,6 +23,7 @@ import { ToastPostion, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
+import { decorative } from '@/widgets/a11y';
 
 /** The app's own version, compared with the settings record's `android_version`. */
 export const appVersion = (): string => config.appVersion;
@@ -252,11 +253,17 @@ export function StartPage() {
 
   return (
     <View style={styles.page} testID="start-page">
-      <Image source={Pictures.update.start} style={styles.picture} resizeMode="cover" testID="start-picture" />
+      <Image
+        source={Pictures.update.start}
+        style={styles.picture}
+        resizeMode="cover"
+        testID="start-picture"
+        {...decorative}
+      />
       {offline && (
         <View style={styles.offline} testID="start-offline">
           <Txt style={styles.offlineText}>{OFFLINE_TEXT}</Txt>
-          <Pressable style={styles.retry} onPress={retry} testID="start-retry">
+          <Pressable accessibilityRole="button" style={styles.retry} onPress={retry} testID="start-retry">
             <Txt style={styles.retryText}>重试</Txt>
           </Pressable>
         </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 import { imageUri, type ImageEntry } from './SpecDraft';
 import { PLUS_GREY } from './storeStyles';
@@ -22,9 +23,11 @@ export function PlusCell({
 }) {
   return (
     <Pressable
+      accessibilityRole="button"
       style={[styles.plus, { width: size, height: size, borderRadius: radius }]}
       onPress={onPress}
       testID={testID}
+      accessibilityLabel="添加图片"
     >
       <Txt style={[styles.plusText, { fontSize: size * 0.45, lineHeight: size * 0.55 }]}>+</Txt>
     </Pressable>
@@ -61,13 +64,32 @@ export function ImageCell({
   const uri = imageUri(entry);
   return (
     <View style={{ width: size, height, borderRadius: radius, overflow: 'hidden' }} testID={testID}>
-      <Pressable onPress={onToggle} style={StyleSheet.absoluteFill} testID={`${testID}-image`}>
-        <Image source={uri ? { uri } : null} style={StyleSheet.absoluteFill} contentFit={fit} recyclingKey={uri} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onToggle}
+        style={StyleSheet.absoluteFill}
+        testID={`${testID}-image`}
+        accessibilityLabel="图片"
+      >
+        <Image
+          source={uri ? { uri } : null}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          recyclingKey={uri}
+          {...decorative}
+        />
       </Pressable>
       {veiled ? (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${veil})` }]} pointerEvents="box-none">
-          <Pressable onPress={onToggle} style={StyleSheet.absoluteFill} testID={`${testID}-veil`} />
           <Pressable
+            accessibilityRole="button"
+            onPress={onToggle}
+            style={StyleSheet.absoluteFill}
+            testID={`${testID}-veil`}
+            accessibilityLabel="图片"
+          />
+          <Pressable
+            accessibilityRole="button"
             onPress={onRemove}
             style={styles.cancel}
             hitSlop={6}

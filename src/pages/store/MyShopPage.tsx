@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/widgets/guards';
 import { pushPage, useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { TAB_ROW } from '@/widgets/a11y';
 
 import { GoodsSeparator, StoreGoodsRow, StoreHeader, SubClassStrip, type StorePage } from './shop/ShopSections';
 import { useMyShop } from './shop/useMyShop';
@@ -80,7 +81,7 @@ export function MyShopView({ storeUserId, pushed = false }: { storeUserId: strin
       <AppBar title={<Txt style={styles.title}>店铺中心</Txt>} showBack={pushed} />
       {shop.waiting ? (
         <View style={styles.centre}>
-          <ActivityIndicator color="#8E8E93" testID="my-shop-loading" />
+          <ActivityIndicator accessibilityLabel="加载中" color="#8E8E93" testID="my-shop-loading" />
         </View>
       ) : (
         <>
@@ -101,6 +102,7 @@ export function MyShopView({ storeUserId, pushed = false }: { storeUserId: strin
                   testPrefix="store-class"
                 />
               )}
+              {...TAB_ROW}
               {...ListViewNoneStyle}
             />
             <View style={styles.right}>

@@ -15,6 +15,7 @@ import { ListViewNoneStyle } from '@/widgets/lists';
 import { useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { TAB_ROW } from '@/widgets/a11y';
 
 import { GREEN } from './storeStyles';
 
@@ -62,6 +63,7 @@ export function SelectClass() {
               />
             )}
             testID="select-class-column"
+            {...TAB_ROW}
             {...ListViewNoneStyle}
           />
           {classTree.length === 0 ? (

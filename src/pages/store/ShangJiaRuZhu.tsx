@@ -10,6 +10,7 @@ import { GridHeight, ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Field, Txt } from '@/widgets/Txt';
+import { asTick, decorative } from '@/widgets/a11y';
 
 import { DESC_LIMIT, splitter, useMerchantApply } from './apply/useMerchantApply';
 import { ImageCell, PlusCell } from './ImageCell';
@@ -39,7 +40,12 @@ export function ShangJiaRuZhu() {
 
   return (
     <View style={styles.page} testID="merchant-apply">
-      <Image source={require('../../../assets/shop/shangjiaruzhu_bg.png')} style={styles.banner} contentFit="fill" />
+      <Image
+        source={require('../../../assets/shop/shangjiaruzhu_bg.png')}
+        style={styles.banner}
+        contentFit="fill"
+        {...decorative}
+      />
       <ScrollView style={styles.flex} contentContainerStyle={styles.body} {...ListViewNoneStyle}>
         <View style={styles.card}>
           <Txt style={styles.head}>· 填写入驻信息</Txt>
@@ -54,7 +60,12 @@ export function ShangJiaRuZhu() {
             />
           </View>
           <View style={styles.divider} />
-          <Pressable style={styles.row} onPress={() => void apply.show()} testID="apply-region">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() => void apply.show()}
+            testID="apply-region"
+          >
             <Txt style={styles.label}>商家地区</Txt>
             <Txt style={styles.value} numberOfLines={1} testID="apply-region-text">
               {form.locationAddress}
@@ -74,7 +85,7 @@ export function ShangJiaRuZhu() {
                       style={[styles.chip, { width: chipWidth, height: (chipWidth * 23) / 55 }, on && styles.chipOn]}
                       onPress={() => apply.toggleType(index)}
                       testID={`apply-type-${index}`}
-                      accessibilityState={{ selected: on }}
+                      {...asTick(on)}
                     >
                       <Txt style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
                         {entry.name}
@@ -94,6 +105,7 @@ export function ShangJiaRuZhu() {
               onValueChange={apply.setIsDeposit}
               trackColor={{ true: GREEN, false: Colors.borderDark }}
               testID="apply-deposit"
+              accessibilityLabel="是否申请为押金商户"
             />
           </View>
           <View style={styles.divider} />
@@ -170,8 +182,14 @@ export function ShangJiaRuZhu() {
           style={styles.agreement}
           onPress={() => pushPage('NewDetail', { url: text(UserModel.setting.sale_news_url, '') })}
           testID="apply-agreement"
+          accessibilityRole="button"
         >
-          <Image source={require('../../../assets/shop/radio1.png')} style={styles.radio} contentFit="contain" />
+          <Image
+            source={require('../../../assets/shop/radio1.png')}
+            style={styles.radio}
+            contentFit="contain"
+            {...decorative}
+          />
           <Txt style={styles.agreementText}>
             点击申请后即同意<Txt style={styles.agreementLink}>“开店协议”</Txt>
           </Txt>

@@ -9,6 +9,7 @@ import { usePopupHandle } from '@/widgets/PopRoute';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 import { ImageCell, PlusCell } from './ImageCell';
 import { pickImage } from './pickImage';
@@ -83,8 +84,19 @@ export function SpecCard({
     <View style={styles.card} testID={`spec-card-${index}`}>
       <View style={styles.cardHead}>
         <Txt style={styles.head}>· 商品信息</Txt>
-        <Pressable onPress={onDelete} hitSlop={8} testID={`spec-card-${index}-delete`} accessibilityLabel="删除规格">
-          <Image source={require('../../../assets/shop/del.png')} style={styles.del} contentFit="contain" />
+        <Pressable
+          accessibilityRole="button"
+          onPress={onDelete}
+          hitSlop={8}
+          testID={`spec-card-${index}-delete`}
+          accessibilityLabel="删除规格"
+        >
+          <Image
+            source={require('../../../assets/shop/del.png')}
+            style={styles.del}
+            contentFit="contain"
+            {...decorative}
+          />
         </Pressable>
       </View>
       <View style={styles.cardTop}>
@@ -100,6 +112,7 @@ export function SpecCard({
           contentFit={isLocalImage(row.guiGeImg) ? 'cover' : 'fill'}
           recyclingKey={uri}
           testID={`spec-card-${index}-image`}
+          {...decorative}
         />
       </View>
       <View style={styles.divider} />
@@ -110,7 +123,13 @@ export function SpecCard({
           {line('工分价格', row.assetsPrice, '工分/件')}
           {line('剩余库存', row.goodsTotal, '件')}
         </View>
-        <Pressable onPress={onEdit} hitSlop={8} style={styles.editLink} testID={`spec-card-${index}-edit`}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onEdit}
+          hitSlop={8}
+          style={styles.editLink}
+          testID={`spec-card-${index}-edit`}
+        >
           <Txt style={styles.editText}>编辑</Txt>
         </Pressable>
       </View>
@@ -229,7 +248,7 @@ function Sheet({
               />
             </View>
           ))}
-          <Pressable onPress={confirm} style={styles.confirmBox} testID="spec-confirm">
+          <Pressable accessibilityRole="button" onPress={confirm} style={styles.confirmBox} testID="spec-confirm">
             <LinearGradient
               colors={[GREEN, 'rgba(1,175,88,0.6)']}
               start={{ x: 0, y: 0 }}

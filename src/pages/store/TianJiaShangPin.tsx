@@ -60,7 +60,7 @@ export function TianJiaShangPin() {
       />
       {editor.prefill.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={GREEN} testID="goods-editor-loading" />
+          <ActivityIndicator accessibilityLabel="加载中" color={GREEN} testID="goods-editor-loading" />
         </View>
       ) : editor.prefill.failed ? (
         <Pressable

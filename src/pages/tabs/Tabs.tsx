@@ -17,6 +17,7 @@ import { PageBoundary } from '@/widgets/PageBoundary';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
+import { asTab, decorative, TAB_ROW } from '@/widgets/a11y';
 
 import { event_bus, JUMP_TAB } from './EventBus';
 import { thirdTabOf, type ThirdTab } from './thirdTab';
@@ -132,7 +133,7 @@ export function Tabs() {
           </View>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} {...TAB_ROW}>
         {items.map((item, index) => {
           const selected = index === shown;
           return (
@@ -141,10 +142,9 @@ export function Tabs() {
               style={styles.item}
               onPress={() => setShown(index)}
               testID={`tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...asTab(selected)}
             >
-              <Image source={item.icon} style={styles.icon} resizeMode="contain" />
+              <Image source={item.icon} style={styles.icon} resizeMode="contain" {...decorative} />
               <Txt style={[styles.label, { color: selected ? TAB_SELECTED_COLOR : TAB_COLOR }]}>{item.label}</Txt>
             </Pressable>
           );

@@ -225,11 +225,17 @@ function SimulatedAdScreen({ ad, seconds, sdkName }: { ad: ShownAd; seconds: num
   if (ad.kind === 'interstitial') {
     return (
       <View style={styles.centre} pointerEvents="box-none">
-        <Pressable style={styles.card} onPress={ad.click} testID="sim-ad-interstitial">
+        <Pressable accessibilityRole="button" style={styles.card} onPress={ad.click} testID="sim-ad-interstitial">
           <Txt style={styles.cardTitle}>插屏广告</Txt>
           <Txt style={styles.cardText}>{sdkName} 模拟广告</Txt>
         </Pressable>
-        <Pressable style={styles.cardClose} onPress={ad.close} testID="sim-ad-close" accessibilityLabel="关闭">
+        <Pressable
+          accessibilityRole="button"
+          style={styles.cardClose}
+          onPress={ad.close}
+          testID="sim-ad-close"
+          accessibilityLabel="关闭"
+        >
           <Txt style={styles.closeText}>×</Txt>
         </Pressable>
       </View>
@@ -241,11 +247,17 @@ function SimulatedAdScreen({ ad, seconds, sdkName }: { ad: ShownAd; seconds: num
         <Txt style={styles.countdown} testID="sim-ad-countdown">
           {left > 0 ? `${left}s 后可获得奖励` : '奖励已发放'}
         </Txt>
-        <Pressable style={styles.close} onPress={ad.close} testID="sim-ad-close" accessibilityLabel="关闭">
+        <Pressable
+          accessibilityRole="button"
+          style={styles.close}
+          onPress={ad.close}
+          testID="sim-ad-close"
+          accessibilityLabel="关闭"
+        >
           <Txt style={styles.closeText}>×</Txt>
         </Pressable>
       </View>
-      <Pressable style={styles.stage} onPress={ad.click}>
+      <Pressable accessibilityRole="button" style={styles.stage} onPress={ad.click}>
         <Txt style={styles.stageTitle}>激励视频</Txt>
         <Txt style={styles.stageText}>{sdkName} 模拟广告</Txt>
       </Pressable>

@@ -23,10 +23,16 @@ function FaceCheckScreen({ order, onAnswer }: { order: Record<string, string>; o
         核验单号 {order.agreementNo || '—'}
       </Txt>
       <View style={styles.actions}>
-        <Pressable style={[styles.button, styles.fail]} onPress={() => onAnswer(false)} testID="face-check-fail">
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.fail]}
+          onPress={() => onAnswer(false)}
+          testID="face-check-fail"
+        >
           <Txt style={styles.buttonText}>识别失败</Txt>
         </Pressable>
         <Pressable
+          accessibilityRole="button"
           style={[styles.button, { backgroundColor: AppModel.themeColor }]}
           onPress={() => onAnswer(true)}
           testID="face-check-pass"

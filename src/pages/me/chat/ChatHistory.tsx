@@ -59,6 +59,7 @@ export const ChatHistory = memo(function ChatHistory({
       contentContainerStyle={styles.content}
       style={styles.list}
       testID="chat-list"
+      focusable
     />
   );
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '@/widgets/colors';
 import { sz } from '@/widgets/scale';
 import { Field, Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 // The bar under the conversation: the picture button (or "正在发送" while a picture goes out), the growing
 // input, the expression button and "发送".
@@ -39,7 +40,7 @@ export function InputBar({
     <View style={[styles.bar, { paddingBottom: sz(8) + bottomInset }]} testID="chat-input-bar">
       {sendingImage ? (
         <View style={styles.iconButton} testID="chat-sending">
-          <ActivityIndicator size="small" color={Colors.textHint} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={Colors.textHint} />
           <Txt style={styles.sendingText}>正在发送</Txt>
         </View>
       ) : (
@@ -50,7 +51,7 @@ export function InputBar({
           accessibilityLabel="图片"
           testID="chat-picture"
         >
-          <Image source={chatIcons.picture} style={styles.icon} contentFit="contain" />
+          <Image source={chatIcons.picture} style={styles.icon} contentFit="contain" {...decorative} />
         </Pressable>
       )}
       <View style={styles.inputBox}>
@@ -73,7 +74,7 @@ export function InputBar({
         accessibilityLabel="表情"
         testID="chat-face"
       >
-        <Image source={chatIcons.face} style={styles.icon} contentFit="contain" />
+        <Image source={chatIcons.face} style={styles.icon} contentFit="contain" {...decorative} />
       </Pressable>
       <Pressable
         onPress={onSend}

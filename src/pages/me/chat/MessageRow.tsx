@@ -7,6 +7,7 @@ import { Colors } from '@/widgets/colors';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 import { ExpressionText } from '../ExpressionText';
 import { PlainPicture } from './PlainPicture';
@@ -23,7 +24,7 @@ function Avatar({ url }: { url: string }) {
   return (
     <View style={styles.avatarBox}>
       {isWebPicture(url) && failedUrl !== url ? (
-        <PlainPicture source={{ uri: url }} style={styles.avatar} onError={() => setFailedUrl(url)} />
+        <PlainPicture source={{ uri: url }} style={styles.avatar} label="头像" onError={() => setFailedUrl(url)} />
       ) : (
         <Txt style={styles.broken}>✕</Txt>
       )}
@@ -42,10 +43,18 @@ function Thumbnail({ url }: { url: string }) {
   }
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => pushPage('PhotoViewGalleryScreen', { imageUrls: [url], heroTag: url })}
       testID="chat-thumbnail"
+      accessibilityLabel="图片"
     >
-      <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" onError={() => setFailed(true)} />
+      <Image
+        source={{ uri: url }}
+        style={styles.thumb}
+        contentFit="cover"
+        onError={() => setFailed(true)}
+        {...decorative}
+      />
     </Pressable>
   );
 }

@@ -12,6 +12,8 @@ export function PlainPicture({ source, style, label, testID, onError }: PlainPic
       source={source}
       style={style}
       resizeMode="cover"
+      accessible={label !== undefined}
+      accessibilityRole={label !== undefined ? 'image' : undefined}
       accessibilityLabel={label}
       testID={testID}
       onError={onError}

@@ -10,6 +10,7 @@ import { ListViewNoneStyle } from '@/widgets/lists';
 import type { RouteSpec } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
+import { asTab, decorative, pictureNamed, TAB_ROW } from '@/widgets/a11y';
 
 import { ACCENT } from '../storeStyles';
 
@@ -30,7 +31,12 @@ export function StoreHeader({
     <View style={styles.header} testID="store-header">
       {store ? (
         <>
-          <Image source={store.avatar ? { uri: store.avatar } : null} style={styles.avatar} contentFit="cover" />
+          <Image
+            source={store.avatar ? { uri: store.avatar } : null}
+            style={styles.avatar}
+            contentFit="cover"
+            {...pictureNamed('头像')}
+          />
           <View style={styles.headerTexts}>
             <Txt style={styles.storeName} numberOfLines={1}>
               {store.store_name}
@@ -44,7 +50,7 @@ export function StoreHeader({
         <View style={styles.headerTexts} />
       )}
       {owner ? (
-        <Pressable style={styles.publish} onPress={onPublish} testID="store-publish">
+        <Pressable accessibilityRole="button" style={styles.publish} onPress={onPublish} testID="store-publish">
           <Txt style={styles.publishText}>发布商品</Txt>
         </Pressable>
       ) : null}
@@ -68,6 +74,7 @@ export function SubClassStrip({
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
+      {...TAB_ROW}
       {...ListViewNoneStyle}
     >
       {subs.map((sub, j) => {
@@ -78,9 +85,14 @@ export function SubClassStrip({
             style={styles.chip}
             onPress={() => onSelect(j)}
             testID={`store-sub-${j}`}
-            accessibilityState={{ selected: on }}
+            {...asTab(on)}
           >
-            <Image source={sub.image ? { uri: sub.image } : null} style={styles.chipImage} contentFit="cover" />
+            <Image
+              source={sub.image ? { uri: sub.image } : null}
+              style={styles.chipImage}
+              contentFit="cover"
+              {...decorative}
+            />
             <Txt style={[styles.chipName, on && styles.chipNameOn]} numberOfLines={1}>
               {sub.name}
             </Txt>
@@ -116,7 +128,12 @@ export const StoreGoodsRow = memo(function StoreGoodsRow({
           accessibilityRole="button"
           accessibilityLabel={goods.name}
         >
-          <Image source={goods.image ? { uri: goods.image } : null} style={styles.goodsImage} contentFit="cover" />
+          <Image
+            source={goods.image ? { uri: goods.image } : null}
+            style={styles.goodsImage}
+            contentFit="cover"
+            {...pictureNamed(goods.name)}
+          />
         </Pressable>
         <View style={styles.rowTexts}>
           <Txt style={styles.goodsName} numberOfLines={2}>
@@ -134,6 +151,7 @@ export const StoreGoodsRow = memo(function StoreGoodsRow({
         <View style={styles.actions}>
           <View style={styles.flex} />
           <Pressable
+            accessibilityRole="button"
             style={[styles.pill, styles.pillDelete]}
             onPress={() => onDelete(id)}
             testID={`store-goods-${id}-delete`}
@@ -141,6 +159,7 @@ export const StoreGoodsRow = memo(function StoreGoodsRow({
             <Txt style={styles.pillDeleteText}>删除</Txt>
           </Pressable>
           <Pressable
+            accessibilityRole="button"
             style={[styles.pill, styles.pillEdit]}
             onPress={() => onOpen({ name: 'TianJiaShangPin', params: { goodsId: id } })}
             testID={`store-goods-${id}-edit`}
