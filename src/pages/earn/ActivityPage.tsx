@@ -155,7 +155,7 @@ export function ActivityPage() {
             >
               <Txt style={styles.detailLink}>工分明细</Txt>
             </Pressable>
-            <View style={styles.plusIcon}>
+            <View style={styles.plusIcon} {...decorative}>
               <Txt style={styles.plusText}>+</Txt>
             </View>
           </View>

@@ -188,6 +188,7 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
               style={styles.stepCell}
               onPress={() => choice.setBuyNum(stepDown(buyNum))}
               testID="step-minus"
+              accessibilityLabel="减少数量"
             >
               <Txt style={styles.stepText}>-</Txt>
             </Pressable>
@@ -201,6 +202,7 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
               style={styles.stepCell}
               onPress={() => choice.setBuyNum(stepUp(buyNum))}
               testID="step-plus"
+              accessibilityLabel="增加数量"
             >
               <Txt style={styles.stepText}>+</Txt>
             </Pressable>

@@ -69,7 +69,14 @@ function CouponCard({ coupon }: { coupon: CouponRecord }) {
   const tagColor = useTypeColors[coupon.use_type];
   return (
     <View style={styles.card} testID="coupon-card">
-      <ImageBackground source={require('../../../assets/buy/quan.png')} style={styles.body} contentFit="fill">
+      <ImageBackground
+        source={require('../../../assets/buy/quan.png')}
+        style={styles.body}
+        contentFit="fill"
+        // the card's picture only: an empty name leaves it out (hiding the whole background would hide the
+        // card's texts drawn over it)
+        accessibilityLabel=""
+      >
         <View style={styles.value}>
           <Txt style={styles.valueText} numberOfLines={1}>
             {coupon.discounts_num}

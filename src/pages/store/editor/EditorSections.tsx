@@ -6,6 +6,7 @@ import { keepBlanks } from '@/widgets/keepBlanks';
 import { GridHeight } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Field, Txt } from '@/widgets/Txt';
+import { decorative } from '@/widgets/a11y';
 
 import { ImageCell, PlusCell } from '../ImageCell';
 import type { ImageEntry } from '../SpecDraft';
@@ -154,7 +155,7 @@ export function AddSpecButton({ onPress }: { onPress: () => void }) {
       <Txt style={[styles.addSpecText, keepBlanks]} testID="spec-add-text">
         {ADD_SPEC_TEXT}
       </Txt>
-      <View style={styles.badge}>
+      <View style={styles.badge} {...decorative}>
         <Txt style={styles.badgeText}>+</Txt>
       </View>
     </Pressable>
