@@ -10,6 +10,7 @@ import { actionRoads } from '../walk/actions';
 import { bridgeRoads } from '../walk/bridge';
 import { busyCpuRoads } from '../walk/busyCpu';
 import { listRoads } from '../walk/lists';
+import { screenReaderRoads } from '../walk/screenReader';
 import { sessionRoads } from '../walk/session';
 
 // A new member's walk through every area, and a double tap on every action that sends money or a form:
@@ -555,4 +556,12 @@ const tests: E2ETest[] = [
 ];
 
 // Roads of the walk kept in e2e/walk/, one module per concern.
-export default [...tests, ...sessionRoads, ...actionRoads, ...bridgeRoads, ...listRoads, ...busyCpuRoads];
+export default [
+  ...tests,
+  ...sessionRoads,
+  ...actionRoads,
+  ...bridgeRoads,
+  ...listRoads,
+  ...busyCpuRoads,
+  ...screenReaderRoads,
+];

@@ -25,7 +25,7 @@ import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
-import { decorative } from '@/widgets/a11y';
+import { pictureNamed } from '@/widgets/a11y';
 import { GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
 
 export type { DeviceFields };
@@ -158,7 +158,7 @@ export function LoginPage() {
           source={Pictures.login.bg}
           style={[styles.bg, { height: bgHeight }]}
           resizeMode="cover"
-          {...decorative}
+          {...pictureNamed('欢迎登录 Tavrenor')}
         />
         <View style={{ height: sz(121) + insets.top }} />
         <View style={{ height: sz(120) }} />

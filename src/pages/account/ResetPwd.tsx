@@ -15,7 +15,7 @@ import { Toast } from '@/widgets/Toast';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
-import { decorative } from '@/widgets/a11y';
+import { pictureNamed } from '@/widgets/a11y';
 import { CodeButton, GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
 import { SmsEvent, useSmsCountdown, type SmsEventCode } from './getPhoneCode';
 import { PhoneBindType } from './PhoneBindType';
@@ -157,7 +157,11 @@ export function ResetPwd() {
           source={spec.banner}
           style={{ width: '100%', height: bannerHeight }}
           resizeMode="stretch"
-          {...decorative}
+          {...pictureNamed(
+            spec.banner === Pictures.update.bg
+              ? '账户安全，安全验证 · 保护您的账户'
+              : '手机绑定，安全验证 · 保护您的账户',
+          )}
         />
         <View style={styles.form}>
           <IconField

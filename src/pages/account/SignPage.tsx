@@ -19,7 +19,7 @@ import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
-import { asTick, decorative } from '@/widgets/a11y';
+import { asTick, decorative, pictureNamed } from '@/widgets/a11y';
 import { CodeButton, GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
 import { SmsEvent, useSmsCountdown } from './getPhoneCode';
 
@@ -132,7 +132,12 @@ export function SignPage() {
         </View>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Image source={Pictures.login.signbg} style={styles.banner} resizeMode="contain" {...decorative} />
+        <Image
+          source={Pictures.login.signbg}
+          style={styles.banner}
+          resizeMode="contain"
+          {...pictureNamed('注册新账号')}
+        />
         <View style={styles.form}>
           <IconField
             icon={Pictures.login.phone}

@@ -21,7 +21,7 @@ import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { CUtil, Toast, ToastUtil } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
-import { decorative } from '@/widgets/a11y';
+import { decorative, pictureNamed } from '@/widgets/a11y';
 
 // 会员成长体系: the member's growth tasks. An open task is done by watching one rewarded video; when the
 // advert reports the reward as verified the task is reported to the server, which decides the points.
@@ -164,7 +164,7 @@ export function ActivityPage() {
           source={require('../../../assets/buy/activity_bg.jpeg')}
           style={styles.banner}
           contentFit="fill"
-          {...decorative}
+          {...pictureNamed('会员成长体系，看视频 · 做任务 · 赚工分，每日更新')}
         />
         <ScrollView style={styles.rest} contentContainerStyle={styles.restContent} {...ListViewNoneStyle}>
           <View style={styles.heading}>

@@ -19,7 +19,7 @@ import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { screenHeight, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
-import { asTab, decorative, TAB_ROW } from '@/widgets/a11y';
+import { asTab, decorative, pictureNamed, TAB_ROW } from '@/widgets/a11y';
 
 // 工厂原材料采购: the raw-material offers on sale, and the member's purchased and consumed plans. Every
 // figure is shown as the server sends it; a purchase is one request, decided on the server.
@@ -233,7 +233,7 @@ export function RenWuBao() {
           source={require('../../../assets/renwubao/bg.png')}
           style={styles.banner}
           contentFit="fill"
-          {...decorative}
+          {...pictureNamed('工厂原材料采购，采购原材料 · 每日产出工分')}
         />
         <View style={styles.tabs} {...TAB_ROW}>
           {tabTitles.map((title, index) => (

@@ -182,7 +182,7 @@ export function IndexPage() {
           style={{ width: screenWidth(), height: insets.top + sz(200) }}
           contentFit="fill"
           testID="index-header"
-          {...decorative}
+          {...pictureNamed('好物精选，购物得工分 · 工分当钱花，每日上新')}
         />
         <View style={{ height: sz(5) }} />
         <ShortcutRow items={shortcuts.slice(0, 4)} />
@@ -249,7 +249,12 @@ const Strip = memo(function Strip({ list, statusBar }: { list: GoodsSummary[]; s
   const cardHeight = height - sz(55) - sz(5);
   return (
     <View style={[styles.strip, { height }]} testID="index-strip">
-      <Image source={Pictures.index.bg1} style={StyleSheet.absoluteFill} contentFit="fill" {...decorative} />
+      <Image
+        source={Pictures.index.bg1}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        {...pictureNamed('限时特惠，工分抵现 · 精选好物')}
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} {...ListViewNoneStyle}>
         {list.map((goods, index) => (
           <Pressable

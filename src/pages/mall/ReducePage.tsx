@@ -12,7 +12,7 @@ export function ReducePage() {
         source={Pictures.update.xiaohao}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        {...pictureNamed('敬请期待')}
+        {...pictureNamed('工分消耗，用工分兑换好物，即将开放，敬请期待')}
       />
     </View>
   );

@@ -176,7 +176,7 @@ export function FullLayout({ member }: { member: Member }) {
           style={styles.picture}
           onPress={myDoors.invite}
           testID="my-invite"
-          accessibilityLabel="邀请好友"
+          accessibilityLabel="邀请好友，一起赚工分"
           accessibilityRole="button"
         >
           <Image source={pic.invite} style={styles.pictureImage} contentFit="cover" {...decorative} />
@@ -185,7 +185,7 @@ export function FullLayout({ member }: { member: Member }) {
           style={styles.picture}
           onPress={myDoors.plans}
           testID="my-member"
-          accessibilityLabel="工厂原材料采购"
+          accessibilityLabel="原料采购，认购计划，每日产出"
           accessibilityRole="button"
         >
           <Image source={pic.member} style={styles.pictureImage} contentFit="cover" {...decorative} />

@@ -10,7 +10,7 @@ import { GridHeight, ListViewNoneStyle } from '@/widgets/lists';
 import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Field, Txt } from '@/widgets/Txt';
-import { asTick, decorative } from '@/widgets/a11y';
+import { asTick, decorative, pictureNamed } from '@/widgets/a11y';
 
 import { DESC_LIMIT, splitter, useMerchantApply } from './apply/useMerchantApply';
 import { ImageCell, PlusCell } from './ImageCell';
@@ -44,7 +44,7 @@ export function ShangJiaRuZhu() {
         source={require('../../../assets/shop/shangjiaruzhu_bg.png')}
         style={styles.banner}
         contentFit="fill"
-        {...decorative}
+        {...pictureNamed('商家入驻，开一家自己的小店 · 轻松卖好物，零门槛 快速审核')}
       />
       <ScrollView style={styles.flex} contentContainerStyle={styles.body} {...ListViewNoneStyle}>
         <View style={styles.card}>
