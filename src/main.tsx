@@ -105,7 +105,8 @@ export function AppRoot({
       <SafeAreaProvider>
         {/* A tap that no control takes closes the keyboard. */}
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.fill}>
+          {/* the app's screen is the page's main content for a screen reader on the web */}
+          <View style={styles.fill} role="main">
             <NavigationContainer
               ref={navigatorKey}
               theme={navigationTheme}

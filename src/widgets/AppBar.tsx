@@ -6,6 +6,7 @@ import { useCloseThisPage } from './guards';
 import { sz } from './scale';
 import { Txt } from './Txt';
 import { Colors } from './colors';
+import { PAGE_TITLE } from './a11y';
 
 /** The white bar at the top of a pushed page: back arrow, centred title, optional action on the right. */
 export function AppBar({
@@ -43,7 +44,7 @@ export function AppBar({
           ) : null}
         </View>
         {/* The page's title, one heading for the screen reader whatever it is drawn with */}
-        <View style={styles.titleBox} accessible accessibilityRole="header">
+        <View style={styles.titleBox} {...PAGE_TITLE}>
           {typeof title === 'string' ? (
             <Txt style={styles.title} numberOfLines={1}>
               {title}

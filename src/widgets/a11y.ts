@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // What a screen reader (TalkBack, VoiceOver, and the browser's on the web) is told about the app's pictures
 // and controls. Spread onto an element, these only add names, roles and states: nothing drawn changes.
 //
@@ -54,3 +56,13 @@ export const TAB_ROW = { accessibilityRole: 'tablist' } as const;
 
 /** The row or column that holds radio buttons. */
 export const RADIO_GROUP = { accessibilityRole: 'radiogroup' } as const;
+
+/**
+ * The title of a page: one heading, whatever it is drawn with. On the web it is the page's first-level
+ * heading (React Native has no heading levels of its own; react-native-web reads `aria-level`).
+ */
+export const PAGE_TITLE = {
+  accessible: true,
+  accessibilityRole: 'header',
+  ...(Platform.OS === 'web' ? { 'aria-level': 1 } : null),
+} as const;
