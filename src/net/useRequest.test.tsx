@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Result } from './result';
-import { useAction, useRequest } from './useRequest';
+import { useRequest } from './useRequest';
 
 /** A send whose answers the test hands out one by one, in any order. */
 function controlledSend<T>() {
@@ -97,47 +97,5 @@ describe('useRequest', () => {
     await calls[0].answer(ok([1, 2, 3]));
     act(() => result.current.setData((list) => list?.filter((n) => n !== 2) ?? null));
     expect(result.current.data).toEqual([1, 3]);
-  });
-});
-
-describe('useAction', () => {
-  it('sends one request at a time: a tap while one is out sends nothing and answers null', async () => {
-    const { send, calls } = controlledSend<true>();
-    const { result } = renderHook(() => useAction(send as (amount: string) => Promise<Result<true>>));
-    let first: Promise<Result<true> | null> | undefined;
-    let second: Promise<Result<true> | null> | undefined;
-    await act(async () => {
-      first = result.current.run('10');
-      second = result.current.run('10');
-    });
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(result.current.busy).toBe(true);
-    await expect(second).resolves.toBeNull();
-    await calls[0].answer(refused);
-    await expect(first).resolves.toBe(refused);
-    expect(result.current.busy).toBe(false);
-    // Free again after the answer: the next tap sends.
-    await act(async () => void result.current.run('20'));
-    expect(calls[1].args).toEqual(['20']);
-  });
-
-  it('the request still runs to its end after unmount, but its caller gets null', async () => {
-    const done = jest.fn();
-    const { send, calls } = controlledSend<true>();
-    const { result, unmount } = renderHook(() =>
-      useAction(async () => {
-        const answer = await (send as () => Promise<Result<true>>)();
-        done(answer.kind);
-        return answer;
-      }),
-    );
-    let pending: Promise<Result<true> | null> | undefined;
-    await act(async () => {
-      pending = result.current.run();
-    });
-    unmount();
-    await calls[0].answer(ok(true));
-    await expect(pending).resolves.toBeNull();
-    expect(done).toHaveBeenCalledWith('ok');
   });
 });

@@ -21,7 +21,7 @@ import { pictureNamed } from '@/widgets/a11y';
 import { CloseIcon } from './CloseIcon';
 import { withLoading } from './LoadingPage';
 import { showPopup, type RouteHandle } from './nav';
-import { useCloseThisPage, useSingleFlight } from './guards';
+import { useCloseThisPage, useAction } from './guards';
 import { usePopupHandle } from './PopRoute';
 import { sz } from './scale';
 import { Toast } from './Toast';
@@ -193,7 +193,7 @@ export function PhotoViewGalleryScreen() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const closeThisPage = useCloseThisPage();
-  const flight = useSingleFlight();
+  const flight = useAction();
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
@@ -208,7 +208,7 @@ export function PhotoViewGalleryScreen() {
       <SaveSheet
         onSave={(sheet) => {
           const url = imageUrls[indexRef.current];
-          flight(() => saveShownImage(url, sheet, () => closeThisPage()));
+          void flight.run(() => saveShownImage(url, sheet, () => closeThisPage()));
         }}
       />,
       { transitionDuration: 300, barrierDismissible: true, barrierColor: Colors.textSecondary54 },

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { failureText, isShownFailure, type Failure, type Result } from '@/net/result';
+import { failureText, isShownFailure, isUnanswered, type Failure, type Result, type Unanswered } from '@/net/result';
 
 import { screenHeight } from './scale';
 import { toastStyles as styles } from './toastStyles';
@@ -113,6 +113,17 @@ export const Toast = {
   outcome(result: Result<unknown>): void {
     if (result.kind === 'ok' || result.kind === 'refused') void Toast.toast(result.msg);
     else Toast.failure(result);
+  },
+  /**
+   * The toast of an action the server answered: its `msg` when it accepted or refused (whatever the code),
+   * the fixed text of an accepted reply without what the page needs. Answers whether an answer came: a
+   * request without one (no connection, or the member already gone: null) and a lost session show nothing,
+   * and the page stays as it was for the member to try again.
+   */
+  answered<T>(result: Result<T> | null): result is Exclude<Result<T>, Unanswered> {
+    if (result === null || isUnanswered(result)) return false;
+    void Toast.toast(result.kind === 'ok' ? result.msg : failureText(result));
+    return true;
   },
 };
 

@@ -1,12 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useLatest } from '@/net/useRequest';
+import { useLatest, useLatestValue } from '@/net/useRequest';
 import { closeRoute, routeIdOf } from '@/widgets/nav';
 import { Toast } from '@/widgets/Toast';
 
 // The guards every page uses: whether it is still shown (reply callbacks check it), one task at a time for
-// an action that sends (money, submits, codes), the page's own delays, and closing exactly this page with a
+// an action (money, submits, codes, the page or dialog it opens), the page's own delays, and closing exactly this page with a
 // result for its opener.
 
 /**
@@ -26,45 +26,55 @@ export function useMounted(): { readonly current: boolean } {
   );
 }
 
-/**
- * Runs a task unless the previous one is still out, and answers whether it started it; `busy` tells whether
- * one is out.
- */
-export type SingleFlight = ((task: () => Promise<unknown>) => boolean) & { readonly busy: boolean };
+export type Action = {
+  /** A task is out: the control that starts it does nothing now (and may show it). */
+  readonly busy: boolean;
+  /**
+   * Runs `task` unless the previous one is still out: then it starts nothing (and with `underWay` says so in
+   * a toast). Answers what the task answered, or null when it did not start or the page has gone by the
+   * time it answered. The task itself runs to its end either way: whatever must happen even after the
+   * member left belongs in it.
+   */
+  run: <T>(task: () => Promise<T>) => Promise<T | null>;
+};
 
 /**
- * Runs one task at a time: a call while the previous task is still out starts nothing, and with `underWay`
- * (such as "正在采购，请稍候") says so in a toast instead of doing nothing. The task answers a promise that
- * settles when its request is no longer out (a request ends at the latest with the client's time-out, so a
- * button is never dead for good).
+ * One task at a time, for an action that sends (money, orders, forms, codes) or opens a page or a dialog: a
+ * tap while the previous task is still out starts nothing, and with `underWay` (such as "正在采购，请稍候")
+ * says so in a toast instead of doing nothing. The guard holds from the tap itself, before any redraw; a
+ * task ends at the latest with the client's time-out, so a button is never dead for good.
  */
-export function useSingleFlight(underWay?: string): SingleFlight {
-  const [flight] = useState(() => createSingleFlight(underWay));
-  return flight;
-}
+export function useAction(underWay?: string): Action {
+  // `busy` is read from the guard itself, so the action keeps one identity for the page's callbacks; the
+  // state only redraws the page when it changes.
+  const [, setBusy] = useState(false);
+  const out = useRef(false);
+  const { alive } = useLatest();
+  const underWayRef = useLatestValue(underWay);
 
-function createSingleFlight(underWay: string | undefined): SingleFlight {
-  let busy = false;
-  const run = (task: () => Promise<unknown>) => {
-    if (busy) {
-      if (underWay) void Toast.toast(underWay);
-      return false;
-    }
-    busy = true;
-    let pending: Promise<unknown>;
-    try {
-      pending = task();
-    } catch (error) {
-      busy = false;
-      throw error;
-    }
-    pending.then(
-      () => (busy = false),
-      () => (busy = false),
-    );
-    return true;
-  };
-  return Object.defineProperty(run, 'busy', { get: () => busy }) as SingleFlight;
+  return useMemo(() => {
+    const run = async <T>(task: () => Promise<T>): Promise<T | null> => {
+      if (out.current) {
+        if (underWayRef.current) void Toast.toast(underWayRef.current);
+        return null;
+      }
+      out.current = true;
+      setBusy(true);
+      try {
+        const answer = await task();
+        return alive() ? answer : null;
+      } finally {
+        out.current = false;
+        if (alive()) setBusy(false);
+      }
+    };
+    return {
+      get busy() {
+        return out.current;
+      },
+      run,
+    };
+  }, [alive, underWayRef]);
 }
 
 /**

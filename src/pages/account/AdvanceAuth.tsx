@@ -18,7 +18,7 @@ import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 
-import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { useCloseThisPage, useMounted, useAction } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 import { asRadio, decorative } from '@/widgets/a11y';
@@ -89,7 +89,7 @@ export function AdvanceAuth() {
   const [idNumber, setIdNumber] = useState('');
   const [payIndex, setPayIndex] = useState(0);
   const texts = useRef({ name: '', idNumber: '', payIndex: 0 });
-  const flight = useSingleFlight(SUBMITTING_TEXT);
+  const flight = useAction(SUBMITTING_TEXT);
   // The form pays through Alipay only; a WeChat response counts only for a WeChat payment of this form.
   const wechatPending = useRef<{ spinner: RouteHandle; values: FormValues } | null>(null);
 
@@ -185,7 +185,7 @@ export function AdvanceAuth() {
   }
 
   const onSubmit = () =>
-    flight(async () => {
+    void flight.run(async () => {
       const { name: trueName, idNumber: id, payIndex: index } = texts.current;
       const spinner = showLoading();
       if (trueName === '') return stop(spinner, '请输入姓名');

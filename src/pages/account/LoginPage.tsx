@@ -9,9 +9,8 @@ import { UserModel } from '@/models/user';
 import { accountCalls, type DeviceFields } from '@/net/calls/account';
 import { devLog } from '@/log/log';
 import { text } from '@/net/records/read';
-import { failureText, isUnanswered } from '@/net/result';
+import { isUnanswered } from '@/net/result';
 import { Session } from '@/net/session';
-import { useAction } from '@/net/useRequest';
 import { getAndroidId, getImeiList, getIosIdForVendor, getOsRelease } from '@/platform/device';
 import { showLoading } from '@/widgets/LoadingPage';
 import { pushPage } from '@/widgets/nav';
@@ -21,7 +20,7 @@ import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { WebContent } from '@/widgets/WebContent';
 
-import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { useAction, useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
@@ -106,14 +105,15 @@ export function LoginPage() {
 
   // The modal spinner is up while the login is out; without an answer it stays until tapped away (the
   // login still counts when it answers later).
-  const login = useAction(async (mobile: string, pwd: string) => {
+  const login = useAction();
+  const sendLogin = async (mobile: string, pwd: string) => {
     const spinner = showLoading();
     const result = await accountCalls.login(mobile, pwd, device.current);
     if (!isUnanswered(result)) spinner.close();
     return result;
-  });
+  };
   // The member's record after the login: the tab frame opens once it has arrived.
-  const refresh = useAction(() => UserModel.getUserInfo());
+  const refresh = useAction();
 
   const _login = async () => {
     const { phone: mobile, password: pwd } = texts.current;
@@ -125,16 +125,11 @@ export function LoginPage() {
       void Toast.toast('密码不为空');
       return;
     }
-    const result = await login.run(mobile, pwd);
-    if (result === null || isUnanswered(result)) return;
-    if (result.kind !== 'ok') {
-      // A refusal, or a success without a token (which would store the text "null" as a session).
-      void Toast.toast(failureText(result));
-      return;
-    }
-    void Toast.toast(result.msg);
+    const result = await login.run(() => sendLogin(mobile, pwd));
+    // A refusal, or a success without a token (which would store the text "null" as a session), stops here.
+    if (!Toast.answered(result) || result.kind !== 'ok') return;
     void Session.signIn(result.data);
-    const member = await refresh.run();
+    const member = await refresh.run(() => UserModel.getUserInfo());
     if (member === null) return;
     if (member.kind !== 'ok') {
       // Without this member's record the tab frame would show the one held before (another member's name,

@@ -4,15 +4,13 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { UserModel } from '@/models/user';
 import { accountCalls } from '@/net/calls/account';
 import { text } from '@/net/records/read';
-import { failureText, isUnanswered, type Result } from '@/net/result';
 import { Session } from '@/net/session';
-import { useAction } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { pushPage, resetTo, useRouteParams } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 
-import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { useAction, useCloseThisPage, useMounted } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 import { pictureNamed } from '@/widgets/a11y';
@@ -106,19 +104,12 @@ export function ResetPwd() {
   const phoneEditable = resetMode === '3' || !sessionMember;
 
   // One request at a time for the page's button, whichever task it has.
-  const submit = useAction((send: () => Promise<Result<true>>) => send());
-
-  /** The toast of a reply; false for a request that brought no reply (nothing is shown then). */
-  const told = (result: Result<true> | null): result is Result<true> & { kind: 'ok' } => {
-    if (result === null || isUnanswered(result)) return false;
-    void Toast.toast(result.kind === 'ok' ? result.msg : failureText(result));
-    return result.kind === 'ok';
-  };
+  const submit = useAction();
 
   const set_pwd = async () => {
     const { phone: mobile, code: smsCode, password: newPassword } = texts.current;
     const result = await submit.run(() => accountCalls.set_pwd(mobile, newPassword, smsCode, resetMode));
-    if (!told(result)) return;
+    if (!Toast.answered(result) || result.kind !== 'ok') return;
     if (resetMode === '0') {
       void Session.signOut();
       resetTo('login');
@@ -136,7 +127,7 @@ export function ResetPwd() {
       if (answer.kind === 'ok' && resetMode === '3') await UserModel.getUserInfo();
       return answer;
     });
-    if (!told(result)) return;
+    if (!Toast.answered(result) || result.kind !== 'ok') return;
     if (resetMode === '3') {
       closeThisPage(PHONE_BOUND);
       return;

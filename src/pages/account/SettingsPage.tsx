@@ -6,9 +6,7 @@ import { UserModel, useUserModel } from '@/models/user';
 import { accountCalls } from '@/net/calls/account';
 import { devLog } from '@/log/log';
 import { text } from '@/net/records/read';
-import { failureText, isUnanswered } from '@/net/result';
 import { Session } from '@/net/session';
-import { useAction } from '@/net/useRequest';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
 import { pushPage, resetTo } from '@/widgets/nav';
@@ -20,7 +18,7 @@ import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 import { uploadImage } from '@/widgets/uploadImage';
 
-import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { useAction, useMounted } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { pictureNamed } from '@/widgets/a11y';
 
@@ -115,36 +113,36 @@ function Row({
 export function SettingsPage() {
   const { userInfo, setting } = useUserModel();
   // The avatar is one task from the picker to the saved address; its requests one at a time.
-  const avatarFlight = useSingleFlight();
-  const upload = useAction((uri: string) => uploadImage.upLoadImage([uri]));
-  const saveAvatar = useAction(async (address: string) => {
+  const avatarFlight = useAction();
+  const upload = useAction();
+  const saveAvatar = useAction();
+  const storeAvatar = async (address: string) => {
     const result = await accountCalls.set_avatar(address);
     // The new picture shows wherever the record is shown, whether or not the member is still here.
     if (result.kind === 'ok') void UserModel.getUserInfo();
     return result;
-  });
+  };
   const mounted = useMounted();
   // One nickname request at a time; "修改" meanwhile says so and keeps its dialog with what was typed.
-  const naming = useSingleFlight(RENAMING_TEXT);
+  const naming = useAction(RENAMING_TEXT);
   // The dialog's text lives with the page: a new opening shows what was typed last.
   const nickname = useRef('');
 
   const _getImage = () =>
-    avatarFlight(async () => {
+    void avatarFlight.run(async () => {
       const uri = await pickImage();
       if (!uri) return;
       // An upload ends at the latest with the client's time-out, and the button is free again.
-      const stored = await upload.run(uri);
+      const stored = await upload.run(() => uploadImage.upLoadImage([uri]));
       if (stored === null) return;
       if (stored.kind !== 'ok') {
         devLog('上传头像失败', stored.kind);
         void Toast.toast('头像上传失败，请重试');
         return;
       }
-      const saved = await saveAvatar.run(stored.data);
+      const saved = await saveAvatar.run(() => storeAvatar(stored.data));
       // No connection: the old picture stays.
-      if (saved === null || saved.kind === 'ok' || isUnanswered(saved)) return;
-      void Toast.toast(failureText(saved));
+      if (saved?.kind !== 'ok') Toast.answered(saved);
     });
 
   const changeName = () => {
@@ -156,14 +154,13 @@ export function SettingsPage() {
           void Toast.toast('昵称格式有误');
           return;
         }
-        naming(async () => {
+        void naming.run(async () => {
           dialog.close();
           const result = await accountCalls.set_nickname(name);
           // The new name shows wherever the record is shown, whether or not the member is still here.
           if (result.kind === 'ok') void UserModel.getUserInfo();
           // No connection: the old nickname stays.
-          if (!mounted.current || isUnanswered(result)) return;
-          void Toast.toast(result.kind === 'ok' ? result.msg : failureText(result));
+          if (mounted.current) Toast.answered(result);
         });
       },
       '修改昵称',

@@ -11,7 +11,7 @@ import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 
-import { useCloseThisPage, useMounted, useSingleFlight } from '@/widgets/guards';
+import { useCloseThisPage, useMounted, useAction } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
@@ -53,7 +53,7 @@ export function ShiMingDetail() {
     : gettruename.failure || !gettruename.data
       ? { kind: 'unknown' }
       : { kind: 'known', status: gettruename.data.status };
-  const flight = useSingleFlight();
+  const flight = useAction();
 
   useEffect(() => {
     void Preferences.get('is_see_shiming_alert').then((seen) => {
@@ -81,7 +81,7 @@ export function ShiMingDetail() {
     }
     if (view.kind !== 'known' || view.status !== TrueNameStatus.notVerified) return;
     // The form once, however often the button is tapped while it opens; the status anew when it closes.
-    flight(async () => {
+    void flight.run(async () => {
       await pushPage('AdvanceAuth').closed;
       reload();
     });

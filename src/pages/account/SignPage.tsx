@@ -7,15 +7,13 @@ import { UserModel } from '@/models/user';
 import { accountCalls } from '@/net/calls/account';
 import { devLog } from '@/log/log';
 import { text } from '@/net/records/read';
-import { failureText, isUnanswered } from '@/net/result';
-import { useAction } from '@/net/useRequest';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { WebContent } from '@/widgets/WebContent';
 
-import { useCloseThisPage, useMounted } from '@/widgets/guards';
+import { useAction, useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
@@ -46,9 +44,7 @@ export function SignPage() {
   const insets = useSafeAreaInsets();
   const closeThisPage = useCloseThisPage();
   const mounted = useMounted();
-  const register = useAction((form: Form) =>
-    accountCalls.register(form.phone, form.password, form.invitation, form.code, form.payPassword),
-  );
+  const register = useAction();
   const sms = useSmsCountdown();
   const [form, setForm] = useState<Form>({ phone: '', password: '', payPassword: '', invitation: '', code: '' });
   const formRef = useRef(form);
@@ -99,14 +95,11 @@ export function SignPage() {
       void Toast.toast(problem);
       return;
     }
-    const result = await register.run(current);
+    const result = await register.run(() =>
+      accountCalls.register(current.phone, current.password, current.invitation, current.code, current.payPassword),
+    );
     // No connection: nothing was registered and nothing is shown.
-    if (result === null || isUnanswered(result)) return;
-    if (result.kind !== 'ok') {
-      void Toast.toast(failureText(result));
-      return;
-    }
-    void Toast.toast(result.msg);
+    if (!Toast.answered(result) || result.kind !== 'ok') return;
     // The page stays beneath the login page (and the tab frame after it): its passwords go now.
     update('password', '');
     update('payPassword', '');

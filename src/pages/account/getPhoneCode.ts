@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { accountCalls } from '@/net/calls/account';
 import { isUnanswered, type Result } from '@/net/result';
-import { useAction } from '@/net/useRequest';
+import { useAction } from '@/widgets/guards';
 import { showLoading } from '@/widgets/LoadingPage';
 import { Toast } from '@/widgets/Toast';
 
@@ -39,13 +39,7 @@ export function useSmsCountdown() {
   const [counter, setCounter] = useState(COUNTDOWN_START);
   const counterRef = useRef(COUNTDOWN_START);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // The modal spinner is up while the request is out; without an answer it stays until tapped away.
-  const request = useAction(async (mobile: string, event: SmsEventCode) => {
-    const spinner = showLoading();
-    const result = await getPhoneCode(mobile, event);
-    if (!isUnanswered(result)) spinner.close();
-    return result;
-  });
+  const request = useAction();
   useEffect(() => {
     return () => {
       if (timer.current !== null) clearInterval(timer.current);
@@ -78,7 +72,7 @@ export function useSmsCountdown() {
   const send = useCallback(
     (mobile: string, event: SmsEventCode) => {
       if (busy()) return;
-      void run(mobile, event).then((result) => {
+      void run(() => sendCode(mobile, event)).then((result) => {
         if (result?.kind !== 'ok' && result?.kind !== 'refused') return;
         void Toast.toast(result.msg);
         if (result.kind === 'ok') startCountdown();
@@ -88,4 +82,12 @@ export function useSmsCountdown() {
   );
 
   return { counter, text: codeButtonText(counter), send, busy };
+}
+
+/** The code request; the modal spinner is up while it is out, and without an answer it stays until tapped away. */
+async function sendCode(mobile: string, event: SmsEventCode): Promise<Result<true>> {
+  const spinner = showLoading();
+  const result = await getPhoneCode(mobile, event);
+  if (!isUnanswered(result)) spinner.close();
+  return result;
 }

@@ -12,7 +12,7 @@ import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { UniversalAdStream } from '@/platform/ads/UniversalAdStream';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useSingleFlight } from '@/widgets/guards';
+import { useAction } from '@/widgets/guards';
 import { RequestPlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
@@ -168,7 +168,7 @@ function PurchaseDialog({ onBack, onConfirm }: { onBack: () => void; onConfirm: 
 
 export function RenWuBao() {
   const { alive } = useLatest();
-  const buying = useSingleFlight(BUYING_TEXT);
+  const buying = useAction(BUYING_TEXT);
   // A list reply replaces its list whatever its code, as long as it holds a list.
   const offers = useRequest(earnCalls.get_miner_list, { onMount: [] });
   // Each plan list keeps the plans of its own `miner_type`: a late reply for one tab never shows under the other.
@@ -185,7 +185,7 @@ export function RenWuBao() {
 
   const confirmPurchase = (offer: MinerOffer, dialog: RouteHandle) => {
     if (!dialog.isShown()) return;
-    buying(async () => {
+    void buying.run(async () => {
       dialog.close();
       const result = await buyMiner(offer.id);
       if (!alive()) return;

@@ -8,8 +8,7 @@ import { AppModel, PlatformUserId } from '@/models/app';
 import { UserModel } from '@/models/user';
 import { mallCalls } from '@/net/calls/mall';
 import { hidesPointsPrice, shown, type GoodsRecord } from '@/net/records/mall';
-import type { Result } from '@/net/result';
-import { useAction, useLatest, useRequest } from '@/net/useRequest';
+import { useLatest, useRequest } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { StatePlaceholder } from '@/widgets/ListFooter';
 import { pushPage, type RouteHandle, useRouteParams } from '@/widgets/nav';
@@ -17,6 +16,7 @@ import { screenHeight, screenWidth, sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
+import { useAction } from '@/widgets/guards';
 import { Pictures } from '@/widgets/pictures';
 import { decorative, pictureNamed } from '@/widgets/a11y';
 
@@ -28,11 +28,6 @@ const CAROUSEL_HEIGHT = 345;
 /** The favourite picture: only a record whose `is_like` is there and not "0" shows the goods as a favourite. */
 export function isFavourite(record: GoodsRecord | null): boolean {
   return record?.liked ?? false;
-}
-
-/** The server's message of an answered request, whatever its code (nothing when no answer came). */
-export function answerMsg(result: Result<unknown> | null): string | null {
-  return result && 'msg' in result ? result.msg : null;
 }
 
 /** The price line's texts; the ids "23" and "274" show no points price. */
@@ -86,14 +81,14 @@ export function GoodsDetail() {
 
   // The favourite switch, one request at a time: its message whatever the code, and the record again
   // after an accepted one (whose `is_like` decides the picture).
-  const like = useAction(mallCalls.like_goods_product);
+  const like = useAction();
   const onLike = () => {
     if (!ready || !goodsData) return;
-    void like.run(goodsData.id).then((result) => {
-      const msg = answerMsg(result);
-      if (msg !== null) void Toast.toast(msg);
-      if (result?.kind === 'ok') void reload(goodsId);
-    });
+    void like
+      .run(() => mallCalls.like_goods_product(goodsData.id))
+      .then((result) => {
+        if (Toast.answered(result) && result.kind === 'ok') void reload(goodsId);
+      });
   };
 
   // One sheet at a time: a second tap while a sheet is up (or on its way) opens no second one over it.

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mallCalls } from '@/net/calls/mall';
 import { ordersCalls } from '@/net/calls/orders';
 import { hidesPointsPrice, stepDown, stepUp, stockText, type GoodsSpec } from '@/net/records/mall';
-import { useSingleFlight } from '@/widgets/guards';
+import { useAction } from '@/widgets/guards';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { usePopupHandle } from '@/widgets/PopRoute';
@@ -101,7 +101,7 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
   const listHeight = 3 * (screenWidth() / 11 + sz(10)) - sz(10);
   const buyNow = mode === 'buy';
   // One request of the sheet at a time: a second tap while "加入购物车" (or the order) is out sends nothing.
-  const once = useSingleFlight();
+  const once = useAction();
 
   return (
     <Animated.View
@@ -212,7 +212,7 @@ function PurchaseSheet({ mode, choice, goodsId }: { mode: SheetMode; choice: Goo
           accessibilityRole="button"
           style={[styles.action, !spec && styles.actionOff]}
           disabled={!spec}
-          onPress={() => once(() => (buyNow ? confirmPurchase(choice, handle) : joinCart(choice, handle)))}
+          onPress={() => void once.run(() => (buyNow ? confirmPurchase(choice, handle) : joinCart(choice, handle)))}
           testID={buyNow ? 'confirm-buy' : 'confirm-cart'}
         >
           <Txt style={styles.actionText}>{buyNow ? '确认购买' : '加入购物车'}</Txt>

@@ -11,7 +11,7 @@ import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
-import { useCloseThisPage, useSingleFlight } from '@/widgets/guards';
+import { useCloseThisPage, useAction } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 import { decorative } from '@/widgets/a11y';
@@ -33,7 +33,7 @@ export function SearchArticle() {
   const hotGoods = useRequest(suggestions, { onMount: [] });
   const hotGoodsList = hotGoods.data ?? noGoods;
   const page = useLatest();
-  const flight = useSingleFlight();
+  const flight = useAction();
 
   // The stored history; the newest read decides.
   const getSearchHistoryList = useCallback(() => {
@@ -48,7 +48,7 @@ export function SearchArticle() {
   }, [getSearchHistoryList]);
 
   const search = useCallback(() => {
-    flight(async () => {
+    void flight.run(async () => {
       const keyword = inputText;
       await SearchHistory.save(keyword);
       getSearchHistoryList();

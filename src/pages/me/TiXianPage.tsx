@@ -5,10 +5,10 @@ import { UserModel, useUserModel } from '@/models/user';
 import { meCalls } from '@/net/calls/me';
 import { readMember } from '@/net/records/me';
 import { text } from '@/net/records/read';
-import { useAction } from '@/net/useRequest';
 import { openWebPage } from '@/pages/me/openWebPage';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
+import { useAction } from '@/widgets/guards';
 import { useRouteParams } from '@/widgets/nav';
 import { Pictures } from '@/widgets/pictures';
 import { sz } from '@/widgets/scale';
@@ -76,7 +76,7 @@ const destinations = [
 export function TiXianPage() {
   const { assetTag, withdrawCost } = useRouteParams<'TiXianPage'>();
   const { userInfo, setting } = useUserModel();
-  const withdrawal = useAction(withdraw);
+  const withdrawal = useAction();
   const [amount, setAmount] = useState('');
   const [withdrawType, setWithdrawType] = useState(0);
   const { fee, arrivalAmount } = totallMoney(amount, text(withdrawCost));
@@ -100,14 +100,16 @@ export function TiXianPage() {
       void Toast.toast('请输入正确的提现金额');
       return;
     }
-    void withdrawal.run(amount, withdrawType).then((result) => {
-      if (result === null) return;
-      Toast.outcome(result);
-      if (result.kind === 'ok') {
-        withdrawn.current = true;
-        setAmount('');
-      }
-    });
+    void withdrawal
+      .run(() => withdraw(amount, withdrawType))
+      .then((result) => {
+        if (result === null) return;
+        Toast.outcome(result);
+        if (result.kind === 'ok') {
+          withdrawn.current = true;
+          setAmount('');
+        }
+      });
   };
 
   return (

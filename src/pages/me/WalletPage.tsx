@@ -11,7 +11,7 @@ import { payMethods } from '@/pages/account/AdvanceAuth';
 import { alipayResultText, pay, type AlipayResult } from '@/platform/alipay';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useMounted, useSingleFlight } from '@/widgets/guards';
+import { useMounted, useAction } from '@/widgets/guards';
 import { withLoading } from '@/widgets/LoadingPage';
 import { ListFooter, StatePlaceholder, useLoadMore } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
@@ -130,8 +130,8 @@ export function WalletPage() {
   const list = usePagedList<AssetLogEntry>({ load: (page) => meCalls.get_assets_log_list(page, assetType) });
   const loadMore = useLoadMore(list);
   const mounted = useMounted();
-  const recharging = useSingleFlight(RECHARGING_TEXT);
-  const opening = useSingleFlight();
+  const recharging = useAction(RECHARGING_TEXT);
+  const opening = useAction();
 
   const reloadAll = () => {
     reloadSummary();
@@ -139,7 +139,7 @@ export function WalletPage() {
   };
 
   const confirmRecharge = (amount: string, payIndex: number, dialog: RouteHandle) =>
-    recharging(async () => {
+    void recharging.run(async () => {
       const result = await recharge(amount, payIndex, dialog);
       if (!mounted.current) return;
       if (result.kind !== 'ok') {
@@ -153,7 +153,7 @@ export function WalletPage() {
     });
 
   const su_my_reward = () =>
-    opening(() => {
+    void opening.run(() => {
       const dialog: RouteHandle = showPopup(
         <RechargeDialog
           onClose={() => dialog.close()}
@@ -166,7 +166,7 @@ export function WalletPage() {
 
   // After a withdrawal the server accepted, the card and the statement are read again on the way back.
   const openTiXian = () =>
-    opening(async () => {
+    void opening.run(async () => {
       const before = withdrawalsAccepted();
       await pushPage('TiXianPage', {
         assetTag: summary?.tag ?? 'null',

@@ -6,18 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { devLog } from '@/log/log';
 import { ordersCalls } from '@/net/calls/orders';
 import { regionText, toggleDefault } from '@/net/records/orders';
-import { useAction, useLatest } from '@/net/useRequest';
+import { useLatest } from '@/net/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
-import { useCloseThisPage } from '@/widgets/guards';
+import { useAction, useCloseThisPage } from '@/widgets/guards';
 import { useRouteParams } from '@/widgets/nav';
 import { showRegionPicker } from '@/widgets/RegionPicker';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Field, Txt } from '@/widgets/Txt';
 import { asSwitch, decorative } from '@/widgets/a11y';
-
-import { answeredMsg } from './answered';
 
 /**
  * The address form ("我的地址"): adds an address, or edits or deletes the one whose fields it was opened
@@ -54,7 +52,8 @@ export function Add_Address() {
   };
 
   // "保存收货地址" and "删除地址" are one flight: while either is out, neither button sends
-  const request = useAction((kind: 'save' | 'delete') =>
+  const request = useAction();
+  const sendForm = (kind: 'save' | 'delete') =>
     kind === 'save'
       ? ordersCalls.addAddress(
           regionText(region.province, region.city, region.area),
@@ -64,16 +63,14 @@ export function Add_Address() {
           isDefault,
           editingId,
         )
-      : ordersCalls.delAddress(editingId),
-  );
+      : ordersCalls.delAddress(editingId);
 
   const send = (kind: 'save' | 'delete') =>
-    void request.run(kind).then((result) => {
-      const msg = result && answeredMsg(result);
-      if (!result || msg === null) return;
-      void Toast.toast(msg);
-      if (result.kind === 'ok') closeThisPage();
-    });
+    void request
+      .run(() => sendForm(kind))
+      .then((result) => {
+        if (Toast.answered(result) && result.kind === 'ok') closeThisPage();
+      });
 
   const _addAddress = () => send('save');
   const delAddress = () => send('delete');

@@ -7,17 +7,17 @@ import { UserModel } from '@/models/user';
 import { ordersCalls } from '@/net/calls/orders';
 import { consigneeText, readOrder, type OrderLine, type OrderRecord } from '@/net/records/orders';
 import { isJsonMap } from '@/net/records/read';
-import { useAction, useRequest } from '@/net/useRequest';
+import { useRequest } from '@/net/useRequest';
 import { Alert } from '@/widgets/Alert';
 import { AppBar } from '@/widgets/AppBar';
 import { Colors } from '@/widgets/colors';
+import { useAction } from '@/widgets/guards';
 import { pushPage, useRouteParams } from '@/widgets/nav';
 import { Pictures } from '@/widgets/pictures';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 
-import { answeredMsg } from './answered';
 import { keepBlanks } from '@/widgets/keepBlanks';
 import { decorative } from '@/widgets/a11y';
 import { LineRows, orderStyles } from './LineRows';
@@ -47,7 +47,7 @@ export function OrderDetail() {
   const params = useRouteParams<'OrderDetail'>() ?? {};
   const opened = useMemo(() => openedOrder(params.order), [params.order]);
   const detail = useRequest(ordersCalls.order_detail, { onMount: [opened.id] });
-  const receipt = useAction(set_order_get);
+  const receipt = useAction();
   const order = detail.data ?? opened;
 
   /** Asks for the order's record again (the Part's name for the "order_detail" request). */
@@ -65,14 +65,13 @@ export function OrderDetail() {
     Alert.alert(
       createElement(Txt, { style: styles.dialogText }, '确认收货了吗?'),
       (dialog) =>
-        void receipt.run(order.id, line.set_id).then((result) => {
-          const msg = result && answeredMsg(result);
-          if (!result || msg === null) return;
-          void Toast.toast(msg);
-          if (result.kind !== 'ok') return;
-          dialog.close();
-          llgorder_detail();
-        }),
+        void receipt
+          .run(() => set_order_get(order.id, line.set_id))
+          .then((result) => {
+            if (!Toast.answered(result) || result.kind !== 'ok') return;
+            dialog.close();
+            llgorder_detail();
+          }),
       '系统提示',
     );
 

@@ -3,18 +3,17 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ordersCalls } from '@/net/calls/orders';
 import { orderTotalText, type OrderRecord } from '@/net/records/orders';
-import { useAction, useLatest } from '@/net/useRequest';
+import { useLatest } from '@/net/useRequest';
 import { usePagedList } from '@/net/usePagedList';
 import { Alert } from '@/widgets/Alert';
 import { Colors } from '@/widgets/colors';
-import { useSingleFlight } from '@/widgets/guards';
+import { useAction } from '@/widgets/guards';
 import { ListFooter, useLoadMore } from '@/widgets/ListFooter';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 
-import { answeredMsg } from './answered';
 import { LineRows, orderStyles } from './LineRows';
 import { orderChangeCount } from './orderChanges';
 
@@ -25,8 +24,8 @@ export function OrdersItem({ type }: { type: string }) {
     keyOf: (order) => order.id,
   });
   const scroll = useLoadMore(list);
-  const remove = useAction(ordersCalls.delete_order);
-  const payFlight = useSingleFlight();
+  const remove = useAction();
+  const payFlight = useAction();
   const tab = useLatest();
   const { state, reload, updateItems } = list;
 
@@ -34,30 +33,29 @@ export function OrdersItem({ type }: { type: string }) {
     Alert.alert(
       createElement(Txt, { style: styles.dialogText }, '确认删除订单吗?'),
       (dialog) =>
-        void remove.run(order.id).then((result) => {
-          const msg = result && answeredMsg(result);
-          if (!result || msg === null) return;
-          void Toast.toast(msg);
-          if (result.kind !== 'ok') return;
-          // the card leaves at once, whatever the reload answers
-          updateItems((items) => items.filter((item) => item.id !== order.id));
-          reload();
-          dialog.close();
-        }),
+        void remove
+          .run(() => ordersCalls.delete_order(order.id))
+          .then((result) => {
+            if (!Toast.answered(result) || result.kind !== 'ok') return;
+            // the card leaves at once, whatever the reload answers
+            updateItems((items) => items.filter((item) => item.id !== order.id));
+            reload();
+            dialog.close();
+          }),
       '系统提示',
     );
 
   // The tab is shown anew after a payment, and after a detail that changed an order (a receipt confirmed).
   const pay = (order: OrderRecord) =>
-    payFlight(async () => {
+    void payFlight.run(async () => {
       await pushPage('ConfirmOrder', { orderId: order.id }).closed;
       if (tab.alive()) reload();
     });
 
   // One detail at a time: a second tap on a card while the detail it opened is up opens no second one.
-  const detailFlight = useSingleFlight();
+  const detailFlight = useAction();
   const openDetail = (order: OrderRecord) =>
-    detailFlight(async () => {
+    void detailFlight.run(async () => {
       const before = orderChangeCount();
       await pushPage('OrderDetail', { order }).closed;
       if (orderChangeCount() !== before && tab.alive()) reload();

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CartLine, CartSpec } from '@/net/records/orders';
 import { Colors } from '@/widgets/colors';
-import { useSingleFlight } from '@/widgets/guards';
+import { useAction } from '@/widgets/guards';
 import { GridHeight } from '@/widgets/lists';
 import { usePopupHandle } from '@/widgets/PopRoute';
 import { screenWidth, sz } from '@/widgets/scale';
@@ -32,7 +32,7 @@ const GAP = 10;
 export function SpecSheet({ line, onConfirm }: { line: CartLine; onConfirm: (specId: string) => Promise<boolean> }) {
   const handle = usePopupHandle();
   const insets = useSafeAreaInsets();
-  const flight = useSingleFlight();
+  const flight = useAction();
   const sizeList = line.size_list;
   const [, redraw] = useState(0);
   const specIndex = specIndexOf(sizeList);
@@ -47,7 +47,7 @@ export function SpecSheet({ line, onConfirm }: { line: CartLine; onConfirm: (spe
 
   const confirm = () => {
     if (!spec) return;
-    flight(async () => {
+    void flight.run(async () => {
       if (await onConfirm(spec.id)) handle?.close();
     });
   };

@@ -7,12 +7,11 @@ import { isJsonMap } from '@/net/records/read';
 import { failureText, isShownFailure } from '@/net/result';
 import { useLatest, useRequest } from '@/net/useRequest';
 import { Alipay, alipayResultText } from '@/platform/alipay';
-import { useCloseThisPage, useSingleFlight } from '@/widgets/guards';
+import { useCloseThisPage, useAction } from '@/widgets/guards';
 import { withLoading } from '@/widgets/LoadingPage';
 import { pushPage } from '@/widgets/nav';
 import { Toast } from '@/widgets/Toast';
 
-import { answeredMsg } from './answered';
 import { askPayPassword, type PwdController } from './PwdWindow';
 
 /** Said when "提交订单" is tapped while its payment is still out (the spinner tapped away). */
@@ -36,7 +35,7 @@ type Shown = { summary: OrderConfirmation; choices: OrderChoices };
 export function useConfirmOrder(orderId: string) {
   const page = useLatest();
   const closeThisPage = useCloseThisPage();
-  const payFlight = useSingleFlight(PAYING_TEXT);
+  const payFlight = useAction(PAYING_TEXT);
   const pwdController = useRef<PwdController>({ text: '' });
   const summary = useRequest(async (choices: OrderChoices) => {
     const result = await ordersCalls.set_goods_pay_order(
@@ -137,9 +136,7 @@ export function useConfirmOrder(orderId: string) {
       void Toast.toast(PAY_UNKNOWN_TEXT);
       return;
     }
-    const msg = answeredMsg(result);
-    if (msg === null || !page.alive()) return;
-    void Toast.toast(msg);
+    if (!page.alive() || !Toast.answered(result)) return;
     if (result.kind === 'ok') closeThisPage();
   };
 
@@ -169,7 +166,7 @@ export function useConfirmOrder(orderId: string) {
   const submit = () => {
     if (!shown || waiting) return;
     const paid = shown.choices;
-    payFlight(() => (paid.payType === 2 ? payWithAlipay(paid) : payWithPassword(paid)));
+    void payFlight.run(() => (paid.payType === 2 ? payWithAlipay(paid) : payWithPassword(paid)));
   };
 
   return {

@@ -3,17 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { ordersCalls } from '@/net/calls/orders';
 import { cartIdsOf, cartLinesOf, orderGateOf, quantityOf, type CartGroup, type CartLine } from '@/net/records/orders';
-import { useAction, useLatest, useRequest } from '@/net/useRequest';
+import { useLatest, useRequest } from '@/net/useRequest';
 import { buildAdvanceAuth } from '@/pages/account/AdvanceAuth';
 import { Alert } from '@/widgets/Alert';
 import { Colors } from '@/widgets/colors';
-import { useSingleFlight } from '@/widgets/guards';
+import { useAction } from '@/widgets/guards';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
-
-import { answeredMsg } from './answered';
 
 function dialogText(text: string, lines: number) {
   return createElement(Txt, { style: styles.dialogText, numberOfLines: lines }, text);
@@ -33,8 +31,8 @@ const ticksOf = (groups: CartGroup[]) =>
 export function useShoppingCart() {
   const page = useLatest();
   const cart = useRequest(ordersCalls.get_my_cart_product_list);
-  const remove = useAction(ordersCalls.delete_cart_msg);
-  const orderFlight = useSingleFlight();
+  const remove = useAction();
+  const orderFlight = useAction();
   /** The groups of the cart shown (emptied without a redraw after an order). */
   const groupsRef = useRef<CartGroup[]>([]);
   /** The ticks of the latest load still out; null when the ticks shown are the latest. */
@@ -114,14 +112,14 @@ export function useShoppingCart() {
     Alert.alert(
       dialogText('确定将该商品从购物车中删除吗?', 1),
       (dialog) =>
-        void remove.run(line.id).then((result) => {
-          const msg = result && answeredMsg(result);
-          // no answer: the dialog stays until "拒绝"
-          if (!result || msg === null) return;
-          dialog.close();
-          void Toast.toast(msg);
-          if (result.kind === 'ok') load(ticked());
-        }),
+        void remove
+          .run(() => ordersCalls.delete_cart_msg(line.id))
+          .then((result) => {
+            // no answer: the dialog stays until "拒绝"
+            if (!Toast.answered(result)) return;
+            dialog.close();
+            if (result.kind === 'ok') load(ticked());
+          }),
       '系统提示',
     );
   };
@@ -141,7 +139,7 @@ export function useShoppingCart() {
   };
 
   const add_goods_cart_order = () =>
-    orderFlight(async () => {
+    void orderFlight.run(async () => {
       // a tick still loading is waited for: the order takes exactly the ticks the member sees
       while (loadOut.current) await loadOut.current;
       if (!page.alive()) return;

@@ -9,7 +9,7 @@ import { Colors } from '@/widgets/colors';
 import { ClassRow } from '@/pages/mall/ClassPicker';
 import { ListFooter, RETRY_TEXT, useLoadMore } from '@/widgets/ListFooter';
 import { ListViewNoneStyle, NoMore } from '@/widgets/lists';
-import { useSingleFlight } from '@/widgets/guards';
+import { useAction } from '@/widgets/guards';
 import { pushPage, useRouteParams } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
@@ -44,10 +44,10 @@ export function MyShopView({ storeUserId, pushed = false }: { storeUserId: strin
   const loadMore = useLoadMore(goods, { threshold: 0.3 });
   // One page at a time from here: a second tap on "发布商品", "编辑" or a picture while a page it opened is
   // still up (or on its way) opens no second one.
-  const opening = useSingleFlight();
+  const opening = useAction();
   const openPage = useCallback(
     (page: StorePage) =>
-      opening(
+      void opening.run(
         () =>
           (page.name === 'GoodsDetail' ? pushPage(page.name, page.params) : pushPage(page.name, page.params)).closed,
       ),

@@ -16,8 +16,8 @@ import {
 import { text } from '@/net/records/read';
 import { Session } from '@/net/session';
 import { usePagedList } from '@/net/usePagedList';
-import { useAction, useRequest } from '@/net/useRequest';
-import { useLater, useSingleFlight } from '@/widgets/guards';
+import { useRequest } from '@/net/useRequest';
+import { useAction, useLater } from '@/widgets/guards';
 import { pickImage } from '@/widgets/pickImage';
 import { Toast } from '@/widgets/Toast';
 import { Field } from '@/widgets/Txt';
@@ -51,7 +51,7 @@ const keyboardHides = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidH
 
 export function useChat(peerId: string) {
   const later = useLater();
-  const pictureFlight = useSingleFlight();
+  const pictureFlight = useAction();
   const [inputText, setInputText] = useState('');
   const [panelHeight, setPanelHeight] = useState(0);
   const [sendingImage, setSendingImage] = useState(false);
@@ -64,9 +64,9 @@ export function useChat(peerId: string) {
   // The requests' `run` functions stay the same for the page's life (the objects around them do not), so
   // the callbacks below, and the list's props made of them, change only when their own inputs do.
   const runNewest = useRequest(chatCalls.chat_list).run;
-  const sendMessage = useAction(chatCalls.send_chat_msg);
-  const upload = useAction(uploadImage.upLoadImage);
-  const sendPicture = useAction(chatCalls.send_chat_msg);
+  const sendMessage = useAction();
+  const upload = useAction();
+  const sendPicture = useAction();
 
   // A jump to the newest message waits for the list to lay out its rows; the member reaching the top for
   // older messages meanwhile cancels it, so a late layout never throws them back to the end.
@@ -183,7 +183,7 @@ export function useChat(peerId: string) {
       void Toast.toast(SENDING_TEXT);
       return;
     }
-    const result = await sendMessage.run(peerId, '0', sent);
+    const result = await sendMessage.run(() => chatCalls.send_chat_msg(peerId, '0', sent));
     if (result === null) return;
     if (result.kind !== 'ok' && result.kind !== 'empty') {
       Toast.failure(result);
@@ -203,18 +203,18 @@ export function useChat(peerId: string) {
 
   /** The picture button: one picture at a time, from opening the picker until its send has ended. */
   const getImage = () =>
-    pictureFlight(async () => {
+    void pictureFlight.run(async () => {
       const uri = await pickImage();
       if (!uri) return;
       setSendingImage(true);
-      const uploaded = await upload.run([uri]);
+      const uploaded = await upload.run(() => uploadImage.upLoadImage([uri]));
       if (uploaded === null) return;
       if (uploaded.kind !== 'ok' || !isWebPicture(uploaded.data)) {
         setSendingImage(false);
         void Toast.toast(PICTURE_FAILED);
         return;
       }
-      const result = await sendPicture.run(peerId, '1', uploaded.data);
+      const result = await sendPicture.run(() => chatCalls.send_chat_msg(peerId, '1', uploaded.data));
       if (result === null) return;
       setSendingImage(false);
       if (result.kind === 'ok') {

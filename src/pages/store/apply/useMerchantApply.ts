@@ -5,7 +5,7 @@ import { UserModel } from '@/models/user';
 import { storeCalls } from '@/net/calls/store';
 import type { GoodsClass } from '@/net/records/mall';
 import { useLatest } from '@/net/useRequest';
-import { useSingleFlight } from '@/widgets/guards';
+import { useAction } from '@/widgets/guards';
 import { showAwaitDialog } from '@/widgets/LoadingPage';
 import { showRegionPicker } from '@/widgets/RegionPicker';
 import { Toast } from '@/widgets/Toast';
@@ -140,9 +140,9 @@ export function useMerchantApply() {
     return result.msg;
   };
 
-  const submitting = useSingleFlight();
+  const submitting = useAction();
   const submit = () =>
-    submitting(async () => {
+    void submitting.run(async () => {
       const dialog = showAwaitDialog();
       const message = await join_store();
       dialog.close();

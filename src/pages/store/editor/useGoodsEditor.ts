@@ -7,7 +7,7 @@ import type { GoodsSubClass } from '@/net/records/mall';
 import { isJsonMap, text } from '@/net/records/read';
 import type { EditorGoods } from '@/net/records/store';
 import { useLatest, useRequest } from '@/net/useRequest';
-import { useCloseThisPage, useSingleFlight } from '@/widgets/guards';
+import { useCloseThisPage, useAction } from '@/widgets/guards';
 import { withLoading } from '@/widgets/LoadingPage';
 import { pushPage } from '@/widgets/nav';
 import { Toast } from '@/widgets/Toast';
@@ -82,9 +82,9 @@ export function useGoodsEditor(goodsId: string | undefined) {
   };
 
   // a second tap on "商品分类" while the picker is open pushes nothing
-  const picker = useSingleFlight();
+  const picker = useAction();
   const selectClass = () =>
-    picker(async () => {
+    void picker.run(async () => {
       const picked = await pushPage('SelectClass', { storeUserId: text(UserModel.userInfo.id) }).closed;
       devLog('选择的分类', picked);
       if (!isJsonMap(picked) || !alive()) return;
@@ -100,9 +100,9 @@ export function useGoodsEditor(goodsId: string | undefined) {
     else setGoodsDetailList(replace);
   };
 
-  const saving = useSingleFlight(PUBLISHING_TEXT);
+  const saving = useAction(PUBLISHING_TEXT);
   const create_goods = () =>
-    saving(async () => {
+    void saving.run(async () => {
       const form: GoodsForm = {
         goodsId,
         name: title,

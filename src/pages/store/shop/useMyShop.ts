@@ -5,7 +5,8 @@ import { subClassesOf, type GoodsClass, type GoodsSummary } from '@/net/records/
 import type { StoreRecord } from '@/net/records/store';
 import { mapResult } from '@/net/result';
 import { usePagedList } from '@/net/usePagedList';
-import { useAction, useLatest, useRequest } from '@/net/useRequest';
+import { useLatest, useRequest } from '@/net/useRequest';
+import { useAction } from '@/widgets/guards';
 import { Toast } from '@/widgets/Toast';
 
 import { NETWORK_FAILED } from '../TianJiaShangPin';
@@ -69,11 +70,11 @@ export function useMyShop(storeUserId: string) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [storeUserId]);
 
-  const deletion = useAction(storeCalls.delete_goods);
+  const deletion = useAction();
   /** Deletes a goods item; settles with whether the dialog may close (a reply came, whatever its code). */
   const delete_goods = useCallback(
     async (id: string): Promise<boolean> => {
-      const result = await deletion.run(id);
+      const result = await deletion.run(() => storeCalls.delete_goods(id));
       if (result === null) return false;
       if (result.kind === 'ok' || result.kind === 'refused' || result.kind === 'empty') {
         void Toast.toast(result.msg);
