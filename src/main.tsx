@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { Keyboard, Platform, StatusBar, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
 import { setSessionLostHandler } from '@/net/api';
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { installAdDevHooks } from '@/platform/ads/devHooks';
 import { initXUpdate } from '@/platform/update/initXUpdate';
 import { XUpdate, type DialogHandle, type UpdatePresenter } from '@/platform/update/XUpdate';
@@ -18,6 +18,7 @@ import { GestureRoot } from '@/widgets/GestureRoot';
 import { PageBoundary } from '@/widgets/PageBoundary';
 import { POP_ROUTE, showPopup, syncRoutes } from '@/widgets/nav';
 import { raisedLoginPage } from '@/widgets/raisedLoginPage';
+import { ShownPage } from '@/widgets/ShownPage';
 import { PopRoute, popRouteOptions } from '@/widgets/PopRoute';
 import { ToastHost } from '@/widgets/Toast';
 
@@ -68,16 +69,23 @@ export function raiseLoginPage(): void {
   raisedLoginPage.set(showPopup(<SessionLostPage />, { transitionDuration: 300, barrierDismissible: false }));
 }
 
-/** Every page sits in its own boundary: a fault in one page leaves the others and the tab frame as they were. */
+/**
+ * Every page sits in its own boundary: a fault in one page leaves the others and the tab frame as they were.
+ * Everything in it learns from its wrapper whether the page is still shown.
+ */
 function pageLayout({
   children,
   navigation,
+  route,
 }: {
   children: ReactElement;
-  navigation: { canGoBack(): boolean; goBack(): void };
+  navigation: ComponentProps<typeof ShownPage>['navigation'] & { canGoBack(): boolean; goBack(): void };
+  route: { key: string };
 }) {
   return (
-    <PageBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>{children}</PageBoundary>
+    <ShownPage navigation={navigation} routeKey={route.key}>
+      <PageBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>{children}</PageBoundary>
+    </ShownPage>
   );
 }
 

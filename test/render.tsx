@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppRoot, raiseLoginPage } from '@/main';
 import { setSessionLostHandler } from '@/net/api';
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { systemToast } from '@/widgets/Toast';
 
 /**

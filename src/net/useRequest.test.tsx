@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { PageShownContext } from './pageShown';
 import type { Result } from './result';
 import { useRequest } from './useRequest';
 
@@ -71,6 +72,22 @@ describe('useRequest', () => {
     expect(result.current.data).toBeNull();
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
+  });
+
+  it('applies nothing once its page is no longer shown, though it is still mounted (sliding out)', async () => {
+    const { send, calls } = controlledSend<string>();
+    let shown = true;
+    const { result } = renderHook(() => useRequest(send as () => Promise<Result<string>>), {
+      wrapper: ({ children }) => <PageShownContext value={() => shown}>{children}</PageShownContext>,
+    });
+    let pending: Promise<Result<string> | null> | undefined;
+    act(() => {
+      pending = result.current.run();
+    });
+    shown = false;
+    await calls[0].answer(ok('late'));
+    await expect(pending).resolves.toBeNull();
+    expect(result.current.data).toBeNull();
   });
 
   it('keeps the data through a failure; a retry resends the same request, and its success clears the failure', async () => {

@@ -1,6 +1,6 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { PageShownContext } from './pageShown';
 import type { Failure, Result } from './result';
 
 // The request state of a page, in one place: which reply still counts, whether the page is still there to
@@ -9,20 +9,13 @@ import type { Failure, Result } from './result';
 /**
  * The requests of one component: `begin()` marks a new request as the latest and answers whether it still
  * is when its reply arrives (false for a later request's, or after unmount). `drop()` makes every request
- * out stale. Inside a page, a page that has been closed (and is still sliding out) has gone too.
+ * out stale. Inside a page, a page that has been closed (and is still sliding out) has gone too: the page
+ * wrapper tells (src/net/pageShown.ts).
  */
 export function useLatest(): { begin: () => () => boolean; drop: () => void; alive: () => boolean } {
   const generation = useRef(0);
   const mounted = useRef(false);
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  const onNavigator = useRef<() => boolean>(() => true);
-  useLayoutEffect(() => {
-    onNavigator.current = () => {
-      const routes = navigation?.getState()?.routes;
-      return !route || !routes || routes.some((r) => r.key === route.key);
-    };
-  }, [navigation, route]);
+  const shown = useLatestValue(useContext(PageShownContext));
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -34,14 +27,14 @@ export function useLatest(): { begin: () => () => boolean; drop: () => void; ali
     () => ({
       begin: () => {
         const ticket = ++generation.current;
-        return () => mounted.current && onNavigator.current() && ticket === generation.current;
+        return () => mounted.current && shown.current() && ticket === generation.current;
       },
       drop: () => {
         generation.current += 1;
       },
-      alive: () => mounted.current && onNavigator.current(),
+      alive: () => mounted.current && shown.current(),
     }),
-    [],
+    [shown],
   );
 }
 

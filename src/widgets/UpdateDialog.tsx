@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
@@ -6,6 +6,7 @@ import { devLog } from '@/log/log';
 import { openOutside } from '@/platform/openOutside';
 import type { UpdateEntity, UpdatePresenter, UpdatePromptOptions } from '@/platform/update/XUpdate';
 
+import { useMounted } from './guards';
 import { showPopup } from './nav';
 import { sz } from './scale';
 import { Toast } from './Toast';
@@ -37,13 +38,7 @@ export function UpdateDialog({
   onClose: () => void;
 }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'offer' });
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const accent = prompt.themeColor ?? AppModel.themeColor;
   const size = formatApkSize(entity.apkSize);
 

@@ -1,7 +1,7 @@
 import { StackActions, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { appNavigator } from '@/net/global';
+import { appNavigator } from './appNavigator';
 
 // Pages are pushed with their arguments; every pushed route carries an id of ours in its params so that it
 // can be closed through its own handle (never by popping whatever is on top) and so that its opener can

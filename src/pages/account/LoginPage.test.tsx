@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, Platform } from 'react-native';
 
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { UserModel } from '@/models/user';
 import { EMPTY_TEXT, OFFLINE_TEXT } from '@/net/result';
 import { TokenStore } from '@/net/tokenStore';

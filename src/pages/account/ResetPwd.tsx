@@ -87,19 +87,15 @@ export function ResetPwd() {
   const [sessionMember, setSessionMember] = useState(false);
 
   useEffect(() => {
-    let shown = true;
     void Session.isSignedIn().then((signedIn) => {
-      const own = shown && signedIn && UserModel.hasUserInfo;
+      const own = mounted.current && signedIn && UserModel.hasUserInfo;
       if (!own) return;
       setSessionMember(true);
       const mobile = text(UserModel.userInfo.mobile);
       texts.current.phone = mobile;
       setPhone(mobile);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const phoneEditable = resetMode === '3' || !sessionMember;
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { simulatedPangolin } from '@/platform/ads/PangolinAd';
 import { simulatedTencent } from '@/platform/ads/TencentAdChannel';
 import { UniversalAd } from '@/platform/ads/UniversalAd';
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { BROKEN_TEXT } from '@/net/result';
 import { overlayToast, systemToast, warnToast, WARN_MESSAGE } from '@/widgets/Toast';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 
 import { UserModel } from '@/models/user';
 import { systemToast, Toast } from '@/widgets/Toast';

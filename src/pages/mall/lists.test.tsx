@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { UserModel } from '@/models/user';
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { cardPriceText, homePriceTexts, readGoodsSummary, soldText } from '@/net/records/mall';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';

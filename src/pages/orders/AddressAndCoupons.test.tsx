@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { CouponTabType, readAddress, regionText, toggleDefault } from '@/net/records/orders';
 import { RETRY_TEXT } from '@/widgets/ListFooter';
 import { pushPage, type RouteHandle } from '@/widgets/nav';

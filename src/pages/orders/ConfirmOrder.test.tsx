@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/log/log';
 import { UserModel } from '@/models/user';
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { BROKEN_TEXT, EMPTY_TEXT, OFFLINE_TEXT } from '@/net/result';
 import { alipayResultText } from '@/platform/alipay';
 import { simulatedAlipay } from '@/platform/simulatedAlipay';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { UserModel } from '@/models/user';
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { lineLinks, orderTotalText, readOrder } from '@/net/records/orders';
 import { RETRY_TEXT } from '@/widgets/ListFooter';
 import { pushPage } from '@/widgets/nav';

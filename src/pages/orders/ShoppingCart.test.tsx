@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '@/models/user';
 import { resultOf } from '@/net/call';
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { orderGateOf, orderIdOf } from '@/net/records/orders';
 import { EMPTY_TEXT } from '@/net/result';
 import { systemToast } from '@/widgets/Toast';

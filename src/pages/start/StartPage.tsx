@@ -7,7 +7,7 @@ import { config } from '@/config';
 import { Preferences, PreferenceKeys } from '@/models/preferences';
 import { UserModel } from '@/models/user';
 import { shellCalls } from '@/net/calls/shell';
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { devLog } from '@/log/log';
 import { AppInfo } from '@/net/records/shell';
 import type { Failure } from '@/net/result';

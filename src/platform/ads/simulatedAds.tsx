@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { appNavigator } from '@/net/global';
+import { appNavigator } from '@/widgets/appNavigator';
 import { simulationAllowed } from '@/platform/backend';
 import { showPopup, type RouteHandle } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
