@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Freshness } from '@/models/freshness';
 import { UserModel } from '@/models/user';
 import { accountCalls } from '@/net/calls/account';
 import { text } from '@/net/records/read';
@@ -120,7 +121,7 @@ export function ResetPwd() {
     const result = await submit.run(async () => {
       const answer = await accountCalls.un_bind_phone(mobile, type, smsCode);
       // The new number shows wherever the member's record is shown (a failed refresh leaves it for the next).
-      if (answer.kind === 'ok' && resetMode === '3') await UserModel.getUserInfo();
+      if (answer.kind === 'ok' && resetMode === '3') await Freshness.memberChanged();
       return answer;
     });
     if (!Toast.answered(result) || result.kind !== 'ok') return;

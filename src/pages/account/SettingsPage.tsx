@@ -2,7 +2,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/app';
-import { UserModel, useUserModel } from '@/models/user';
+import { Freshness } from '@/models/freshness';
+import { useUserModel } from '@/models/user';
 import { accountCalls } from '@/net/calls/account';
 import { devLog } from '@/log/log';
 import { text } from '@/net/records/read';
@@ -119,7 +120,7 @@ export function SettingsPage() {
   const storeAvatar = async (address: string) => {
     const result = await accountCalls.set_avatar(address);
     // The new picture shows wherever the record is shown, whether or not the member is still here.
-    if (result.kind === 'ok') void UserModel.getUserInfo();
+    if (result.kind === 'ok') void Freshness.memberChanged();
     return result;
   };
   const mounted = useMounted();
@@ -158,7 +159,7 @@ export function SettingsPage() {
           dialog.close();
           const result = await accountCalls.set_nickname(name);
           // The new name shows wherever the record is shown, whether or not the member is still here.
-          if (result.kind === 'ok') void UserModel.getUserInfo();
+          if (result.kind === 'ok') void Freshness.memberChanged();
           // No connection: the old nickname stays.
           if (mounted.current) Toast.answered(result);
         });

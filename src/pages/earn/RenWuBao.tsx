@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/log/log';
-import { UserModel } from '@/models/user';
+import { Freshness } from '@/models/freshness';
 import { earnCalls } from '@/net/calls/earn';
 import type { MinerOffer, MinerPurchase } from '@/net/records/earn';
 import { useLatest, useRequest } from '@/net/useRequest';
@@ -57,7 +57,7 @@ async function getchaping(): Promise<void> {
  */
 async function buyMiner(id: string) {
   const result = await earnCalls.buy_miner(id);
-  if (result.kind === 'ok') void UserModel.getUserInfo();
+  if (result.kind === 'ok') void Freshness.memberChanged();
   return result;
 }
 

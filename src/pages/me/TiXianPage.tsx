@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { UserModel, useUserModel } from '@/models/user';
+import { Freshness } from '@/models/freshness';
+import { useUserModel } from '@/models/user';
 import { meCalls } from '@/net/calls/me';
 import { readMember } from '@/net/records/me';
 import { text } from '@/net/records/read';
@@ -46,23 +47,16 @@ export function totallMoney(amountText: string, rateText: string): { fee: number
 /** What the withdrawal accepts before it asks the server: a positive amount with at most two decimals. */
 const WITHDRAW_AMOUNT = /^(\d+(\.\d{1,2})?|\.\d{1,2}|\d+\.)$/;
 
-let accepted = 0;
-
 /**
- * How many withdrawals the server has accepted in this run. The wallet compares it before and after the
- * withdrawal page was open, and reads its card and statement again when it changed.
- */
-export const withdrawalsAccepted = () => accepted;
-
-/**
- * One withdrawal. When the server accepts it the shared user record is fetched again, also when the member
- * has left the page meanwhile (the balances of "我的" follow).
+ * One withdrawal. When the server accepts it the wallet reads its card and statement again on the way back,
+ * and the shared user record is fetched again, also when the member has left the page meanwhile (the
+ * balances of "我的" follow).
  */
 async function withdraw(number: string, withdrawType: number) {
   const result = await meCalls.submit_withdraw(number, String(withdrawType));
   if (result.kind === 'ok') {
-    accepted += 1;
-    void UserModel.getUserInfo();
+    Freshness.listChanged('wallet');
+    void Freshness.memberChanged();
   }
   return result;
 }

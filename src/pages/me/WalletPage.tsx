@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AssetType } from '@/models/app';
-import { UserModel, useUserModel } from '@/models/user';
+import { Freshness } from '@/models/freshness';
+import { useUserModel } from '@/models/user';
 import { meCalls } from '@/net/calls/me';
 import { readMember, type AssetLogEntry } from '@/net/records/me';
 import { mapResult, type Result } from '@/net/result';
@@ -22,7 +23,6 @@ import { Field, Txt } from '@/widgets/Txt';
 import { asRadio, decorative } from '@/widgets/a11y';
 
 import { AssetLogRow } from './AssetLog';
-import { withdrawalsAccepted } from './TiXianPage';
 import { useAssetSummary } from './useAssetSummary';
 
 export type WalletParams = { assetType: string };
@@ -118,7 +118,7 @@ async function recharge(amount: string, payIndex: number, dialog: RouteHandle): 
     return mapResult(order, () => null);
   }
   dialog.close();
-  void UserModel.getUserInfo();
+  void Freshness.memberChanged();
   return mapResult(order, () => paid);
 }
 
@@ -167,12 +167,11 @@ export function WalletPage() {
   // After a withdrawal the server accepted, the card and the statement are read again on the way back.
   const openTiXian = () =>
     void opening.run(async () => {
-      const before = withdrawalsAccepted();
-      await pushPage('TiXianPage', {
+      const opened = pushPage('TiXianPage', {
         assetTag: summary?.tag ?? 'null',
         withdrawCost: readMember(userInfo).withdrawCost,
-      }).closed;
-      if (withdrawalsAccepted() !== before) reloadAll();
+      });
+      if (await Freshness.changedDuring('wallet', opened.closed)) reloadAll();
     });
 
   const renderItem: ListRenderItem<AssetLogEntry> = ({ item, index }) => <AssetLogRow entry={item} index={index} />;

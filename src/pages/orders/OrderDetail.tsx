@@ -3,6 +3,7 @@ import { createElement, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PlatformUserId } from '@/models/app';
+import { Freshness } from '@/models/freshness';
 import { UserModel } from '@/models/user';
 import { ordersCalls } from '@/net/calls/orders';
 import { consigneeText, readOrder, type OrderLine, type OrderRecord } from '@/net/records/orders';
@@ -22,7 +23,6 @@ import { keepBlanks } from '@/widgets/keepBlanks';
 import { decorative } from '@/widgets/a11y';
 import { LineRows, orderStyles } from './LineRows';
 import { showLookBillNum } from './LookBillNum';
-import { noteOrderChanged } from './orderChanges';
 
 /** The order the page was opened with (a record of the order list; anything else reads as an empty one). */
 function openedOrder(value: unknown): OrderRecord {
@@ -34,7 +34,7 @@ function openedOrder(value: unknown): OrderRecord {
 /** Confirms receipt of one line; an accepted one is noted for the order list, whether or not the page is still there. */
 async function set_order_get(id: string, setId: string) {
   const result = await ordersCalls.set_order_get(id, setId);
-  if (result.kind === 'ok') noteOrderChanged();
+  if (result.kind === 'ok') Freshness.listChanged('orders');
   return result;
 }
 

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { Freshness } from '@/models/freshness';
 import { ordersCalls } from '@/net/calls/orders';
 import { orderTotalText, type OrderRecord } from '@/net/records/orders';
 import { useLatest } from '@/net/useRequest';
@@ -15,7 +16,6 @@ import { Toast } from '@/widgets/Toast';
 import { Txt } from '@/widgets/Txt';
 
 import { LineRows, orderStyles } from './LineRows';
-import { orderChangeCount } from './orderChanges';
 
 /** One tab of "我的订单": the orders of one `type`, page by page. */
 export function OrdersItem({ type }: { type: string }) {
@@ -56,9 +56,8 @@ export function OrdersItem({ type }: { type: string }) {
   const detailFlight = useAction();
   const openDetail = (order: OrderRecord) =>
     void detailFlight.run(async () => {
-      const before = orderChangeCount();
-      await pushPage('OrderDetail', { order }).closed;
-      if (orderChangeCount() !== before && tab.alive()) reload();
+      const changed = await Freshness.changedDuring('orders', pushPage('OrderDetail', { order }).closed);
+      if (changed && tab.alive()) reload();
     });
 
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { Freshness } from '@/models/freshness';
 import { UserModel } from '@/models/user';
 import { ordersCalls } from '@/net/calls/orders';
 import type { CouponRecord, OrderChoices, OrderConfirmation, OrderPayParams } from '@/net/records/orders';
@@ -131,7 +132,7 @@ export function useConfirmOrder(orderId: string) {
       UserModel.pwd = '';
     }
     // the balances change whether or not the member is still here
-    if (result.kind === 'ok') UserModel.getUserInfo().catch(() => {});
+    if (result.kind === 'ok') void Freshness.memberChanged();
     if (result.kind === 'offline') {
       void Toast.toast(PAY_UNKNOWN_TEXT);
       return;
@@ -156,7 +157,7 @@ export function useConfirmOrder(orderId: string) {
       return;
     }
     void Toast.toast(alipayResultText(status));
-    UserModel.getUserInfo().catch(() => {});
+    void Freshness.memberChanged();
     if (page.alive()) closeThisPage();
   };
 

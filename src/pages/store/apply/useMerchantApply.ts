@@ -1,7 +1,7 @@
 import Graphemer from 'graphemer';
 import { useCallback, useEffect, useState } from 'react';
 
-import { UserModel } from '@/models/user';
+import { Freshness } from '@/models/freshness';
 import { storeCalls } from '@/net/calls/store';
 import type { GoodsClass } from '@/net/records/mall';
 import { useLatest } from '@/net/useRequest';
@@ -136,7 +136,7 @@ export function useMerchantApply() {
     if (result.kind === 'sessionLost') return null;
     if (result.kind !== 'ok' && result.kind !== 'refused') return NETWORK_FAILED;
     // an accepted application opens the store: the refreshed record turns this tab into the store centre
-    if (result.kind === 'ok') void UserModel.getUserInfo();
+    if (result.kind === 'ok') void Freshness.memberChanged();
     return result.msg;
   };
 
