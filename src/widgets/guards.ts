@@ -6,8 +6,8 @@ import { closeRoute, routeIdOf } from '@/widgets/nav';
 import { Toast } from '@/widgets/Toast';
 
 // The guards every page uses: whether it is still shown (reply callbacks check it), one task at a time for
-// an action (money, submits, codes, the page or dialog it opens), the page's own delays, and closing exactly this page with a
-// result for its opener.
+// an action (money, submits, codes, the page or dialog it opens), the page's own delays, and closing exactly
+// this page with a result for its opener.
 
 /**
  * Whether the page is still shown: mounted, and its route still on the navigator (a page that is sliding
@@ -45,15 +45,14 @@ export type Action = {
  * task ends at the latest with the client's time-out, so a button is never dead for good.
  */
 export function useAction(underWay?: string): Action {
-  // `busy` is read from the guard itself, so the action keeps one identity for the page's callbacks; the
-  // state only redraws the page when it changes.
-  const [, setBusy] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // the guard itself: set at the tap, before any redraw
   const out = useRef(false);
   const { alive } = useLatest();
   const underWayRef = useLatestValue(underWay);
 
-  return useMemo(() => {
-    const run = async <T>(task: () => Promise<T>): Promise<T | null> => {
+  const run = useCallback(
+    async <T>(task: () => Promise<T>): Promise<T | null> => {
       if (out.current) {
         if (underWayRef.current) void Toast.toast(underWayRef.current);
         return null;
@@ -67,14 +66,11 @@ export function useAction(underWay?: string): Action {
         out.current = false;
         if (alive()) setBusy(false);
       }
-    };
-    return {
-      get busy() {
-        return out.current;
-      },
-      run,
-    };
-  }, [alive, underWayRef]);
+    },
+    [alive, underWayRef],
+  );
+
+  return useMemo(() => ({ busy, run }), [busy, run]);
 }
 
 /**
