@@ -1,7 +1,8 @@
 import { installTransport, type FakeAnswer } from '../../test/transport';
 import { setSessionLostHandler } from './api';
 import { accepted, call } from './call';
-import { readList, readMap, text } from './records/read';
+import { readCoupon, type OrderWire } from './records/orders';
+import { readList, readMap, text, type Loose } from './records/read';
 import { BROKEN_TEXT, EMPTY_TEXT, failureText, isShownFailure, OFFLINE_TEXT, type Result } from './result';
 
 type Line = { id: string };
@@ -40,12 +41,12 @@ describe('call: each transport answer ends in one kind, and the page shows', () 
     ['HTTP 401', 'sessionLost', null, { status: 401, body: { code: 401, msg: '请先登录', data: '' } }],
   ])('%s → %s, shown as %p', async (_name, kind, page, answer) => {
     const t = installTransport();
-    if (answer === 'network') t.fail('myTeam');
-    else if (answer === 'silent') t.on('myTeam', () => new Promise<never>(() => {}));
-    else t.on('myTeam', answer);
+    if (answer === 'network') t.fail('get_issue_class');
+    else if (answer === 'silent') t.on('get_issue_class', () => new Promise<never>(() => {}));
+    else t.on('get_issue_class', answer);
     if (answer === 'silent') jest.useFakeTimers();
     try {
-      const pending = call('myTeam', { page: '1' }, readLines);
+      const pending = call('get_issue_class', {}, readLines);
       if (answer === 'silent') {
         await jest.advanceTimersByTimeAsync(29_999);
         let settled = false;
@@ -59,32 +60,46 @@ describe('call: each transport answer ends in one kind, and the page shows', () 
       expect(shown(result)).toEqual(page);
       // Only a status other than 200 raises the login page.
       expect(lost).toHaveBeenCalledTimes(kind === 'sessionLost' ? 1 : 0);
-      expect(t.sentTo('myTeam')).toHaveLength(1);
+      expect(t.sentTo('get_issue_class')).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('an accepted reply keeps its own msg beside the data, and a reader that throws ends as empty', async () => {
-    const t = installTransport().on('myTeam', reply(1, { id: 1 }, '获取成功'));
-    await expect(call('myTeam', {}, readMap(readLine))).resolves.toMatchObject({
+    const t = installTransport().on('get_user_asset_top_msg', reply(1, { id: 1 }, '获取成功'));
+    await expect(call('get_user_asset_top_msg', { id: '1' }, readMap(readLine))).resolves.toMatchObject({
       kind: 'ok',
       data: { id: '1' },
       msg: '获取成功',
     });
-    t.on('myTeam', reply(1, { id: 1 }));
+    t.on('get_user_asset_top_msg', reply(1, { id: 1 }));
     const throwing = () => {
       throw new Error('bad record');
     };
-    await expect(call('myTeam', {}, throwing)).resolves.toMatchObject({ kind: 'empty' });
+    await expect(call('get_user_asset_top_msg', { id: '1' }, throwing)).resolves.toMatchObject({ kind: 'empty' });
     // A call that only needs a yes takes any accepted reply.
-    t.on('myTeam', reply('1', null));
-    await expect(call('myTeam', {}, accepted)).resolves.toMatchObject({ kind: 'ok', data: true });
+    t.on('get_user_asset_top_msg', reply('1', null));
+    await expect(call('get_user_asset_top_msg', { id: '1' }, accepted)).resolves.toMatchObject({
+      kind: 'ok',
+      data: true,
+    });
   });
 
   it('sends the fields in the order given', async () => {
     const t = installTransport();
-    await call('myTeam', { b: '2', a: '1', page: '3' }, accepted);
-    expect(t.last('myTeam')!.fields.map(([key]) => key)).toEqual(['b', 'a', 'page']);
+    await call('myTeam', { type: '1', keywords: '', page: '3', limit: '15', user_id: '2' }, accepted);
+    expect(t.last('myTeam')!.fields.map(([key]) => key)).toEqual(['type', 'keywords', 'page', 'limit', 'user_id']);
+  });
+
+  it('takes only the fields and the reader of the endpoint it is given', async () => {
+    installTransport();
+    // @ts-expect-error "order_detail" takes the order's `id`, not `oid`
+    await call('order_detail', { oid: '1' }, accepted);
+    // @ts-expect-error a coupon list is no order list: its reader is refused for "user_order_list"
+    await call('user_order_list', { page: '1', type: '0' }, readList(readCoupon));
+    // @ts-expect-error a reader sees only the keys of its wire: an order carries no `total_money`
+    const readTotal = (map: Loose<OrderWire>) => map.total_money;
+    expect(readTotal({})).toBeUndefined();
   });
 });

@@ -1,16 +1,11 @@
 import { api, isOk, msgOf, NoConnectionError, type ApiParams, type ApiReply } from './api';
+import type { CalledKey, FieldsOf, WireOf } from './endpoints';
+import type { Reader } from './records/read';
 import type { Result } from './result';
 import { ApiUrlMap } from './urls';
 
-export type ApiKey = keyof typeof ApiUrlMap;
-
-export type { ApiParams };
-
-/**
- * Reads an accepted reply's `data` into the page's typed record, or null when it is not what the page needs
- * (the call then ends as `empty`). The whole reply is at hand for the few records that sit beside `data`.
- */
-export type Reader<T> = (data: unknown, reply: ApiReply) => T | null;
+export type { ApiKey, CalledKey, FieldsOf, WireOf } from './endpoints';
+export type { ApiParams, Reader };
 
 /** For a call whose accepted reply carries nothing the page needs: `data` is passed on as it came. */
 export const anyData: Reader<unknown> = (data) => (data === undefined ? null : data);
@@ -22,10 +17,14 @@ export const accepted: Reader<true> = () => true;
  * The one way the app asks the server for something: posts the endpoint's fields, signed, and ends with
  * one `Result`. Never rejects. `params` keeps its order (the form fields go out in it).
  */
-export async function call<T>(key: ApiKey, params: ApiParams, read: Reader<T>): Promise<Result<T>> {
+export async function call<K extends CalledKey, T>(
+  key: K,
+  params: FieldsOf<K>,
+  read: Reader<T, WireOf<K>>,
+): Promise<Result<T>> {
   let reply: ApiReply | undefined;
   try {
-    await api.post(ApiUrlMap[key], { ...params }, (answer) => {
+    await api.post(ApiUrlMap[key], { ...(params as ApiParams) }, (answer) => {
       reply = answer;
     });
   } catch (error) {
@@ -38,7 +37,7 @@ export async function call<T>(key: ApiKey, params: ApiParams, read: Reader<T>): 
  * The outcome of a decoded reply (undefined: the status was not 200, so the client raised the login page
  * instead of handing over a reply).
  */
-export function resultOf<T>(reply: ApiReply | undefined, read: Reader<T>): Result<T> {
+export function resultOf<T, W>(reply: ApiReply | undefined, read: Reader<T, W>): Result<T> {
   if (reply === undefined) return { kind: 'sessionLost' };
   const msg = msgOf(reply);
   if (!isOk(reply)) return { kind: 'refused', code: String(reply.code ?? ''), msg, reply };
@@ -55,7 +54,11 @@ export function resultOf<T>(reply: ApiReply | undefined, read: Reader<T>): Resul
  * For the few requests whose reply a page reads without looking at its `code`: a refused reply that still
  * holds the data the page needs counts as accepted.
  */
-export async function callIgnoringCode<T>(key: ApiKey, params: ApiParams, read: Reader<T>): Promise<Result<T>> {
+export async function callIgnoringCode<K extends CalledKey, T>(
+  key: K,
+  params: FieldsOf<K>,
+  read: Reader<T, WireOf<K>>,
+): Promise<Result<T>> {
   const result = await call(key, params, read);
   if (result.kind !== 'refused') return result;
   let data: T | null;

@@ -16,10 +16,3 @@ export function mapListOf(value: unknown): JsonMap[] | null {
 export function mapsOf(value: unknown): JsonMap[] {
   return mapListOf(value) ?? [];
 }
-
-/** The text form of a reply value, as screens show it: a missing value reads "null". */
-export function textOf(value: unknown, missing = 'null'): string {
-  if (value === undefined || value === null) return missing;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}

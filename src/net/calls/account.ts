@@ -1,4 +1,5 @@
 import { accepted, call, callIgnoringCode } from '../call';
+import type { DeviceFields } from '../endpoints';
 import {
   readLoginToken,
   readRealNameOrder,
@@ -12,8 +13,7 @@ import type { Result } from '../result';
 // The requests of the account pages: login and registration, the SMS code, passwords and phone number,
 // nickname and avatar, and the real-name verification.
 
-/** The phone's identifiers that a login carries; "" where the platform gives none. */
-export type DeviceFields = { dev_id: string; imei: string; androidVersion: string; imei1: string };
+export type { DeviceFields };
 
 export const accountCalls = {
   /** Answers the session token of an accepted login (`empty` when the reply holds none). */

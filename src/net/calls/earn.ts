@@ -15,7 +15,7 @@ import {
   type StarOverview,
   type TeamPage,
 } from '../records/earn';
-import { listOf, readMap } from '../records/read';
+import { readList, readMap } from '../records/read';
 import type { Result } from '../result';
 
 // The requests of the earnings pages: growth tasks and their reports, the level table, star ranks, the
@@ -27,7 +27,7 @@ export const TEAM_PAGE_SIZE = '15';
 export const earnCalls = {
   /** The member's growth tasks. */
   get_activity_log_list(): Promise<Result<ActivityTask[]>> {
-    return call('get_activity_log_list', {}, (data) => listOf(data, readActivityTask));
+    return call('get_activity_log_list', {}, readList(readActivityTask));
   },
 
   /** Reports a task whose advert was watched (its id), or the claim of points ("4"). */
@@ -52,12 +52,12 @@ export const earnCalls = {
 
   /** The raw-material offers on sale (its `code` is not read). */
   get_miner_list(): Promise<Result<MinerOffer[]>> {
-    return callIgnoringCode('get_miner_list', {}, (data) => listOf(data, readMinerOffer));
+    return callIgnoringCode('get_miner_list', {}, readList(readMinerOffer));
   },
 
   /** The member's plans of one kind ("0" purchased, "2" consumed; its `code` is not read). */
   get_uesrminer_list(miner_type: string): Promise<Result<MinerPurchase[]>> {
-    return callIgnoringCode('get_uesrminer_list', { miner_type }, (data) => listOf(data, readMinerPurchase));
+    return callIgnoringCode('get_uesrminer_list', { miner_type }, readList(readMinerPurchase));
   },
 
   /** Buys one offer. */

@@ -1,48 +1,50 @@
-import { api, type ApiParams } from '../api';
-import { accepted, call, callIgnoringCode, type Reader } from '../call';
+import { api } from '../api';
+import { accepted, call, callIgnoringCode } from '../call';
+import type { GoodsClassFields, GoodsListFields, HotGoodsFields } from '../endpoints';
 import {
-  classListOf,
-  goodsListOf,
   readFavorite,
+  readGoodsClass,
   readGoodsRecord,
+  readGoodsSummary,
   saleCitiesOf,
   type FavoriteRecord,
   type GoodsClass,
   type GoodsRecord,
+  type GoodsRecordWire,
   type GoodsSummary,
 } from '../records/mall';
-import { isJsonMap, listOf } from '../records/read';
+import { readList, readMap, type Loose } from '../records/read';
 import type { Result } from '../result';
 
 // The requests of the mall catalogue: the home lists, the class tree and sale cities, the goods lists of a
 // class or a keyword, the goods item with its favourite switch and cart, and the member's favourites.
 
-/** The fields of a request made with one of the parameter sets below. */
-export type MallQuery = ApiParams;
+/** The fields of a goods list request, made with one of the parameter sets of `GoodsListQuery`. */
+export type MallQuery = GoodsListFields;
 
 /** The parameter sets of "goods_class". */
 export const GoodsClassQuery = {
   /** The mall's whole class tree (category tab and category goods pages). */
-  mall: (): ApiParams => ({ type: '0' }),
+  mall: (): GoodsClassFields => ({ type: '0' }),
   /** The classes of one store. */
-  store: (saleUserId: string): ApiParams => ({ type: '1', sale_user_id: saleUserId }),
+  store: (saleUserId: string): GoodsClassFields => ({ type: '1', sale_user_id: saleUserId }),
   /** The classes a seller may publish in. */
-  publish: (saleUserId: string): ApiParams => ({ type: '1', sale_user_id: saleUserId, get_type: '1' }),
+  publish: (saleUserId: string): GoodsClassFields => ({ type: '1', sale_user_id: saleUserId, get_type: '1' }),
   /** The goods types of the merchant application form. */
-  applyForm: (): ApiParams => ({}),
+  applyForm: (): GoodsClassFields => ({}),
 };
 
 /** The parameter sets of "goods_list", fields in the order they are sent. */
 export const GoodsListQuery = {
   /** One page of a class's sub-class in the first sale city. */
-  category: (classId: string, subClassId: string, page: number, city: string): ApiParams => ({
+  category: (classId: string, subClassId: string, page: number, city: string): GoodsListFields => ({
     class: classId,
     class_id: subClassId,
     page: String(page),
     city,
   }),
   /** One page of search results. */
-  search: (keywords: string, orderType: string, typeStatus: string, page: number): ApiParams => ({
+  search: (keywords: string, orderType: string, typeStatus: string, page: number): GoodsListFields => ({
     keywords,
     order_type: orderType,
     type_status: typeStatus,
@@ -53,21 +55,20 @@ export const GoodsListQuery = {
 /** The parameter sets of "hot_goods_list". */
 export const HotGoodsQuery = {
   /** The home grid "工厂推荐". */
-  factory: (): ApiParams => ({}),
+  factory: (): HotGoodsFields => ({}),
   /** The home tab's horizontal strip. */
-  strip: (): ApiParams => ({ status: '1' }),
+  strip: (): HotGoodsFields => ({ status: '1' }),
   /** "猜你喜欢" of the search page. */
-  search: (): ApiParams => ({ type: '1' }),
+  search: (): HotGoodsFields => ({ type: '1' }),
 };
 
-const goodsList: Reader<GoodsSummary[]> = (data) => goodsListOf(data);
+const goodsList = readList(readGoodsSummary);
 
 /** The goods item of a map `data`; it is written to the developer log as it came. */
-const goodsRecord: Reader<GoodsRecord> = (data) => {
-  if (!isJsonMap(data)) return null;
-  api.log(data);
-  return readGoodsRecord(data);
-};
+const goodsRecord = readMap((map: Loose<GoodsRecordWire>) => {
+  api.log(map);
+  return readGoodsRecord(map);
+});
 
 export const mallCalls = {
   /** "每日推荐" of the home tab (its `code` is not read). */
@@ -76,22 +77,22 @@ export const mallCalls = {
   },
 
   /** A list of recommended goods, by `HotGoodsQuery` (its `code` is not read). */
-  hot_goods_list(query: ApiParams): Promise<Result<GoodsSummary[]>> {
+  hot_goods_list(query: HotGoodsFields): Promise<Result<GoodsSummary[]>> {
     return callIgnoringCode('hot_goods_list', query, goodsList);
   },
 
   /** The mall's class tree. */
   goods_class(): Promise<Result<GoodsClass[]>> {
-    return call('goods_class', GoodsClassQuery.mall(), (data) => classListOf(data));
+    return call('goods_class', GoodsClassQuery.mall(), readList(readGoodsClass));
   },
 
   /** The sale cities; only the first is used. */
   get_sale_city_list(): Promise<Result<string[]>> {
-    return call('get_sale_city_list', {}, (data) => saleCitiesOf(data));
+    return call('get_sale_city_list', {}, saleCitiesOf);
   },
 
   /** One page of goods, by `GoodsListQuery`. */
-  goods_list(query: ApiParams): Promise<Result<GoodsSummary[]>> {
+  goods_list(query: GoodsListFields): Promise<Result<GoodsSummary[]>> {
     return call('goods_list', query, goodsList);
   },
 
@@ -112,6 +113,6 @@ export const mallCalls = {
 
   /** The member's favourites of one kind ("0" goods). */
   get_my_like_list(type: string): Promise<Result<FavoriteRecord[]>> {
-    return call('get_my_like_list', { type }, (data) => listOf(data, readFavorite));
+    return call('get_my_like_list', { type }, readList(readFavorite));
   },
 };

@@ -10,7 +10,7 @@ import {
   type IssueClass,
   type IssueItem,
 } from '../records/me';
-import { listOf, readMap } from '../records/read';
+import { readList, readMap } from '../records/read';
 import type { Result } from '../result';
 
 // The requests of the personal centre: an asset's summary and statement, the recharge, the withdrawal and
@@ -27,14 +27,12 @@ export const meCalls = {
 
   /** One page of an asset's statement; the points statement also names the kind of entries. */
   get_assets_log_list(page: number, assetTypeId: string, kind?: AssetLogKind): Promise<Result<AssetLogEntry[]>> {
-    return call('get_assets_log_list', { page: String(page), asset_type_id: assetTypeId, ...kind }, (data) =>
-      assetLogListOf(data),
-    );
+    return call('get_assets_log_list', { page: String(page), asset_type_id: assetTypeId, ...kind }, assetLogListOf);
   },
 
   /** A recharge of the balance: the accepted reply carries the Alipay order string. */
   user_pay(number: string, pay_type: string): Promise<Result<string>> {
-    return call('user_pay', { number, pay_type }, (data) => orderStringOf(data));
+    return call('user_pay', { number, pay_type }, orderStringOf);
   },
 
   /** A withdrawal of the balance: the amount as typed and the destination ("0" Alipay, "1" WeChat). */
@@ -44,11 +42,11 @@ export const meCalls = {
 
   /** The FAQ's categories. */
   get_issue_class(): Promise<Result<IssueClass[]>> {
-    return call('get_issue_class', {}, (data) => listOf(data, readIssueClass));
+    return call('get_issue_class', {}, readList(readIssueClass));
   },
 
   /** The questions of one category (`content_type`: the category's id). */
   get_issue_content_list(content_type: string): Promise<Result<IssueItem[]>> {
-    return call('get_issue_content_list', { content_type }, (data) => listOf(data, readIssueItem));
+    return call('get_issue_content_list', { content_type }, readList(readIssueItem));
   },
 };

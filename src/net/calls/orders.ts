@@ -1,5 +1,6 @@
 import { api } from '../api';
 import { accepted, call, type Reader } from '../call';
+import type { OrderFields } from '../endpoints';
 import {
   orderIdOf,
   readAddress,
@@ -13,25 +14,25 @@ import {
   type OrderConfirmation,
   type OrderPayParams,
   type OrderRecord,
+  type OrderWire,
 } from '../records/orders';
-import { isJsonMap, readList, readMap } from '../records/read';
+import { readList, readMap, type Loose } from '../records/read';
 import type { Result } from '../result';
 
 // The requests of the cart, order confirmation and payment, the orders, the delivery addresses and the
 // coupons, one per endpoint, their fields in the order they are sent.
 
 /** The fields of an order: the cart's ticked lines, or one specification bought at once. */
-export type OrderFields = { cart_ids: string } | { order_type: string; set_id: string; buy_num: string };
+export type { OrderFields };
 
 /** An Alipay order string: a non-empty text (anything else would hand the cashier nothing to pay). */
-const orderString: Reader<string> = (data) => (typeof data === 'string' && data.trim() !== '' ? data : null);
+const orderString: Reader<string, string> = (data) => (typeof data === 'string' && data.trim() !== '' ? data : null);
 
 /** The order record of a map `data`; it is written to the developer log as it came. */
-const orderRecord: Reader<OrderRecord> = (data) => {
-  if (!isJsonMap(data)) return null;
-  api.log(data);
-  return readOrder(data);
-};
+const orderRecord = readMap((map: Loose<OrderWire>) => {
+  api.log(map);
+  return readOrder(map);
+});
 
 export const ordersCalls = {
   /** The cart, its ticks and total worked out by the server from `cart_ids`. */

@@ -1,6 +1,7 @@
 import { api } from '../api';
 import { accepted, call, callIgnoringCode } from '../call';
-import { classListOf, type GoodsClass } from '../records/mall';
+import type { CreateGoodsFields, JoinStoreFields } from '../endpoints';
+import { readGoodsClass, type GoodsClass } from '../records/mall';
 import {
   readEditorGoods,
   readPickerClass,
@@ -10,7 +11,6 @@ import {
   type StoreGoodsPage,
 } from '../records/store';
 import { readList, readMap } from '../records/read';
-import type { ApiParams } from '../api';
 import type { Result } from '../result';
 import { GoodsClassQuery } from './mall';
 
@@ -19,7 +19,7 @@ import { GoodsClassQuery } from './mall';
 export const storeCalls = {
   /** The classes of one store. */
   goods_class(storeUserId: string): Promise<Result<GoodsClass[]>> {
-    return call('goods_class', GoodsClassQuery.store(storeUserId), (data) => classListOf(data));
+    return call('goods_class', GoodsClassQuery.store(storeUserId), readList(readGoodsClass));
   },
 
   /** The classes a seller may publish in (the category picker); an accepted reply goes to the log whole. */
@@ -48,11 +48,11 @@ export const storeCalls = {
 
   /** The goods types offered by the merchant application (its reply's `code` is not looked at either). */
   goods_class_apply(): Promise<Result<GoodsClass[]>> {
-    return callIgnoringCode('goods_class', GoodsClassQuery.applyForm(), (data) => classListOf(data));
+    return callIgnoringCode('goods_class', GoodsClassQuery.applyForm(), readList(readGoodsClass));
   },
 
   /** The merchant application; only the reply's `msg` is shown. */
-  join_store(fields: ApiParams): Promise<Result<true>> {
+  join_store(fields: JoinStoreFields): Promise<Result<true>> {
     return call('join_store', fields, accepted);
   },
 
@@ -62,7 +62,7 @@ export const storeCalls = {
   },
 
   /** Creates a goods item, or updates the one whose `id` leads the fields; only the reply's `msg` is shown. */
-  create_goods(fields: ApiParams): Promise<Result<true>> {
+  create_goods(fields: CreateGoodsFields): Promise<Result<true>> {
     return call('create_goods', fields, accepted);
   },
 

@@ -1,4 +1,4 @@
-import { isJsonMap, text, type JsonMap, type Wire } from './read';
+import { isJsonMap, text, type JsonMap, type Wire, type Loose } from './read';
 
 // The records of the account pages: the login's session token, the real-name status and the real-name
 // order (a face check or the fee payment first).
@@ -10,7 +10,7 @@ export type LoginWire = { userinfo: { token: Wire } };
  * The session token of a login reply: a number is kept as its digits. A reply without a token (or with a
  * map or list for it) is no login, so that the text "null" is never stored as a session.
  */
-export function readLoginToken(map: JsonMap): string | null {
+export function readLoginToken(map: Loose<LoginWire>): string | null {
   const userinfo = map.userinfo;
   const token = isJsonMap(userinfo) ? userinfo.token : undefined;
   if (token === undefined || token === null || typeof token === 'object') return null;
@@ -23,7 +23,7 @@ export type TrueNameWire = { advanced: { status: Wire } };
 /** `advanced.status` of "truename" as text: "0" not verified yet; any other value verified. */
 export type TrueNameStatus = { status: string };
 
-export function readTrueName(map: JsonMap): TrueNameStatus | null {
+export function readTrueName(map: Loose<TrueNameWire>): TrueNameStatus | null {
   const status = isJsonMap(map.advanced) ? map.advanced.status : undefined;
   if (status === undefined || status === null || typeof status === 'object') return null;
   return { status: String(status) };
@@ -71,7 +71,7 @@ export function readFaceOrder(order: unknown): FaceOrder {
   };
 }
 
-export function readRealNameOrder(map: JsonMap): RealNameOrder {
+export function readRealNameOrder(map: Loose<RealNameOrderWire>): RealNameOrder {
   const type = text(map.type);
   if (type === 'url') return { type, face: readFaceOrder(map.data) };
   if (type === 'alipay') return { type, orderString: text(map.data) };

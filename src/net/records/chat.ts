@@ -1,4 +1,4 @@
-import { isJsonMap, listOf, text, type JsonMap, type Wire } from './read';
+import { isJsonMap, listOf, text, type JsonMap, type Wire, type Loose, type Reader } from './read';
 
 // The customer-service chat's one record: a message as the server stores it, sends it in history pages and
 // pushes it over the chat socket.
@@ -40,7 +40,7 @@ export type SentChatMessage = ChatMessage & { wire: JsonMap };
 export const isTextMessage = (message: ChatMessage) => message.type === '0';
 
 /** Reads one message; a map without a sender or a content is no message. */
-export function readChatMessage(map: JsonMap): ChatMessage | null {
+export function readChatMessage(map: Loose<ChatMessageWire>): ChatMessage | null {
   if (map.from_uid === undefined || map.from_uid === null) return null;
   if (map.content === undefined || map.content === null) return null;
   const fromUid = text(map.from_uid);
@@ -58,17 +58,20 @@ let rowsRead = 0;
 
 const hasId = (message: ChatMessage) => message.likeness.startsWith('id:');
 
+/** The record a send stored, as the reply's `data` carries it. */
+export type SentChatMessageWire = ChatMessageWire;
+
 /** Reads the record a send stored; it is kept as received for the relay frame. */
-export function readSentChatMessage(map: JsonMap): SentChatMessage | null {
+export function readSentChatMessage(map: Loose<SentChatMessageWire>): SentChatMessage | null {
   const message = readChatMessage(map);
   return message === null ? null : { ...message, wire: map };
 }
 
 /** Reads a history page's `data`: its messages, none for null, or null when it is no list. */
-export function readChatPage(data: unknown): ChatMessage[] | null {
+export const readChatPage: Reader<ChatMessage[], ChatMessageWire[] | null> = (data) => {
   if (data === null) return [];
   return listOf(data, readChatMessage);
-}
+};
 
 /** The JSON object of a pushed frame, or null when the frame is none. */
 export function chatFrameObject(frame: string): JsonMap | null {

@@ -1,4 +1,4 @@
-import { isJsonMap, listOf, text, type JsonMap, type Wire } from './read';
+import { isJsonMap, listOf, text, type Wire, type Loose } from './read';
 
 // The records of the earnings pages: growth tasks, the level table, star ranks, the invitation, purchase
 // plans and the team. Each keeps its values in the text form the screens show; the missing-value rule is
@@ -30,7 +30,7 @@ export type ActivityTask = {
   statusText: string;
 };
 
-export function readActivityTask(map: JsonMap): ActivityTask {
+export function readActivityTask(map: Loose<ActivityTaskWire>): ActivityTask {
   const image = map.image;
   return {
     id: text(map.id),
@@ -87,7 +87,7 @@ export function progressOf(condition: unknown): number {
   return Math.min(1, Math.max(0, Number(value) / 100));
 }
 
-export function readLevelOverview(map: JsonMap): LevelOverview {
+export function readLevelOverview(map: Loose<LevelOverviewWire>): LevelOverview {
   const msg = map.user_msg;
   const progress =
     Object.keys(map).length > 0 && isJsonMap(msg)
@@ -138,7 +138,7 @@ export type StarRank = {
 export type StarOverview = { ranks: StarRank[]; onePersonNum: string; teamActiveNum: string; housingValue: string };
 
 /** The ranks and the member's figures; null when `list` is no list (the page stays as it was). */
-export function readStarOverview(map: JsonMap): StarOverview | null {
+export function readStarOverview(map: Loose<StarOverviewWire>): StarOverview | null {
   const ranks = listOf(map.list, (entry) => ({
     image: shown(entry.image),
     giftInfo2: shown(entry.gift_info2),
@@ -162,7 +162,7 @@ export type InvitationWire = { invite_code: string; invite_link: string; poster:
 export type Invitation = { inviteCodeUrl: string; inviteLink: string; posterUrls: string[] };
 
 /** The invitation; null when `poster` is no list (the page keeps its start values). */
-export function readInvitation(map: JsonMap): Invitation | null {
+export function readInvitation(map: Loose<InvitationWire>): Invitation | null {
   if (!Array.isArray(map.poster)) return null;
   return {
     inviteCodeUrl: shown(map.invite_code),
@@ -198,7 +198,7 @@ export type MinerOffer = {
   btnText: string;
 };
 
-export function readMinerOffer(map: JsonMap): MinerOffer {
+export function readMinerOffer(map: Loose<MinerOfferWire>): MinerOffer {
   return {
     id: text(map.id),
     name: text(map.name),
@@ -236,7 +236,7 @@ export type MinerPurchase = {
   minerOvertime: string;
 };
 
-export function readMinerPurchase(map: JsonMap): MinerPurchase {
+export function readMinerPurchase(map: Loose<MinerPurchaseWire>): MinerPurchase {
   return {
     name: text(map.name),
     totalOutput: text(map.total_output),
@@ -291,7 +291,7 @@ export type TeamMember = {
   done: boolean;
 };
 
-export function readTeamMember(map: JsonMap): TeamMember {
+export function readTeamMember(map: Loose<TeamMemberWire>): TeamMember {
   const statusText = shown(map.activity_status_text);
   return {
     avatar: shown(map.avatar),
@@ -308,7 +308,7 @@ export function readTeamMember(map: JsonMap): TeamMember {
 export type TeamPage = { figures: TeamFigures; members: TeamMember[] };
 
 /** One team page: the figures and the members; null when `team_list` is no list. */
-export function readTeamPage(map: JsonMap): TeamPage | null {
+export function readTeamPage(map: Loose<TeamOverviewWire>): TeamPage | null {
   const members = listOf(map.team_list, readTeamMember);
   if (members === null) return null;
   const figures = Object.fromEntries(teamFigureKeys.map((key) => [key, shown(map[key])])) as TeamFigures;

@@ -1,4 +1,4 @@
-import { isJsonMap, listOf, text, type JsonMap, type Wire } from './read';
+import { isJsonMap, listOf, text, type Wire, type Loose, type Reader, type Texts } from './read';
 
 // The records of the mall catalogue: goods entries of the lists, the class tree, the goods item with its
 // specifications, and the member's favourites. Every value is kept in the text form the screens show, with
@@ -50,7 +50,7 @@ export function hidesHomePointsPrice(id: unknown): boolean {
   return id === 23 || id === 274;
 }
 
-export function readGoodsSummary(map: JsonMap): GoodsSummary {
+export function readGoodsSummary(map: Loose<GoodsSummaryWire>): GoodsSummary {
   return {
     id: shown(map.id),
     name: shown(map.name),
@@ -101,22 +101,17 @@ export type GoodsSubClassWire = { id: Wire; name: string; image: string };
 export type GoodsClassWire = { id: Wire; name: string; list: GoodsSubClassWire[] };
 
 /** One sub-class of a goods class; `id` is sent on as `class_id`. */
-export type GoodsSubClass = { id: string; name: string; image: string };
+export type GoodsSubClass = Texts<GoodsSubClassWire>;
 
 /** One top class, with its sub-classes in display order (none when `list` is missing or no list). */
 export type GoodsClass = { id: string; name: string; list: GoodsSubClass[] };
 
-export function readGoodsSubClass(map: JsonMap): GoodsSubClass {
+export function readGoodsSubClass(map: Loose<GoodsSubClassWire>): GoodsSubClass {
   return { id: shown(map.id), name: shown(map.name), image: shown(map.image) };
 }
 
-export function readGoodsClass(map: JsonMap): GoodsClass {
+export function readGoodsClass(map: Loose<GoodsClassWire>): GoodsClass {
   return { id: shown(map.id), name: shown(map.name), list: listOf(map.list, readGoodsSubClass) ?? [] };
-}
-
-/** The classes of a reply's `data`, or null when it is no list. */
-export function classListOf(data: unknown): GoodsClass[] | null {
-  return listOf(data, readGoodsClass);
 }
 
 /** The sub-classes of a class (none for a position the list does not have). */
@@ -131,9 +126,9 @@ export function clampIndex(index: number, length: number): number {
 }
 
 /** The sale cities of "get_sale_city_list", in their text form; only the first is ever sent. */
-export function saleCitiesOf(data: unknown): string[] | null {
+export const saleCitiesOf: Reader<string[], Wire[]> = (data) => {
   return Array.isArray(data) ? data.map(shown) : null;
-}
+};
 
 // ---- the goods item ("goods_detail") and its specifications ----
 
@@ -163,7 +158,7 @@ export type GoodsSpec = {
   old_money: string;
 };
 
-export function readGoodsSpec(map: JsonMap): GoodsSpec {
+export function readGoodsSpec(map: Loose<GoodsSpecWire>): GoodsSpec {
   return {
     id: shown(map.id),
     name: shown(map.name),
@@ -221,7 +216,7 @@ export type GoodsRecord = {
   set_list: GoodsSpec[];
 };
 
-export function readGoodsRecord(map: JsonMap): GoodsRecord {
+export function readGoodsRecord(map: Loose<GoodsRecordWire>): GoodsRecord {
   return {
     id: shown(map.id),
     name: shown(map.name),
@@ -284,7 +279,7 @@ export type FavoriteRecord = {
   firstSpecName: string;
 };
 
-export function readFavorite(map: JsonMap): FavoriteRecord {
+export function readFavorite(map: Loose<FavoriteWire>): FavoriteRecord {
   const first: unknown = Array.isArray(map.size_list) ? map.size_list[0] : undefined;
   return {
     id: shown(map.id),

@@ -1,4 +1,4 @@
-import { listOf, text, type JsonMap, type Wire } from './read';
+import { listOf, text, type Wire, type Loose, type Reader, type Texts } from './read';
 
 // The records of the personal centre: the member's own record as "我的" and the wallet pages show it, an
 // asset's summary and its statement entries, the recharge's order string, and the FAQ. Every value is kept
@@ -77,7 +77,7 @@ export type AssetSummaryWire = { tag: string; number: Wire; today_earning_text: 
 export type AssetSummary = { tag: string; number: string; todayEarningText: string };
 
 /** The summary of a map `data`; an empty map is none (the card stays as it was). */
-export function readAssetSummary(map: JsonMap): AssetSummary | null {
+export function readAssetSummary(map: Loose<AssetSummaryWire>): AssetSummary | null {
   if (Object.keys(map).length === 0) return null;
   return { tag: text(map.tag), number: text(map.number), todayEarningText: text(map.today_earning_text) };
 }
@@ -92,7 +92,7 @@ export type AssetLogEntry = {
   accent: boolean;
 };
 
-export function readAssetLogEntry(map: JsonMap): AssetLogEntry {
+export function readAssetLogEntry(map: Loose<AssetLogEntryWire>): AssetLogEntry {
   return {
     tag: text(map.tag),
     createtime: text(map.createtime),
@@ -102,30 +102,30 @@ export function readAssetLogEntry(map: JsonMap): AssetLogEntry {
 }
 
 /** The entries of a statement page: a missing `data` brings none; `data` of another kind is a failure. */
-export function assetLogListOf(data: unknown): AssetLogEntry[] | null {
+export const assetLogListOf: Reader<AssetLogEntry[], AssetLogEntryWire[] | null> = (data) => {
   if (data === undefined || data === null) return [];
   return listOf(data, readAssetLogEntry);
-}
+};
 
 // ---- the recharge ("user_pay") ----------------------------------------------------------------------------
 
 /** The Alipay order string of an accepted recharge or payment: a text that is not blank, else none. */
-export function orderStringOf(data: unknown): string | null {
+export const orderStringOf: Reader<string, string> = (data) => {
   return typeof data === 'string' && data.trim() !== '' ? data : null;
-}
+};
 
 // ---- the FAQ ("get_issue_class", "get_issue_content_list") -------------------------------------------------
 
 export type IssueClassWire = { id: Wire; name: string };
-export type IssueClass = { id: string; name: string };
+export type IssueClass = Texts<IssueClassWire>;
 
-export function readIssueClass(map: JsonMap): IssueClass {
+export function readIssueClass(map: Loose<IssueClassWire>): IssueClass {
   return { id: text(map.id), name: text(map.name) };
 }
 
 export type IssueItemWire = { title: string; subtitle: string };
-export type IssueItem = { title: string; subtitle: string };
+export type IssueItem = Texts<IssueItemWire>;
 
-export function readIssueItem(map: JsonMap): IssueItem {
+export function readIssueItem(map: Loose<IssueItemWire>): IssueItem {
   return { title: text(map.title), subtitle: text(map.subtitle) };
 }

@@ -1,5 +1,5 @@
 import { EMPTY_TEXT, isUnanswered, type Result } from '../result';
-import { listOf, text, type JsonMap, type Wire } from './read';
+import { listOf, text, type Wire, type Loose, type Reader, type Texts } from './read';
 
 // The records of the cart, order confirmation, the orders, the delivery addresses and the coupons. Each
 // value is kept in the text form the screens show: a missing value reads "null" unless a record says
@@ -51,7 +51,7 @@ export type AddressRecord = {
   form: AddressFormFields;
 };
 
-export function readAddress(map: JsonMap): AddressRecord {
+export function readAddress(map: Loose<AddressWire>): AddressRecord {
   const form = Object.fromEntries(FORM_KEYS.map((key) => [key, text(map[key], '')])) as Required<AddressFormFields>;
   const shown = (key: (typeof FORM_KEYS)[number]) => text(map[key]);
   return {
@@ -96,7 +96,7 @@ export type CouponWire = {
   get_text: string;
 };
 
-export type CouponRecord = { [K in keyof CouponWire]: string };
+export type CouponRecord = Texts<CouponWire>;
 
 const COUPON_KEYS: (keyof CouponWire)[] = [
   'id',
@@ -111,7 +111,7 @@ const COUPON_KEYS: (keyof CouponWire)[] = [
   'get_text',
 ];
 
-export function readCoupon(map: JsonMap): CouponRecord {
+export function readCoupon(map: Loose<CouponWire>): CouponRecord {
   return Object.fromEntries(COUPON_KEYS.map((key) => [key, text(map[key])])) as CouponRecord;
 }
 
@@ -197,7 +197,7 @@ export type CartRecord = {
   list: CartGroup[];
 };
 
-function readCartSpec(map: JsonMap): CartSpec {
+function readCartSpec(map: Loose<CartSpecWire>): CartSpec {
   return {
     id: text(map.id),
     name: text(map.name),
@@ -212,7 +212,7 @@ function readCartSpec(map: JsonMap): CartSpec {
   };
 }
 
-function readCartLine(map: JsonMap): CartLine {
+function readCartLine(map: Loose<CartLineWire>): CartLine {
   return {
     id: text(map.id),
     set_id: text(map.set_id),
@@ -228,7 +228,7 @@ function readCartLine(map: JsonMap): CartLine {
   };
 }
 
-function readCartGroup(map: JsonMap): CartGroup {
+function readCartGroup(map: Loose<CartGroupWire>): CartGroup {
   return {
     avatar: picture(map.avatar),
     store_name: text(map.store_name),
@@ -237,7 +237,7 @@ function readCartGroup(map: JsonMap): CartGroup {
 }
 
 /** The cart of a load's `data`, or null when `data.list` is no list. */
-export function readCart(map: JsonMap): CartRecord | null {
+export function readCart(map: Loose<CartWire>): CartRecord | null {
   const list = listOf(map.list, readCartGroup);
   if (list === null) return null;
   return { allSelected: text(map.is_all) !== '0', total_money_price: text(map.total_money_price), list };
@@ -335,7 +335,7 @@ export function consigneeText(name: string, mobile: string): string {
 
 const idOrNull = (value: unknown) => (value === undefined || value === null ? null : text(value));
 
-function readConfirmationLine(map: JsonMap): LineTexts {
+function readConfirmationLine(map: Loose<ConfirmationLineWire>): LineTexts {
   return {
     image: picture(map.image),
     name: text(map.name),
@@ -348,7 +348,7 @@ function readConfirmationLine(map: JsonMap): LineTexts {
   };
 }
 
-export function readOrderConfirmation(map: JsonMap): OrderConfirmation {
+export function readOrderConfirmation(map: Loose<OrderConfirmationWire>): OrderConfirmation {
   return {
     consignee: consigneeText(text(map.user_true_name), text(map.user_mobile)),
     deliverTo: `收货地址：${text(map.user_area)} ${text(map.user_address)}`,
@@ -453,7 +453,7 @@ export function lineLinks(line: { send_status?: unknown; is_sale?: unknown }): {
   return { logistics: sendStatus !== '0', receipt: sendStatus === '1' && text(line.is_sale) === '1' };
 }
 
-function readOrderLine(map: JsonMap): OrderLine {
+function readOrderLine(map: Loose<OrderLineWire>): OrderLine {
   return {
     image: picture(map.image),
     name: text(map.name),
@@ -471,7 +471,7 @@ function readOrderLine(map: JsonMap): OrderLine {
   };
 }
 
-export function readOrder(map: JsonMap): OrderRecord {
+export function readOrder(map: Loose<OrderWire>): OrderRecord {
   return {
     id: text(map.id),
     order_no: text(map.order_no),
@@ -501,12 +501,18 @@ export const OrderTabType = ['全部', '待支付', '待发货', '待收货', '�
 
 // ---- creating an order ("add_goods_cart_order") ----
 
+/**
+ * The `data` of "add_goods_cart_order": the new order's id, or "noAddress" / "noAuth" for a member who
+ * must add an address or verify the real name first.
+ */
+export type OrderIdWire = Wire;
+
 /** An order id inside a reply's `data`: a non-empty text or a number; anything else is none. */
-export function orderIdOf(data: unknown): string | null {
+export const orderIdOf: Reader<string, OrderIdWire> = (data) => {
   if (typeof data === 'number' && Number.isFinite(data)) return String(data);
   if (typeof data === 'string' && data.trim() !== '') return data;
   return null;
-}
+};
 
 /** Where an order reply leads. */
 export type OrderGate =

@@ -1,4 +1,4 @@
-import type { JsonMap, Wire } from './read';
+import type { Loose, Wire } from './read';
 
 // The records the app shell holds for the whole run: the member's record ("getUserInfo"), the operator's
 // settings ("get_version") and the update record of the version check ("get_new_version_msg").
@@ -124,7 +124,7 @@ export const NO_SETTING: AppSettingRecord = Object.freeze({
 });
 
 /** The member's record of a map; null for a map without a single key (no member record at all). */
-export function readUserInfo(map: JsonMap): UserInfoRecord | null {
+export function readUserInfo(map: Loose<UserInfoWire>): UserInfoRecord | null {
   if (Object.keys(map).length === 0) return null;
   const tags = map.user_truename_tag;
   return {
@@ -152,7 +152,7 @@ export function readUserInfo(map: JsonMap): UserInfoRecord | null {
 }
 
 /** The settings of a map. */
-export function readAppSetting(map: JsonMap): AppSettingRecord {
+export function readAppSetting(map: Loose<AppSettingWire>): AppSettingRecord {
   return {
     // only a text names a version to update to
     android_version: onlyText(map.android_version),

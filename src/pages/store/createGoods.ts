@@ -1,4 +1,4 @@
-import type { ApiParams } from '@/net/call';
+import type { CreateGoodsFields } from '@/net/endpoints';
 import { CommaList } from '@/net/reply';
 import { uploadImage } from '@/widgets/uploadImage';
 
@@ -62,8 +62,8 @@ async function upload(files: string[]): Promise<string> {
 export async function createGoodsFields(
   form: GoodsForm,
   uploaded: (list: 'album' | 'detail', entry: ImageEntry, address: string) => void = () => {},
-): Promise<ApiParams> {
-  const fields: ApiParams = {};
+): Promise<CreateGoodsFields> {
+  let fields: CreateGoodsFields;
   if (form.goodsId !== undefined) {
     const each = async (list: ImageEntry[], which: 'album' | 'detail') => {
       const addresses: string[] = [];
@@ -80,23 +80,27 @@ export async function createGoodsFields(
     };
     const album = await each(form.goodsImgList, 'album');
     const detail = await each(form.goodsDetailList, 'detail');
-    fields.id = form.goodsId;
-    fields.name = form.name;
-    fields.goods_brand_id = form.goodsBrandId;
-    fields.is_hot_switch = form.isHot ? '1' : '0';
-    fields.give_num = form.giveNum;
-    fields.album_images = CommaList.join(album);
-    fields.desc_images = CommaList.join(detail);
+    fields = {
+      id: form.goodsId,
+      name: form.name,
+      goods_brand_id: form.goodsBrandId,
+      is_hot_switch: form.isHot ? '1' : '0',
+      give_num: form.giveNum,
+      album_images: CommaList.join(album),
+      desc_images: CommaList.join(detail),
+    };
   } else {
     const files = (list: ImageEntry[]) => list.map((entry) => (isLocalImage(entry) ? entry.local : entry));
     const album = await upload(files(form.goodsImgList));
     const detail = await upload(files(form.goodsDetailList));
-    fields.name = form.name;
-    fields.goods_brand_id = form.goodsBrandId;
-    fields.is_hot_switch = form.isHot ? '1' : '0';
-    fields.give_num = form.giveNum;
-    fields.album_images = album;
-    fields.desc_images = detail;
+    fields = {
+      name: form.name,
+      goods_brand_id: form.goodsBrandId,
+      is_hot_switch: form.isHot ? '1' : '0',
+      give_num: form.giveNum,
+      album_images: album,
+      desc_images: detail,
+    };
   }
   for (const [i, row] of form.guiGeList.entries()) {
     fields[`set_${i}_name`] = row.guiGe;
