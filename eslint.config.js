@@ -102,7 +102,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The sandbox is plain Node: it takes the app's record shapes as types and never runs the app's code.
+    // The sandbox is plain Node: it takes the app's record shapes as types and never runs the app's code,
+    // except the table of endpoints (plain data, no config), by which it registers its handlers.
     files: ['sandbox/**/*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -110,9 +111,9 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/src/**', '@/*'],
+              regex: '(^|/)src/(?!net/endpoints$)|^@/',
               allowTypeImports: true,
-              message: 'The sandbox imports only types from the app (import type).',
+              message: 'The sandbox imports only types from the app (import type), and the table of endpoints.',
             },
           ],
         },

@@ -1,10 +1,12 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+import { ApiPaths, type ApiKey, type FieldsOf } from '../src/net/endpoints';
+
 import type { AlipayService } from './alipayService';
 import type { SandboxState, Member } from './state';
 
 // The pieces every endpoint module of the sandbox shares: the reply shape, the request context and the
-// registry of handlers by "Family/action".
+// registry of handlers by endpoint key (the app's own table of endpoints).
 
 export type Reply = { code: number | string; msg: string; data?: unknown; [key: string]: unknown };
 
@@ -14,9 +16,18 @@ export type Access =
   /** Needs a signed request of a member who is logged in. */
   | 'member';
 
-export type RequestContext = {
+/** Every key of each variant of a fields type. */
+type KeysOf<F> = F extends unknown ? keyof F : never;
+
+/**
+ * The form fields of a request as a handler reads them: only the fields the endpoint takes (a field the
+ * client did not send reads undefined, as in any form).
+ */
+export type SentFields<F> = { readonly [P in KeysOf<F>]: string };
+
+export type RequestContext<F = Record<string, string>> = {
   /** The form fields in the order they were sent. */
-  fields: Record<string, string>;
+  fields: SentFields<F>;
   /** Uploaded files of a multipart request. */
   files: { field: string; filename: string; mimetype: string; data: Buffer }[];
   /** The member of the session (null on a public endpoint called without one). */
@@ -33,7 +44,10 @@ export type RequestContext = {
   alipay: AlipayService;
 };
 
-export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
+export type Handler<F = Record<string, string>> = (ctx: RequestContext<F>) => Reply | Promise<Reply>;
+
+/** The handler of an endpoint key: it reads the fields the app sends to that endpoint. */
+export type KeyHandler<K extends ApiKey> = Handler<FieldsOf<K>>;
 
 export type Endpoint = { path: string; access: Access; handler: Handler };
 
@@ -49,8 +63,17 @@ export const refuse = (msg: string, data: unknown = ''): Reply => ({ code: 0, ms
 export class Registry {
   readonly endpoints = new Map<string, Endpoint>();
 
-  /** Registers the handler of "Family/action". */
-  on(path: string, access: Access, handler: Handler): this {
+  /** The endpoint keys with a handler. */
+  readonly keys = new Set<ApiKey>();
+
+  /** Registers the handler of an endpoint key. */
+  on<K extends ApiKey>(key: K, access: Access, handler: KeyHandler<K>): this {
+    this.keys.add(key);
+    return this.onPath(ApiPaths[key], access, handler as Handler);
+  }
+
+  /** Registers the handler of a path the app never calls (the sandbox's own controls). */
+  onPath(path: string, access: Access, handler: Handler): this {
     if (this.endpoints.has(path)) throw new Error(`sandbox: ${path} registered twice`);
     this.endpoints.set(path, { path, access, handler });
     return this;

@@ -105,7 +105,7 @@ function newMember(
 }
 
 export const accountRoutes: EndpointModule = (registry) => {
-  registry.on('sms/send', 'public', ({ fields, state }) => {
+  registry.on('getPhoneCode', 'public', ({ fields, state }) => {
     const mobile = fields.mobile ?? '';
     const event = (fields.event ?? '') as SmsEventName;
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确');
@@ -119,7 +119,7 @@ export const accountRoutes: EndpointModule = (registry) => {
     return ok('', `验证码已发送（沙盒验证码 ${SANDBOX_SMS_CODE}）`);
   });
 
-  registry.on('User.Main/register', 'public', ({ fields, state }) => {
+  registry.on('register', 'public', ({ fields, state }) => {
     const mobile = fields.mobile ?? '';
     const password = fields.password ?? '';
     const payPassword = fields.pay_password ?? '';
@@ -138,7 +138,7 @@ export const accountRoutes: EndpointModule = (registry) => {
     return ok('', '注册成功');
   });
 
-  registry.on('User.Main/set_pwd', 'public', ({ fields, state, member: session }) => {
+  registry.on('set_pwd', 'public', ({ fields, state, member: session }) => {
     const mobile = fields.mobile ?? '';
     const pwdType = fields.pwd_type ?? '';
     const password = fields.new_password ?? '';
@@ -161,7 +161,7 @@ export const accountRoutes: EndpointModule = (registry) => {
     return ok('', '支付密码已修改');
   });
 
-  registry.on('User.Main/changemobile', 'member', ({ fields, state, member }) => {
+  registry.on('un_bind_phone', 'member', ({ fields, state, member }) => {
     const mobile = fields.mobile ?? '';
     const tables = tablesOf(state);
     if (fields.type === '1') {
@@ -187,7 +187,7 @@ export const accountRoutes: EndpointModule = (registry) => {
     return refuse('操作类型错误');
   });
 
-  registry.on('User.Main/set_avatar', 'member', ({ fields, member, base }) => {
+  registry.on('set_avatar', 'member', ({ fields, member, base }) => {
     const avatar = fields.avatar ?? '';
     // Only pictures this server stores or serves itself.
     const own = [`${base}/uploads/`, `${base}/sandbox-assets/`].some((prefix) => avatar.startsWith(prefix));
@@ -196,18 +196,18 @@ export const accountRoutes: EndpointModule = (registry) => {
     return ok('', '头像已更新');
   });
 
-  registry.on('User.Main/set_nickname', 'member', ({ fields, member }) => {
+  registry.on('set_nickname', 'member', ({ fields, member }) => {
     const nickname = (fields.new_nickname ?? '').trim();
     if (nickname.length < 1 || nickname.length > 20) return refuse('昵称长度为1-20个字符');
     member!.nickname = nickname;
     return ok('', '昵称修改成功');
   });
 
-  registry.on('TrueName.Main/get_user_truenamestatus', 'member', ({ member }) =>
+  registry.on('truename', 'member', ({ member }) =>
     ok({ advanced: { status: member!.truename_status === '2' ? '2' : '0' } } satisfies TrueNameWire, '获取成功'),
   );
 
-  registry.on('TrueName.Main/index', 'member', (ctx) => {
+  registry.on('truenameindex', 'member', (ctx) => {
     const { fields, state, member } = ctx;
     const tables = tablesOf(state);
     const name = (fields.true_name ?? '').trim();
@@ -254,7 +254,7 @@ export const accountRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('TrueName.Main/return_user_truename_status', 'member', ({ fields, state, member }) => {
+  registry.on('return_user_truename_status', 'member', ({ fields, state, member }) => {
     const tables = tablesOf(state);
     if (!tables.faceOrders.has(member!.id)) return refuse('没有待确认的人脸识别');
     tables.faceOrders.delete(member!.id);

@@ -77,7 +77,7 @@ export const alipayRoutes: EndpointModule = (registry) => {
   // What Alipay's servers tell the merchant after a payment. Settled only when the payment service signed
   // it, it names this merchant's app, reports a paid trade of ours for exactly the trade's amount, and the
   // trade is still open.
-  registry.on(ALIPAY_NOTIFY_PATH, 'public', ({ fields, state, alipay }) => {
+  registry.onPath(ALIPAY_NOTIFY_PATH, 'public', ({ fields, state, alipay }) => {
     if (!alipay.verifyNotification(fields)) return refuse('签名验证失败');
     if (fields.app_id !== alipay.appId) return refuse('应用不匹配');
     if (!PAID_STATUSES.includes(fields.trade_status ?? '')) return refuse('交易未支付');

@@ -137,7 +137,7 @@ const NOT_SERVICE = '只能与客服聊天';
 
 export const chatRoutes: EndpointModule = (registry) => {
   // The page before the newest `startPage` records of the conversation, oldest first; code 0 when none.
-  registry.on('Chat.Main/get_user_chat_list', 'member', ({ fields, member, state }) => {
+  registry.on('chat_list', 'member', ({ fields, member, state }) => {
     const peer = Number(fields.uid);
     const skip = Number(fields.startPage ?? '0');
     if (!Number.isInteger(peer) || !state.members.has(peer)) return refuse('用户不存在');
@@ -149,7 +149,7 @@ export const chatRoutes: EndpointModule = (registry) => {
     return ok(records.slice(Math.max(0, end - CHAT_PAGE_SIZE), end));
   });
 
-  registry.on('Chat.Main/setIsRead', 'member', ({ fields, member, state }) => {
+  registry.on('set_is_read', 'member', ({ fields, member, state }) => {
     const peer = Number(fields.uid);
     if (!mayTalk(member!.id, peer)) return refuse(NOT_SERVICE);
     for (const record of tablesOf(state).records) {
@@ -158,7 +158,7 @@ export const chatRoutes: EndpointModule = (registry) => {
     return ok();
   });
 
-  registry.on('Chat.Main/send_msg', 'member', ({ fields, member, state, base }) => {
+  registry.on('send_chat_msg', 'member', ({ fields, member, state, base }) => {
     const peer = Number(fields.uid);
     const content = fields.content ?? '';
     const type = fields.type ?? '';

@@ -282,14 +282,14 @@ function teamFigures(team: TeamMemberSeed[]) {
 }
 
 export const earnRoutes: EndpointModule = (registry) => {
-  registry.on('Activity.Main/get_activity_log_list', 'member', ({ member, state }) =>
+  registry.on('get_activity_log_list', 'member', ({ member, state }) =>
     ok(
       earnOf(state, member!).tasks.map((task): ActivityTaskWire => ({ ...task })),
       '获取成功',
     ),
   );
 
-  registry.on('Activity.Main/day_activity', 'member', ({ fields, member, state }) => {
+  registry.on('day_activity', 'member', ({ fields, member, state }) => {
     const earn = earnOf(state, member!);
     const type = fields.activity_type ?? '';
     if (type === CLAIM_TYPE) {
@@ -311,7 +311,7 @@ export const earnRoutes: EndpointModule = (registry) => {
     return ok('', `任务完成，获得${TASK_REWARD}工分`);
   });
 
-  registry.on('Miner.Main/get_miner_list', 'member', () =>
+  registry.on('get_miner_list', 'member', () =>
     ok(
       minerOffers.map(({ days: _days, ...offer }): MinerOfferWire => ({ ...offer, btn_text: '立即采购' })),
       '获取成功',
@@ -319,7 +319,7 @@ export const earnRoutes: EndpointModule = (registry) => {
   );
 
   // The key is spelt so by the server.
-  registry.on('Miner.Main/get_uesrminer_list', 'member', ({ fields, member, state }) => {
+  registry.on('get_uesrminer_list', 'member', ({ fields, member, state }) => {
     const earn = earnOf(state, member!);
     const pick = fields.miner_type === '0' ? earn.purchased : fields.miner_type === '2' ? earn.consumed : [];
     return ok(
@@ -328,7 +328,7 @@ export const earnRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('Miner.Main/buy_miner', 'member', ({ fields, member, state }) => {
+  registry.on('buy_miner', 'member', ({ fields, member, state }) => {
     const offer = minerOffers.find((entry) => String(entry.id) === fields.miner_id);
     if (!offer) return refuse('原材料不存在');
     if (member!.truename_status !== '2') return refuse('请先完成实名认证');
@@ -342,7 +342,7 @@ export const earnRoutes: EndpointModule = (registry) => {
     return ok('', '采购成功');
   });
 
-  registry.on('User.Main/my_team', 'member', ({ fields, member, state, base }) => {
+  registry.on('myTeam', 'member', ({ fields, member, state, base }) => {
     if (fields.user_id !== String(member!.id)) return refuse('只能查看自己的团队');
     const team = earnOf(state, member!).team;
     const figures = teamFigures(team);
@@ -370,7 +370,7 @@ export const earnRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('Level.Main/get_level_lists', 'member', ({ member, state, base }) => {
+  registry.on('get_level_lists', 'member', ({ member, state, base }) => {
     const level = Math.min(levelSeeds.length, Math.max(1, Number.parseInt(member!.level, 10) || 1));
     const next = levelSeeds[Math.min(levelSeeds.length - 1, level)];
     const now = teamFigures(earnOf(state, member!).team).verified;
@@ -396,7 +396,7 @@ export const earnRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('Level.Main/get_star_lists', 'member', ({ member, state, base }) => {
+  registry.on('get_star_lists', 'member', ({ member, state, base }) => {
     const figures = teamFigures(earnOf(state, member!).team);
     return ok(
       {
@@ -415,7 +415,7 @@ export const earnRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('User.Main/invite_friends', 'member', ({ member, base }) =>
+  registry.on('invitation', 'member', ({ member, base }) =>
     ok(
       {
         invite_code: earnPicture(base, 'invite-code.png'),

@@ -7,7 +7,7 @@ import type {
   GoodsSummaryWire,
 } from '../../src/net/records/mall';
 
-import { ok, refuse, type EndpointModule, type Handler } from '../core';
+import { ok, refuse, type EndpointModule, type KeyHandler } from '../core';
 import {
   classes,
   goods,
@@ -82,9 +82,9 @@ export function orderLineOf(found: { goods: GoodsSeed; spec: SpecSeed }, num: nu
 }
 
 /** The cart form of "add_goods_cart_order" (`cart_ids`, no `order_type`), answered by the cart's module. */
-let cartOrder: Handler = () => refuse('请从购物车下单');
+let cartOrder: KeyHandler<'add_goods_cart_order'> = () => refuse('请从购物车下单');
 
-export function registerCartOrder(handler: Handler): void {
+export function registerCartOrder(handler: KeyHandler<'add_goods_cart_order'>): void {
   cartOrder = handler;
 }
 
@@ -278,7 +278,7 @@ function goodsRecord(entry: GoodsSeed, base: string, liked: boolean): GoodsRecor
 }
 
 export const mallRoutes: EndpointModule = (registry) => {
-  registry.on('Goods.Goods/goods_class', 'public', ({ fields, member, state, base }) => {
+  registry.on('goods_class', 'public', ({ fields, member, state, base }) => {
     // Each class keeps its numeric id, which the store's own classes are picked by.
     const tree = classes.map(
       (c) =>
@@ -312,9 +312,9 @@ export const mallRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('Goods.Goods/get_sale_city_list', 'public', () => ok([...saleCities], '获取成功'));
+  registry.on('get_sale_city_list', 'public', () => ok([...saleCities], '获取成功'));
 
-  registry.on('Goods.Goods/goods_list', 'public', ({ fields, state, base }) => {
+  registry.on('goods_list', 'public', ({ fields, state, base }) => {
     if (fields.keywords !== undefined) {
       const found = searchGoods(fields.keywords, fields.order_type ?? '0', fields.type_status ?? '0', allGoods(state));
       return ok(
@@ -334,7 +334,7 @@ export const mallRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('Goods.Goods/get_goods_new', 'public', ({ state, base }) =>
+  registry.on('get_goods_new', 'public', ({ state, base }) =>
     ok(
       allGoods(state)
         .sort((a, b) => a.age - b.age || a.id - b.id)
@@ -344,7 +344,7 @@ export const mallRoutes: EndpointModule = (registry) => {
     ),
   );
 
-  registry.on('Goods.Goods/hot_goods_list', 'public', ({ fields, state, base }) => {
+  registry.on('hot_goods_list', 'public', ({ fields, state, base }) => {
     // The home's 工厂推荐 (no parameters) always includes the two goods whose points price stays hidden.
     const list = allGoods(state);
     const pick =
@@ -359,14 +359,14 @@ export const mallRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('Goods.Goods/goods_detail', 'public', ({ fields, member, state, base }) => {
+  registry.on('goods_detail', 'public', ({ fields, member, state, base }) => {
     const entry = findGoods(state, fields.id);
     if (!entry) return refuse('商品不存在或已下架');
     const liked = member ? (favouritesOf(state).get(member.id) ?? []).includes(entry.id) : false;
     return ok(goodsRecord(entry, base, liked), '获取成功');
   });
 
-  registry.on('Goods.Goods/like_goods_product', 'member', ({ fields, member, state }) => {
+  registry.on('like_goods_product', 'member', ({ fields, member, state }) => {
     const entry = findGoods(state, fields.id);
     if (!entry) return refuse('商品不存在或已下架');
     const list = favouritesOf(state).get(member!.id) ?? [];
@@ -381,7 +381,7 @@ export const mallRoutes: EndpointModule = (registry) => {
     return ok('', '收藏成功');
   });
 
-  registry.on('User.Main/get_my_like_list', 'member', ({ fields, member, state, base }) => {
+  registry.on('get_my_like_list', 'member', ({ fields, member, state, base }) => {
     if ((fields.type ?? '0') !== '0') return ok([], '获取成功');
     const list = (favouritesOf(state).get(member!.id) ?? []).flatMap((id) => {
       const entry = findGoods(state, id);
@@ -400,7 +400,7 @@ export const mallRoutes: EndpointModule = (registry) => {
     return ok(list, '获取成功');
   });
 
-  registry.on('Goods.Order/join_cart', 'member', ({ fields, member, state }) => {
+  registry.on('join_cart', 'member', ({ fields, member, state }) => {
     const found = findSpec(state, fields.set_id);
     const num = readPieces(fields.buy_num);
     if (!found) return refuse('请选择商品规格');
@@ -416,7 +416,7 @@ export const mallRoutes: EndpointModule = (registry) => {
     return ok('', '加入购物车成功');
   });
 
-  registry.on('Goods.Order/add_goods_cart_order', 'member', (ctx) => {
+  registry.on('add_goods_cart_order', 'member', (ctx) => {
     const { fields, member, state } = ctx;
     if (fields.order_type !== '1') return cartOrder(ctx);
     const found = findSpec(state, fields.set_id);

@@ -77,7 +77,7 @@ function todayText(state: SandboxState, memberId: number, asset: AssetTypeId): s
 }
 
 export const meRoutes: EndpointModule = (registry) => {
-  registry.on('User.Main/get_user_asset_top_msg', 'member', ({ fields, member, state }) => {
+  registry.on('get_user_asset_top_msg', 'member', ({ fields, member, state }) => {
     const asset = asAsset(fields.id);
     if (!asset) return refuse('资产类型错误');
     return ok({
@@ -88,7 +88,7 @@ export const meRoutes: EndpointModule = (registry) => {
   });
 
   // Both statements: the wallet's (page, asset_type_id) and the points statement's (… type, request_type).
-  registry.on('User.Main/get_user_asset_list', 'member', ({ fields, member, state }) => {
+  registry.on('get_assets_log_list', 'member', ({ fields, member, state }) => {
     const asset = asAsset(fields.asset_type_id);
     if (!asset) return refuse('资产类型错误');
     const page = Number(fields.page ?? '1');
@@ -100,7 +100,7 @@ export const meRoutes: EndpointModule = (registry) => {
     return ok(entries.slice(start, start + STATEMENT_PAGE_SIZE) satisfies AssetLogEntryWire[]);
   });
 
-  registry.on('Asset.Main/user_pay', 'member', (ctx) => {
+  registry.on('user_pay', 'member', (ctx) => {
     const { fields, member } = ctx;
     const cents = typedCents(fields.number ?? '');
     if (cents === null || cents <= 0) return refuse('请输入正确的充值金额');
@@ -118,7 +118,7 @@ export const meRoutes: EndpointModule = (registry) => {
     return ok(orderString, '下单成功');
   });
 
-  registry.on('Asset.Main/submit_withdraw', 'member', ({ fields, member, state }) => {
+  registry.on('submit_withdraw', 'member', ({ fields, member, state }) => {
     const cents = typedCents(fields.number ?? '');
     if (cents === null || cents <= 0) return refuse('请输入正确的提现金额');
     const destination = fields.withdraw_type === '0' ? '支付宝' : fields.withdraw_type === '1' ? '微信' : null;
@@ -133,9 +133,9 @@ export const meRoutes: EndpointModule = (registry) => {
     return ok('', '提现申请已提交，请耐心等待审核');
   });
 
-  registry.on('Content.Main/get_issue_class', 'member', () => ok(issueClasses));
+  registry.on('get_issue_class', 'member', () => ok(issueClasses));
 
-  registry.on('Content.Main/get_issue_content_list', 'member', ({ fields }) => {
+  registry.on('get_issue_content_list', 'member', ({ fields }) => {
     const id = Number(fields.content_type);
     const list = issueContents[id];
     if (!list) return refuse('分类不存在');

@@ -12,7 +12,7 @@ import type {
 } from '../../src/net/records/orders';
 
 import { beijingTime } from '../clock';
-import { ok, refuse, type EndpointModule, type Handler } from '../core';
+import { ok, refuse, type EndpointModule, type KeyHandler } from '../core';
 import type { AddressRecord } from '../fixtures/catalogue';
 import { centsText, moveAsset } from '../ledger';
 import { piecesProblem, readPieces } from '../limits';
@@ -356,7 +356,7 @@ function cartRecord(state: SandboxState, member: Member, cartIds: string | undef
 }
 
 /** "add_goods_cart_order" in its cart form: the ticked lines become one unpaid order and leave the cart. */
-const cartOrder: Handler = ({ fields, member, state }) => {
+const cartOrder: KeyHandler<'add_goods_cart_order'> = ({ fields, member, state }) => {
   const ids = idsOf(fields.cart_ids);
   const cart = cartsOf(state).get(member!.id) ?? [];
   const lines = cart.filter((line) => ids.includes(line.id));
@@ -456,11 +456,11 @@ export function shipOrder(state: SandboxState, options: { orderId?: string; mobi
 const AREA_PART = /^[^-\s][^-]*$/;
 
 export const ordersRoutes: EndpointModule = (registry) => {
-  registry.on('Goods.Order/get_my_cart_product_list', 'member', ({ fields, member, state, base }) =>
+  registry.on('get_my_cart_product_list', 'member', ({ fields, member, state, base }) =>
     ok(cartRecord(state, member!, fields.cart_ids, base), '获取成功'),
   );
 
-  registry.on('Goods.Order/set_cart_msg', 'member', ({ fields, member, state }) => {
+  registry.on('set_cart_msg', 'member', ({ fields, member, state }) => {
     const line = (cartsOf(state).get(member!.id) ?? []).find((entry) => entry.id === Number(fields.cart_id));
     if (!line) return refuse('购物车中没有该商品');
     const num = readPieces(fields.sale_num);
@@ -474,7 +474,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
     return ok('', '修改成功');
   });
 
-  registry.on('Goods.Order/delete_cart_msg', 'member', ({ fields, member, state }) => {
+  registry.on('delete_cart_msg', 'member', ({ fields, member, state }) => {
     const cart = cartsOf(state).get(member!.id) ?? [];
     if (!cart.some((line) => line.id === Number(fields.cart_id))) return refuse('购物车中没有该商品');
     cartsOf(state).set(
@@ -484,7 +484,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
     return ok('', '删除成功');
   });
 
-  registry.on('Goods.Order/set_goods_pay_order', 'member', ({ fields, member, state, base }) => {
+  registry.on('set_goods_pay_order', 'member', ({ fields, member, state, base }) => {
     const order = orderOf(state, fields.order_id);
     if (!order || order.memberId !== member!.id) return refuse('订单不存在');
     const payType = ['0', '1', '2'].includes(fields.pay_type ?? '') ? fields.pay_type! : '0';
@@ -532,7 +532,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('Goods.Order/goods_pay_order', 'member', (ctx) => {
+  registry.on('goods_pay_order', 'member', (ctx) => {
     const { fields, member, state } = ctx;
     const order = orderOf(state, fields.order_id);
     if (!order || order.memberId !== member!.id) return refuse('订单不存在');
@@ -579,7 +579,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
     return ok('', '支付成功');
   });
 
-  registry.on('Goods.Order/user_order_list', 'member', ({ fields, member, state, base }) => {
+  registry.on('user_order_list', 'member', ({ fields, member, state, base }) => {
     if (!Object.hasOwn(TAB_STATUS, fields.type ?? '')) return refuse('订单类型有误');
     const status = TAB_STATUS[fields.type];
     const n = Math.max(1, Number.parseInt(fields.page ?? '1', 10) || 1);
@@ -594,7 +594,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('Goods.Order/delete_order', 'member', ({ fields, member, state }) => {
+  registry.on('delete_order', 'member', ({ fields, member, state }) => {
     const order = orderOf(state, fields.oid);
     if (!order || order.memberId !== member!.id) return refuse('订单不存在');
     if (order.status !== '0') return refuse('只能删除待支付的订单');
@@ -602,13 +602,13 @@ export const ordersRoutes: EndpointModule = (registry) => {
     return ok('', '删除成功');
   });
 
-  registry.on('Goods.Order/order_detail', 'member', ({ fields, member, state, base }) => {
+  registry.on('order_detail', 'member', ({ fields, member, state, base }) => {
     const order = orderOf(state, fields.id);
     if (!order || order.memberId !== member!.id) return refuse('订单不存在');
     return ok(orderRecord(state, member!, order, base), '获取成功');
   });
 
-  registry.on('Goods.Order/set_order_get', 'member', ({ fields, member, state }) => {
+  registry.on('set_order_get', 'member', ({ fields, member, state }) => {
     const order = orderOf(state, fields.id);
     if (!order || order.memberId !== member!.id) return refuse('订单不存在');
     const line = order.lines.find((entry) => entry.set_id === Number(fields.set_id));
@@ -620,14 +620,14 @@ export const ordersRoutes: EndpointModule = (registry) => {
     return ok('', '确认收货成功');
   });
 
-  registry.on('Address.Main/get_address_list', 'member', ({ member, state }) =>
+  registry.on('myAddress', 'member', ({ member, state }) =>
     ok(
       (addressesOf(state).get(member!.id) ?? []).map((entry): AddressWire => ({ ...entry })),
       '获取成功',
     ),
   );
 
-  registry.on('Address.Main/add_user_address', 'member', ({ fields, member, state }) => {
+  registry.on('addAddress', 'member', ({ fields, member, state }) => {
     const parts = (fields.area ?? '').split('-');
     if (parts.length !== 3 || !parts.every((part) => AREA_PART.test(part))) return refuse('请选择所在地区');
     if (!(fields.true_name ?? '').trim()) return refuse('请填写收货人姓名');
@@ -661,7 +661,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
     return ok('', fields.id ? '修改成功' : '添加成功');
   });
 
-  registry.on('Address.Main/delete_address', 'member', ({ fields, member, state }) => {
+  registry.on('delAddress', 'member', ({ fields, member, state }) => {
     const list = addressesOf(state).get(member!.id) ?? [];
     if (!list.some((entry) => String(entry.id) === fields.id)) return refuse('地址不存在');
     addressesOf(state).set(
@@ -671,7 +671,7 @@ export const ordersRoutes: EndpointModule = (registry) => {
     return ok('', '删除成功');
   });
 
-  registry.on('Coupon.Main/get_my_coupon_list', 'member', ({ fields, member, state }) => {
+  registry.on('get_my_coupon_list', 'member', ({ fields, member, state }) => {
     if (!Object.hasOwn(COUPON_TAB, fields.type ?? '')) return refuse('优惠券类型有误');
     const status = COUPON_TAB[fields.type];
     return ok(

@@ -5,7 +5,7 @@ import { userRecord, type UserRecordWire } from '../state';
 
 // Signing in and the member's record.
 export const sessionRoutes: EndpointModule = (registry) => {
-  registry.on('User.Main/login', 'public', ({ fields, state, base }) => {
+  registry.on('login', 'public', ({ fields, state, base }) => {
     const mobile = fields.mobile ?? '';
     const password = fields.password ?? '';
     if (!mobile) return refuse('请输入手机号');
@@ -19,5 +19,5 @@ export const sessionRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('User.Main/get_user_info', 'member', ({ member, base }) => ok(userRecord(member!, base), '获取成功'));
+  registry.on('getUserInfo', 'member', ({ member, base }) => ok(userRecord(member!, base), '获取成功'));
 };

@@ -1,5 +1,6 @@
 import type { StoreGoodsPageWire } from '../../src/net/records/store';
 
+import type { CreateGoodsFields, JoinStoreFields, SpecFieldName } from '../../src/net/endpoints';
 import { ok, refuse, type EndpointModule, type RequestContext } from '../core';
 import { classes, type GoodsSeed, type SpecSeed } from '../fixtures/catalogue';
 import { MAX_GIFT_POINTS, MAX_PRICE, MAX_STOCK } from '../limits';
@@ -22,7 +23,7 @@ const newestFirst = (a: GoodsSeed, b: GoodsSeed) => a.age - b.age || b.id - a.id
 
 type Row = { name: string; user_money: string; old_money: string; has_num: string; asset_money: string; pic: string };
 
-const GOODS_FIELDS: [string, string][] = [
+const GOODS_FIELDS: [keyof CreateGoodsFields, string][] = [
   ['name', '商品名称'],
   ['goods_brand_id', '商品分类'],
   ['is_hot_switch', '推荐'],
@@ -30,7 +31,7 @@ const GOODS_FIELDS: [string, string][] = [
   ['album_images', '商品展示图'],
   ['desc_images', '商品详情图'],
 ];
-const ROW_FIELDS: [keyof Omit<Row, 'pic'> | 'pic_image', string][] = [
+const ROW_FIELDS: [SpecFieldName, string][] = [
   ['name', '规格名称'],
   ['user_money', '商品现价'],
   ['old_money', '商品原价'],
@@ -60,7 +61,10 @@ function keptSpecIds(specs: SpecSeed[], rows: Row[]): (number | undefined)[] {
 }
 
 /** The goods item that "create_goods" describes, or the refusal's text. */
-function readGoods(ctx: RequestContext, existing: GoodsSeed | undefined): { error: string } | { item: GoodsSeed } {
+function readGoods(
+  ctx: RequestContext<CreateGoodsFields>,
+  existing: GoodsSeed | undefined,
+): { error: string } | { item: GoodsSeed } {
   const { fields, member, state, base } = ctx;
   for (const [key, label] of GOODS_FIELDS) if (fields[key] === undefined) return { error: `缺少${label}` };
   if (fields.name === '') return { error: '请输入商品名称' };
@@ -86,14 +90,14 @@ function readGoods(ctx: RequestContext, existing: GoodsSeed | undefined): { erro
 
   const rows: Row[] = [];
   for (let i = 0; fields[`set_${i}_name`] !== undefined; i++) {
-    const value = (key: string) => fields[`set_${i}_${key}`];
+    const value = (key: SpecFieldName) => fields[`set_${i}_${key}`];
     for (const [key, label] of ROW_FIELDS) if (value(key) === undefined) return { error: `规格${i + 1}缺少${label}` };
     if (value('name') === '') return { error: `规格${i + 1}缺少规格名称` };
     for (const [key, label] of [
       ['user_money', '商品现价'],
       ['old_money', '商品原价'],
       ['asset_money', '工分价格'],
-    ]) {
+    ] as const) {
       if (!isPrice(value(key))) return { error: `规格${i + 1}的${label}不是有效的数字` };
       if (!within(value(key), Number(MAX_PRICE))) return { error: `规格${i + 1}的${label}不能超过${MAX_PRICE}` };
     }
@@ -148,7 +152,7 @@ function readGoods(ctx: RequestContext, existing: GoodsSeed | undefined): { erro
   };
 }
 
-const JOIN_FIELDS: [string, string][] = [
+const JOIN_FIELDS: [keyof JoinStoreFields, string][] = [
   ['goods_brand_ids', '至少选择一种商品类型'],
   ['store_name', '店铺名称不能为空'],
   ['store_desc', '介绍一下你的店铺吧'],
@@ -161,7 +165,7 @@ const JOIN_FIELDS: [string, string][] = [
 ];
 
 export const storeRoutes: EndpointModule = (registry) => {
-  registry.on('Goods.Goods/partner_goods_list', 'public', ({ fields, state, base }) => {
+  registry.on('partner_goods_list', 'public', ({ fields, state, base }) => {
     const store = storeOf(state, fields.user_id);
     if (!store) return refuse('店铺不存在');
     const classId = Number(fields.class);
@@ -180,7 +184,7 @@ export const storeRoutes: EndpointModule = (registry) => {
     );
   });
 
-  registry.on('Goods.Goods/create_goods', 'member', (ctx) => {
+  registry.on('create_goods', 'member', (ctx) => {
     const { fields, member, state } = ctx;
     if (!storeOf(state, member!.id)) return refuse('您还没有开通店铺');
     const existing = fields.id === undefined ? undefined : findGoods(state, fields.id);
@@ -191,18 +195,25 @@ export const storeRoutes: EndpointModule = (registry) => {
     return ok(String(result.item.id), existing ? '修改成功' : '发布成功');
   });
 
-  registry.on('Goods.Goods/delete_goods', 'member', ({ fields, member, state }) => {
+  registry.on('delete_goods', 'member', ({ fields, member, state }) => {
     const entry = findGoods(state, fields.id);
     if (!entry || entry.partner_id !== member!.id) return refuse('商品不存在或不属于您的店铺');
     goodsOf(state).delete(entry.id);
     return ok('', '删除成功');
   });
 
-  registry.on('Goods.Goods/join_store', 'member', ({ fields, member, state, base }) => {
+  registry.on('join_store', 'member', ({ fields, member, state, base }) => {
     const applicant = member!;
     if (storeOf(state, applicant.id) || applicant.goods_status !== '0') return refuse('您已入驻，请勿重复申请');
     for (const [key, message] of JOIN_FIELDS) if (fields[key] === undefined) return refuse(message);
-    for (const key of ['store_name', 'store_desc', 'location_address', 'goods_brand_ids', 'bus_image', 'bus_images']) {
+    for (const key of [
+      'store_name',
+      'store_desc',
+      'location_address',
+      'goods_brand_ids',
+      'bus_image',
+      'bus_images',
+    ] as const) {
       if (fields[key] === '') return refuse(JOIN_FIELDS.find(([k]) => k === key)![1]);
     }
     if (fields.deposit !== 'true' && fields.deposit !== 'false') return refuse('押金商户选项有误');

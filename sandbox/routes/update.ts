@@ -38,7 +38,7 @@ addSeeder('update', (state) => {
 });
 
 export const updateRoutes: EndpointModule = (registry) => {
-  registry.on('Version.version/get_new_version_msg', 'public', ({ base, state }) => {
+  registry.on('get_new_version_msg', 'public', ({ base, state }) => {
     const { which, ignorable } = table(state);
     const record: AppUpdateWire =
       which === 'new'
@@ -64,7 +64,7 @@ export const updateRoutes: EndpointModule = (registry) => {
   });
 
   // Test and demo control: the settings record's android_version and which update record is answered.
-  registry.on('Sandbox.Control/set_version', 'public', ({ fields, state }) => {
+  registry.onPath('Sandbox.Control/set_version', 'public', ({ fields, state }) => {
     if (fields.android_version !== undefined) state.tables.androidVersion = fields.android_version;
     const current = table(state);
     state.tables.update = {

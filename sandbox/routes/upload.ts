@@ -31,7 +31,7 @@ export function isOwnUpload(address: string, member: Member, base: string): bool
 // The picture upload: a multipart form with the session token as the field `token` (no signature) and the
 // pictures as `file0`, `file1`, …. Answers the stored pictures' addresses, joined with "," when several.
 export const uploadRoutes: EndpointModule = (registry) => {
-  registry.on('Goods.Goods/upload_image', 'public', ({ fields, files, state, base }) => {
+  registry.on('upload_image', 'public', ({ fields, files, state, base }) => {
     const member = state.memberOfToken(fields.token ?? '');
     if (!member) return refuse('请先登录');
     const pictures = files

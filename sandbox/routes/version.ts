@@ -7,7 +7,7 @@ export const SANDBOX_ANDROID_VERSION = 'v1.0.22';
 
 // The operator's settings record.
 export const versionRoutes: EndpointModule = (registry) => {
-  registry.on('Version.Main/get_version', 'public', ({ base, state }) =>
+  registry.on('get_version', 'public', ({ base, state }) =>
     ok(
       {
         android_version: (state.tables.androidVersion as string | undefined) ?? SANDBOX_ANDROID_VERSION,
