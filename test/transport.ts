@@ -1,4 +1,4 @@
-import { ApiPathPrefix, ApiPaths } from '@/net/urls';
+import { ApiPathPrefix, ApiPaths, type ApiKey, type WireOf } from '@/net/endpoints';
 
 // The fake transport: global fetch answered from a table of endpoint key → reply, recording what was sent.
 
@@ -11,6 +11,32 @@ export type SentRequest = {
   fields: [string, string][];
   form: Record<string, string>;
 };
+
+/**
+ * A test's stand-in for a wire value of type `W`: any of its keys (at every depth), each of its wire type,
+ * lists of such stand-ins. A key the wire lacks, or a value of another type, fails the typecheck.
+ */
+export type Fixture<W> = W extends readonly (infer E)[]
+  ? Fixture<E>[]
+  : W extends object
+    ? { [K in keyof W]?: Fixture<W[K]> }
+    : W;
+
+/** The stand-in of the `data` of an endpoint's reply. */
+export type FixtureOf<K extends ApiKey> = Fixture<WireOf<K>>;
+
+/** The `data` of a reply that carries nothing: what the server sends beside a refusal or a bare yes. */
+export type NoData = '' | null;
+
+/**
+ * Data of the wrong shape for its endpoint (a number where a list is due), for a test of what the app
+ * does with it: `reply` takes it only through this wrapper.
+ */
+export class Malformed {
+  constructor(readonly data: unknown) {}
+}
+
+export const malformed = (data: unknown) => new Malformed(data);
 
 export type FakeAnswer =
   | { status?: number; body?: unknown; raw?: string; contentType?: string }
@@ -40,9 +66,14 @@ export class FakeTransport {
     return this;
   }
 
-  /** A reply `{code, msg, data}` with status 200. */
-  reply(key: string, code: number | string, data: unknown = '', msg = 'ok'): this {
-    return this.on(key, { body: { code, msg, data } });
+  /** A reply `{code, msg, data}` with status 200; `data` is of the endpoint's wire. */
+  reply<K extends ApiKey>(
+    key: K,
+    code: number | string,
+    data: FixtureOf<K> | NoData | Malformed = '',
+    msg = 'ok',
+  ): this {
+    return this.on(key, { body: { code, msg, data: data instanceof Malformed ? data.data : data } });
   }
 
   /** Requests of this key wait until `release(key)`. */

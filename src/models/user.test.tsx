@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NO_USER_INFO } from '@/net/records/shell';
 import { Txt } from '@/widgets/Txt';
 
-import { installTransport } from '../../test/transport';
+import { installTransport, malformed } from '../../test/transport';
 import { UserModel, useUserModel } from './user';
 
 /** A screen that shows two figures of the shared record, as "我的" does. */
@@ -59,7 +59,7 @@ describe('UserModel', () => {
     ['refused with a member map', (t) => t.reply('getUserInfo', '0', { money: 'bad' }), 'refused'],
     ['accepted with data {}', (t) => t.reply('getUserInfo', 1, {}), 'empty'],
     ['accepted without a map', (t) => t.reply('getUserInfo', 1, ''), 'empty'],
-    ['accepted with a list', (t) => t.reply('getUserInfo', 1, [{ money: '0' }]), 'empty'],
+    ['accepted with a list', (t) => t.reply('getUserInfo', 1, malformed([{ money: '0' }])), 'empty'],
     ['without an answer', (t) => t.fail('getUserInfo'), 'offline'],
     ['answered with a page that is not JSON', (t) => t.on('getUserInfo', { raw: '<html>502</html>' }), 'broken'],
   ])('a refresh %s never rejects, leaves the record and so "我的" as it was', async (_name, answer, kind) => {
@@ -106,7 +106,7 @@ describe('UserModel', () => {
     ],
     ['refused with data {}', (t) => t.reply('get_version', '0', {}, '系统维护中'), 'ok', null, null],
     ['refused with data ""', (t) => t.reply('get_version', 0, '', '系统维护中'), 'refused', '¥', 'v1'],
-    ['accepted with a list', (t) => t.reply('get_version', 1, [{ money_unit: '元' }]), 'empty', '¥', 'v1'],
+    ['accepted with a list', (t) => t.reply('get_version', 1, malformed([{ money_unit: '元' }])), 'empty', '¥', 'v1'],
     ['without an answer', (t) => t.fail('get_version'), 'offline', '¥', 'v1'],
   ])('getSetting, %s: the record then holds what that reply brought', async (_n, answer, kind, unit, version) => {
     const t = installTransport();

@@ -4,20 +4,21 @@ import { UserModel } from '@/models/user';
 import { RETRY_TEXT } from '@/widgets/ListFooter';
 
 import { renderApp } from '../../test/render';
-import { installTransport, type FakeTransport } from '../../test/transport';
+import type { CalledKey } from '@/net/endpoints';
+
+import { installTransport, type FakeTransport, type FixtureOf } from '../../test/transport';
 
 // Pages whose content comes from one first request: when that request fails, the place of the content
 // offers "加载失败，点击重试", and its tap asks again and draws what the second reply brought.
 
 const level = { image: 'https://pic/l1.png', name: '1级会员', askfor_text: '直推10人', award_text: '手续费9%' };
 
-const pages: {
-  page: string;
-  params?: Record<string, unknown>;
-  key: string;
-  data: unknown;
-  shown: string;
-}[] = [
+/** A page, the endpoint of its first request, and the reply data its retry shows. */
+type FirstRequest = {
+  [K in CalledKey]: { page: string; params?: Record<string, unknown>; key: K; data: FixtureOf<K>; shown: string };
+}[CalledKey];
+
+const pages: FirstRequest[] = [
   {
     page: 'WalletPage',
     params: { assetType: '1' },

@@ -53,7 +53,7 @@ describe('the four modes', () => {
       mode: '0' as ResetMode,
       title: '设置密码',
       event: 'reset_pwd',
-      key: 'set_pwd',
+      key: 'set_pwd' as const,
       fields: [
         ['mobile', '13800138000'],
         ['new_password', 'brand-new'],
@@ -66,7 +66,7 @@ describe('the four modes', () => {
       mode: '1' as ResetMode,
       title: '设置交易密码',
       event: 'reset_paypwd',
-      key: 'set_pwd',
+      key: 'set_pwd' as const,
       fields: [
         ['mobile', '13800138000'],
         ['new_password', '135790'],
@@ -79,7 +79,7 @@ describe('the four modes', () => {
       mode: '2' as ResetMode,
       title: '解绑手机',
       event: 'unboundmobile',
-      key: 'un_bind_phone',
+      key: 'un_bind_phone' as const,
       fields: [
         ['mobile', '13800138000'],
         ['type', '1'],

@@ -11,7 +11,7 @@ import { pushPage } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
-import { installTransport, type FakeTransport, type SentRequest } from '../../../test/transport';
+import { installTransport, type FakeTransport, type SentRequest, malformed } from '../../../test/transport';
 import { SUBMITTING_TEXT } from './AdvanceAuth';
 
 const toastText = () => systemToast.getState().msg;
@@ -275,7 +275,7 @@ describe('the form', () => {
     ['a refusal', (t: FakeTransport) => t.reply('truenameindex', 0, '', '身份证号格式不正确'), '身份证号格式不正确'],
     [
       'an unknown order type',
-      (t: FakeTransport) => t.reply('truenameindex', 1, { type: 'other' }, 'ok'),
+      (t: FakeTransport) => t.reply('truenameindex', 1, malformed({ type: 'other' }), 'ok'),
       '认证订单异常，请稍后重试',
     ],
     ['no connection', (t: FakeTransport) => t.fail('truenameindex'), '网络连接失败，请稍后重试'],

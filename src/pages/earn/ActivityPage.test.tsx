@@ -8,7 +8,14 @@ import { BROKEN_TEXT } from '@/net/result';
 import { overlayToast, systemToast, warnToast, WARN_MESSAGE } from '@/widgets/Toast';
 
 import { expectLoginPageAlone, raiseLoginPageOnLostSession, renderApp, topRoute } from '../../../test/render';
-import { installTransport, type FakeAnswer, type FakeTransport } from '../../../test/transport';
+import {
+  installTransport,
+  type FakeAnswer,
+  type FakeTransport,
+  malformed,
+  type FixtureOf,
+  type Malformed,
+} from '../../../test/transport';
 import { AD_STARTING_TEXT } from './ActivityPage';
 
 const task = (id: number, status = '0', extra: Record<string, unknown> = {}) => ({
@@ -244,10 +251,11 @@ describe('daily advert tasks', () => {
 
   it('a list reply that is refused or not a list keeps the rows', async () => {
     await openPage();
-    for (const [code, data] of [
+    const replies: [number, FixtureOf<'get_activity_log_list'> | Malformed][] = [
       [0, []],
-      [1, 'oops'],
-    ] as const) {
+      [1, malformed('oops')],
+    ];
+    for (const [code, data] of replies) {
       t.reply('get_activity_log_list', code, data);
       await act(async () => {
         pull('task-list');

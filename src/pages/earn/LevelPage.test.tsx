@@ -3,7 +3,13 @@ import { act, screen } from '@testing-library/react-native';
 import { UserModel } from '@/models/user';
 
 import { renderApp } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import {
+  installTransport,
+  type FakeTransport,
+  malformed,
+  type FixtureOf,
+  type Malformed,
+} from '../../../test/transport';
 import { progressOf } from './LevelPage';
 
 const level = (n: number) => ({
@@ -13,7 +19,7 @@ const level = (n: number) => ({
   award_text: `手续费${10 - n}%`,
 });
 
-const data = (extra: Record<string, unknown> = {}) => ({
+const data = (extra: FixtureOf<'get_level_lists'> = {}) => ({
   user_msg: {
     image: 'https://pic/me.png',
     askfor_text: '直推30人',
@@ -28,7 +34,7 @@ const data = (extra: Record<string, unknown> = {}) => ({
 
 let t: FakeTransport;
 
-async function openPage(reply: unknown) {
+async function openPage(reply: FixtureOf<'get_level_lists'> | Malformed) {
   t.reply('get_level_lists', 1, reply);
   UserModel.setUserInfo({ nickname: '阿杰', level: '3', recycle_llg_rate: '5' });
   await renderApp('LevelPage');
@@ -76,10 +82,10 @@ describe('level table', () => {
   });
 
   it.each([
-    ['data that is not an object', 'oops', false, 0],
-    ['a list as data', [1, 2], false, 0],
-    ['user_msg that is not an object', data({ user_msg: '无' }), false, 5],
-    ['level_list that is not a list', data({ level_list: { a: 1 } }), true, 0],
+    ['data that is not an object', malformed('oops'), false, 0],
+    ['a list as data', malformed([1, 2]), false, 0],
+    ['user_msg that is not an object', malformed({ ...data(), user_msg: '无' }), false, 5],
+    ['level_list that is not a list', malformed({ ...data(), level_list: { a: 1 } }), true, 0],
     ['an empty level_list', data({ level_list: [] }), true, 0],
   ])('%s never crashes the page', async (_name, reply, card, cards) => {
     await openPage(reply);

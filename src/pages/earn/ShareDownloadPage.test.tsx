@@ -8,13 +8,13 @@ import { simulatedPermissions } from '@/platform/permissions';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { installTransport, type FakeTransport, malformed, type FixtureOf, Malformed } from '../../../test/transport';
 import { SAVE_FAILED_TEXT, SAVED_TEXT } from './ShareDownloadPage';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const posters = ['https://pic/p1.png', 'https://pic/p2.png', 'https://pic/p3.png'];
-const invitation = (extra: Record<string, unknown> = {}) => ({
+const invitation = (extra: FixtureOf<'invitation'> = {}) => ({
   invite_code: 'https://pic/code.png',
   invite_link: 'https://web/download.html?invitation=TAV10003',
   poster: posters,
@@ -23,7 +23,7 @@ const invitation = (extra: Record<string, unknown> = {}) => ({
 
 let t: FakeTransport;
 
-async function openPage(data: unknown = invitation()) {
+async function openPage(data: FixtureOf<'invitation'> | Malformed = invitation()) {
   t.reply('invitation', 1, data);
   // the simulated gallery fetches the picture: the posters answer as pictures
   for (const url of posters) t.on(url, { raw: 'png', contentType: 'image/png' });
@@ -110,15 +110,15 @@ describe('invitation poster', () => {
 
   it.each([
     ['no posters', invitation({ poster: [] })],
-    ['data that is not a record', 'oops'],
-    ['poster that is not a list', invitation({ poster: 'p.png' })],
+    ['data that is not a record', malformed('oops')],
+    ['poster that is not a list', malformed({ ...invitation(), poster: 'p.png' })],
   ])('%s: no carousel, and 保存海报 and 复制链接 do nothing', async (_name, data) => {
     await openPage(data);
     expect(screen.queryByTestId('poster-carousel')).toBeNull();
     await press('save-poster');
     expect(screen.queryByTestId('loading-page')).toBeNull();
     expect(simulatedGallery.saved).toEqual([]);
-    if (typeof data !== 'string' && Array.isArray(data.poster)) return;
+    if (!(data instanceof Malformed) && Array.isArray(data.poster)) return;
     await press('copy-link');
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
     expect(systemToast.getState().mounted).toBe(false);

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import {
+  installTransport,
+  type FakeTransport,
+  malformed,
+  type FixtureOf,
+  type Malformed,
+} from '../../../test/transport';
 
 const rank = (n: number) => ({
   image: `https://pic/s${n}.png`,
@@ -13,7 +19,7 @@ const rank = (n: number) => ({
 
 let t: FakeTransport;
 
-async function openPage(data: unknown, hold = false) {
+async function openPage(data: FixtureOf<'get_star_lists'> | Malformed | null, hold = false) {
   t.reply('get_star_lists', 1, data);
   if (hold) t.pause('get_star_lists');
   await renderApp('XingJiDaRen');
@@ -61,8 +67,8 @@ describe('star ranks', () => {
 
   it.each([
     ['before the reply', null],
-    ['data that is not an object', 'oops'],
-    ['a list that is not a list', { list: 'none' }],
+    ['data that is not an object', malformed('oops')],
+    ['a list that is not a list', malformed({ list: 'none' })],
     ['an empty list', { list: [] }],
   ])('%s: the header and back button show, and nothing else', async (_name, data) => {
     await openPage(data, data === null);

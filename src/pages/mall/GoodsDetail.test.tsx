@@ -7,7 +7,13 @@ import { UserModel } from '@/models/user';
 import { systemToast, Toast } from '@/widgets/Toast';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import {
+  installTransport,
+  type FakeTransport,
+  malformed,
+  type FixtureOf,
+  type Malformed,
+} from '../../../test/transport';
 import { MAX_BUY_NUM, stepDown, stepUp } from '@/net/records/mall';
 
 const toastText = () => systemToast.getState().msg;
@@ -61,7 +67,7 @@ function record(extra: Record<string, unknown> = {}) {
   };
 }
 
-async function openGoods(t: FakeTransport, goodsId = '5', data: unknown = record()) {
+async function openGoods(t: FakeTransport, goodsId = '5', data: FixtureOf<'goods_detail'> | Malformed = record()) {
   t.reply('goods_detail', 1, data);
   await renderApp('GoodsDetail', { goodsId });
   await act(async () => {});
@@ -116,7 +122,7 @@ describe('goods detail', () => {
     screen.unmount();
 
     const t2 = installTransport();
-    await openGoods(t2, '5', 'oops');
+    await openGoods(t2, '5', malformed('oops'));
     expect(screen.queryByTestId('album')).toBeNull();
   });
 

@@ -7,7 +7,7 @@ import { EMPTY_TEXT } from '@/net/result';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { installTransport, type FakeTransport, malformed } from '../../../test/transport';
 
 const record = {
   id: 7,
@@ -161,7 +161,7 @@ describe('"确认购买" and the gate', () => {
     expect(t.sentTo('add_goods_cart_order')).toHaveLength(2);
   });
 
-  it.each([[null], [''], [{ id: 50001 }]])(
+  it.each([[null], [''], [malformed({ id: 50001 })]])(
     'an accepted reply whose data is %j opens nothing and says so, never "下单成功"',
     async (data) => {
       const t = installTransport();

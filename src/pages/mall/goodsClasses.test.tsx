@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { installTransport, type FakeTransport, malformed } from '../../../test/transport';
 import { RETRY_TEXT } from '@/widgets/ListFooter';
 
 // The class tree (and the sale cities) that the category tab and the category goods page need before they
@@ -16,9 +16,9 @@ const classes = [0, 1, 2].map((i) => ({
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 /** The failures a load can meet: refused, a reply without a list, no connection. */
-const failures: [string, (t: FakeTransport, key: string) => void][] = [
+const failures: [string, (t: FakeTransport, key: 'goods_class' | 'goods_list' | 'get_sale_city_list') => void][] = [
   ['refused', (t, key) => t.reply(key, 0, '', '系统繁忙')],
-  ['answered without a list', (t, key) => t.reply(key, 1, 'none')],
+  ['answered without a list', (t, key) => t.reply(key, 1, malformed('none'))],
   ['without a connection', (t, key) => t.fail(key)],
 ];
 

@@ -4,16 +4,24 @@ import { StyleSheet } from 'react-native';
 
 import { UserModel } from '@/models/user';
 import { appNavigator } from '@/widgets/appNavigator';
-import { cardPriceText, homePriceTexts, readGoodsSummary, soldText } from '@/net/records/mall';
+import { cardPriceText, homePriceTexts, readGoodsSummary, soldText, type GoodsSummaryWire } from '@/net/records/mall';
+import type { Wire } from '@/net/records/read';
 import { pushPage } from '@/widgets/nav';
 import { sz } from '@/widgets/scale';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import {
+  installTransport,
+  type FakeTransport,
+  malformed,
+  type Fixture,
+  type FixtureOf,
+  type Malformed,
+} from '../../../test/transport';
 import { HISTORY_LIMIT, parseHistory, SearchHistory, withKeyword } from './SearchHistory';
 
-const goods = (id: unknown, extra: Record<string, unknown> = {}) => ({
+const goods = (id: Wire, extra: Fixture<GoodsSummaryWire> = {}): Fixture<GoodsSummaryWire> => ({
   id,
   name: `商品${String(id)}`,
   image: `https://pic/${String(id)}.jpg`,
@@ -46,7 +54,7 @@ const scrollNearEnd = async (testID: string) => {
   });
 };
 
-const classes = Array.from({ length: 11 }, (_, i) => ({
+const classes: FixtureOf<'goods_class'> = Array.from({ length: 11 }, (_, i) => ({
   id: 100 + i,
   name: `类${i}`,
   list:
@@ -72,7 +80,12 @@ describe('card texts', () => {
 });
 
 describe('category goods page', () => {
-  async function open(t: FakeTransport, topIndex: number, subIndex: number, list: unknown = classes) {
+  async function open(
+    t: FakeTransport,
+    topIndex: number,
+    subIndex: number,
+    list: FixtureOf<'goods_class'> | Malformed = classes,
+  ) {
     t.reply('goods_class', 1, list).reply('get_sale_city_list', 1, ['杭州市', '上海市']);
     await renderApp('ShoppingPage', { topIndex, subIndex });
     await act(async () => {});
@@ -260,7 +273,7 @@ describe('category tab', () => {
   });
 
   it('opens search and the cart', async () => {
-    installTransport().reply('goods_class', 0, 'no');
+    installTransport().reply('goods_class', 0, malformed('no'));
     await renderApp('ProClass');
     await press('pro-class-search');
     expect(topRoute()).toBe('SearchArticle');
@@ -397,7 +410,7 @@ describe('home tab', () => {
     expect(screen.queryByTestId('index-strip')).toBeNull();
 
     // pulling down asks again, in the order 工厂推荐, 每日推荐, strip; a non-list keeps what is shown
-    t.reply('get_goods_new', 1, 'oops');
+    t.reply('get_goods_new', 1, malformed('oops'));
     await act(async () => {
       screen.getByTestId('index-list').props.refreshControl.props.onRefresh();
     });
@@ -494,7 +507,7 @@ describe('lists whose code is not read', () => {
   it.each([
     ['index', 'get_goods_new'],
     ['SearchArticle', 'hot_goods_list'],
-  ])('%s shows the list of a "%s" reply with code 0', async (route, key) => {
+  ] as const)('%s shows the list of a "%s" reply with code 0', async (route, key) => {
     const t = installTransport();
     t.reply(key, 0, [goods(77)], '系统繁忙');
     await renderApp(route);

@@ -11,7 +11,7 @@ import { systemToast } from '@/widgets/Toast';
 import { uploadImage } from '@/widgets/uploadImage';
 
 import { expectLoginPageAlone, raiseLoginPageOnLostSession, renderApp } from '../../../test/render';
-import { installTransport, type FakeAnswer, type FakeTransport } from '../../../test/transport';
+import { installTransport, type FakeAnswer, type FakeTransport, malformed } from '../../../test/transport';
 import { RECONNECT_BACKOFF_MS, STABLE_OPEN_MS } from './ChatSocket';
 import { SENDING_TEXT } from './chat/useChat';
 
@@ -318,8 +318,8 @@ describe('chat: history', () => {
     ['not JSON', () => t.on('chat_list', { raw: '<html>busy</html>' }), '服务器繁忙，请稍后重试'],
     ['no answer', () => t.fail('chat_list'), OFFLINE_TEXT],
     ['data ""', () => t.reply('chat_list', 1, ''), EMPTY_TEXT],
-    ['data a number', () => t.reply('chat_list', 1, 7), EMPTY_TEXT],
-    ['data an object', () => t.reply('chat_list', 1, { list: [] }), EMPTY_TEXT],
+    ['data a number', () => t.reply('chat_list', 1, malformed(7)), EMPTY_TEXT],
+    ['data an object', () => t.reply('chat_list', 1, malformed({ list: [] })), EMPTY_TEXT],
     ['a refusal', () => t.reply('chat_list', 5, null, '会话不存在'), '会话不存在'],
   ])('a first page with %s shows why with 重试, whose tap asks for page 1 again', async (_, arrange, reason) => {
     arrange();
@@ -389,8 +389,8 @@ describe('chat: sending', () => {
 
   it.each([
     ['null', null],
-    ['""', ''],
-    ['a number', 1],
+    ['""', '' as const],
+    ['a number', malformed(1)],
   ])(
     'a send accepted with data %s counts as sent: the field is emptied and the newest page brings the message once',
     async (_, data) => {

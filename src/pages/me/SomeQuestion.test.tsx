@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { installTransport, type FakeTransport, malformed } from '../../../test/transport';
 
 let t: FakeTransport;
 const questions = (prefix: string, n: number) =>
@@ -62,7 +62,7 @@ describe('FAQ', () => {
     ['slow', () => t.pause('get_issue_content_list'), 'faq-loading'],
     ['refused', () => t.reply('get_issue_content_list', 0, '', '分类不存在'), 'faq-retry'],
     ['lost', () => t.fail('get_issue_content_list'), 'faq-retry'],
-    ['not a list', () => t.reply('get_issue_content_list', 1, 'oops'), 'faq-retry'],
+    ['not a list', () => t.reply('get_issue_content_list', 1, malformed('oops')), 'faq-retry'],
   ])(
     'a %s reply for another category shows its own state, never the questions of the first',
     async (_n, script, state) => {

@@ -6,7 +6,7 @@ import { simulatedAlipay } from '@/platform/simulatedAlipay';
 import { systemToast } from '@/widgets/Toast';
 
 import { expectLoginPageAlone, raiseLoginPageOnLostSession, renderApp, topRoute } from '../../../test/render';
-import { installTransport, type FakeAnswer, type FakeTransport } from '../../../test/transport';
+import { installTransport, type FakeAnswer, type FakeTransport, malformed } from '../../../test/transport';
 import { RECHARGING_TEXT } from './WalletPage';
 
 let t: FakeTransport;
@@ -185,8 +185,8 @@ describe('wallet', () => {
     ['null', null],
     ['an empty text', ''],
     ['blanks', '  '],
-    ['a number', 42],
-    ['a map', { order: 'x' }],
+    ['a number', malformed(42)],
+    ['a map', malformed({ order: 'x' })],
   ])('an accepted recharge whose data is %s says 支付失败 and calls no cashier', async (_name, data) => {
     t.reply('user_pay', 1, data, '下单成功');
     await openWallet();
@@ -269,7 +269,7 @@ describe('points statement', () => {
   it.each([
     ['no answer', () => t.fail('get_assets_log_list')],
     ['a refusal', () => t.reply('get_assets_log_list', 0, '', '请稍后再试')],
-    ['data that is no list', () => t.reply('get_assets_log_list', 1, 'oops')],
+    ['data that is no list', () => t.reply('get_assets_log_list', 1, malformed('oops'))],
   ])(
     'a failed first page (%s) offers the retry in place of 暂无数据; the retry sends page 1 again',
     async (_name, failFirst) => {

@@ -7,7 +7,7 @@ import { pushPage, type RouteHandle } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { installTransport, type FakeTransport, malformed } from '../../../test/transport';
 import { stubPicture } from './MyTicketItem';
 
 const toastText = () => systemToast.getState().msg;
@@ -75,7 +75,7 @@ describe('the address list', () => {
     expect(topRoute()).toBe('Add_Address');
     expect(params()).toMatchObject({ mobile: '', id: '3', province: '上海市' });
     // a reply that is not a list keeps the list shown
-    t.reply('myAddress', 1, { oops: true });
+    t.reply('myAddress', 1, malformed({ oops: true }));
     await press('app-bar-back');
     await act(async () => {});
     expect(t.sentTo('myAddress')).toHaveLength(2);

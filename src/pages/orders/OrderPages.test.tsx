@@ -3,13 +3,19 @@ import * as Clipboard from 'expo-clipboard';
 
 import { UserModel } from '@/models/user';
 import { appNavigator } from '@/widgets/appNavigator';
-import { lineLinks, orderTotalText, readOrder } from '@/net/records/orders';
+import { lineLinks, orderTotalText, readOrder, type OrderLineWire } from '@/net/records/orders';
 import { RETRY_TEXT } from '@/widgets/ListFooter';
 import { pushPage } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, routeNames, topRoute } from '../../../test/render';
-import { installTransport, type FakeTransport, type SentRequest } from '../../../test/transport';
+import {
+  installTransport,
+  type FakeTransport,
+  type Fixture,
+  type FixtureOf,
+  type SentRequest,
+} from '../../../test/transport';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -37,7 +43,7 @@ const scrollNearEnd = async (testID: string, times = 1) => {
 /** Matches a text exactly as drawn, runs of blanks included. */
 const exactly = { normalizer: (text: string) => text };
 
-const orderLine = (over: Record<string, unknown> = {}) => ({
+const orderLine = (over: Fixture<OrderLineWire> = {}): Fixture<OrderLineWire> => ({
   image: '',
   name: '香薰',
   money: '39.00',
@@ -55,7 +61,7 @@ const orderLine = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const order = (id: number, status = '0', over: Record<string, unknown> = {}) => ({
+const order = (id: number, status = '0', over: FixtureOf<'order_detail'> = {}): FixtureOf<'order_detail'> => ({
   id,
   order_no: `TV${id}`,
   status,
@@ -74,6 +80,11 @@ const order = (id: number, status = '0', over: Record<string, unknown> = {}) => 
 });
 
 describe('texts and links', () => {
+  it("a fixture holds only the keys of its endpoint's wire", () => {
+    // @ts-expect-error an order carries `true_total_money`, not `total_money`
+    installTransport().reply('order_detail', 1, { total_money: '80.34' });
+  });
+
   it('the total line, and the links by send_status and is_sale', () => {
     expect(orderTotalText(readOrder(order(1)))).toBe('总价80.34元，手续费2.34元 ');
     expect(

@@ -8,7 +8,13 @@ import { EMPTY_TEXT } from '@/net/result';
 import { systemToast } from '@/widgets/Toast';
 
 import { raiseLoginPageOnLostSession, renderApp, routeNames, topRoute } from '../../../test/render';
-import { installTransport, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../test/transport';
+import {
+  installTransport,
+  type FakeAnswer,
+  type FakeTransport,
+  type SentRequest,
+  malformed,
+} from '../../../test/transport';
 import { specIndexOf } from './SpecSheet';
 
 const spec = (id: number, name: string, is_default = '0') => ({
@@ -201,7 +207,7 @@ describe('"立即下单" and its gate', () => {
   it.each([
     [1, null, EMPTY_TEXT],
     [1, '', EMPTY_TEXT],
-    [1, { id: 1 }, EMPTY_TEXT],
+    [1, malformed({ id: 1 }), EMPTY_TEXT],
     [0, '50001', '下单失败'],
   ])('code %s with data %j opens nothing and says "%s", never the success text', async (code, data, text) => {
     const t = installTransport();

@@ -11,7 +11,7 @@ import { XUpdate } from '@/platform/update/XUpdate';
 import { overlayToast } from '@/widgets/Toast';
 
 import { flush, renderApp, routeNames, screen } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { installTransport, type FakeTransport, malformed } from '../../../test/transport';
 import { IOS_STORE_HINT, OFFLINE_TEXT, StartPage } from './StartPage';
 
 const updateRecord = {
@@ -183,10 +183,10 @@ describe('the version check', () => {
     ['refused with a status other than 200', (tr) => tr.on('get_version', { status: 500, body: {} })],
     ['refused with its code', (tr) => tr.reply('get_version', 0, '', '系统维护中')],
     ['with `data` null', (tr) => tr.reply('get_version', 1, null)],
-    ['with `data` a text', (tr) => tr.reply('get_version', 1, 'v1.0.21')],
+    ['with `data` a text', (tr) => tr.reply('get_version', 1, malformed('v1.0.21'))],
     ['without `android_version`', (tr) => tr.reply('get_version', 1, {})],
-    ['with `android_version` a number', (tr) => tr.reply('get_version', 1, { android_version: 1.0 })],
-    ['with `android_version` null', (tr) => tr.reply('get_version', 1, { android_version: null })],
+    ['with `android_version` a number', (tr) => tr.reply('get_version', 1, malformed({ android_version: 1.0 }))],
+    ['with `android_version` null', (tr) => tr.reply('get_version', 1, malformed({ android_version: null }))],
     ['with `android_version` empty', (tr) => tr.reply('get_version', 1, { android_version: '' })],
   ])('a settings reply %s offers no update, and the start goes on', async (_name, answer) => {
     answer(t);

@@ -6,7 +6,7 @@ import { pushPage } from '@/widgets/nav';
 import { uploadImage } from '@/widgets/uploadImage';
 
 import { flush, renderApp, routeNames, topRoute, withAppFakeTimers } from '../../../test/render';
-import { installTransport, type FakeTransport } from '../../../test/transport';
+import { installTransport, type FakeTransport, malformed } from '../../../test/transport';
 import { PUBLISHING_TEXT } from './editor/useGoodsEditor';
 import { deferredAnswers, keepAsIs, ok, press, toastText, tree, type, uploadResult } from './storeTestKit';
 
@@ -278,7 +278,7 @@ describe('goods editor: edit mode', () => {
 
   it.each<[string, (t: FakeTransport) => void]>([
     ['a refused prefill', (t) => t.reply('goods_detail', 0, '', '商品不存在')],
-    ['a prefill that is no record', (t) => t.reply('goods_detail', 1, 'oops')],
+    ['a prefill that is no record', (t) => t.reply('goods_detail', 1, malformed('oops'))],
     ['a failed prefill', (t) => t.fail('goods_detail')],
   ])('%s offers a retry, never an empty form', async (_name, fail) => {
     const t = installTransport();
