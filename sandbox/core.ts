@@ -16,14 +16,11 @@ export type Access =
   /** Needs a signed request of a member who is logged in. */
   | 'member';
 
-/** Every key of each variant of a fields type. */
-type KeysOf<F> = F extends unknown ? keyof F : never;
-
 /**
  * The form fields of a request as a handler reads them: only the fields the endpoint takes (a field the
  * client did not send reads undefined, as in any form).
  */
-export type SentFields<F> = { readonly [P in KeysOf<F>]: string };
+export type SentFields<F> = { readonly [P in F extends unknown ? keyof F : never]: string };
 
 export type RequestContext<F = Record<string, string>> = {
   /** The form fields in the order they were sent. */

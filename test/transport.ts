@@ -1,15 +1,21 @@
-import { ApiPathPrefix, ApiPaths, type ApiKey, type WireOf } from '@/net/endpoints';
+import { ApiPathPrefix, ApiPaths, type ApiKey, type CalledKey, type FieldNameOf, type WireOf } from '@/net/endpoints';
 
 // The fake transport: global fetch answered from a table of endpoint key → reply, recording what was sent.
 
-export type SentRequest = {
+/**
+ * A request the app sent. For an endpoint of the table, `form` has the endpoint's fields and the
+ * signature's, and no other.
+ */
+export type SentRequest<K extends string = string> = {
   key: string;
   url: string;
   headers: Record<string, string>;
   body: string;
   /** The form fields in the order sent. */
   fields: [string, string][];
-  form: Record<string, string>;
+  form: K extends CalledKey
+    ? { readonly [P in FieldNameOf<K> | 'timestamp' | 'access_token']: string }
+    : Record<string, string>;
 };
 
 /**
@@ -110,11 +116,11 @@ export class FakeTransport {
     return [...this.paused.values()].reduce((sum, waiting) => sum + waiting.length, 0);
   }
 
-  sentTo(key: string): SentRequest[] {
-    return this.sent.filter((request) => request.key === key);
+  sentTo<K extends string>(key: K): SentRequest<K>[] {
+    return this.sent.filter((request) => request.key === key) as SentRequest<K>[];
   }
 
-  last(key: string): SentRequest | undefined {
+  last<K extends string>(key: K): SentRequest<K> | undefined {
     return this.sentTo(key).at(-1);
   }
 

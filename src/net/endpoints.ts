@@ -373,5 +373,8 @@ export type CalledKey = keyof Endpoints;
 /** The request fields of an endpoint (any texts for one the app does not call through `call`). */
 export type FieldsOf<K extends ApiKey> = K extends CalledKey ? Endpoints[K]['fields'] : Record<string, string>;
 
+/** The name of every field an endpoint may be sent (over all its field sets). */
+export type FieldNameOf<K extends ApiKey> = FieldsOf<K> extends infer F ? (F extends unknown ? keyof F : never) : never;
+
 /** The `data` of an endpoint's accepted reply (`unknown` for one the app does not read). */
 export type WireOf<K extends ApiKey> = K extends CalledKey ? Endpoints[K]['wire'] : unknown;
