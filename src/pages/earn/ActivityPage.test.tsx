@@ -6,6 +6,7 @@ import { UniversalAd } from '@/platform/ads/UniversalAd';
 import { appNavigator } from '@/widgets/appNavigator';
 import { BROKEN_TEXT } from '@/net/result';
 import { overlayToast, systemToast, warnToast, WARN_MESSAGE } from '@/widgets/Toast';
+import type { ActivityTaskWire } from '@/net/records/earn';
 
 import { expectLoginPageAlone, raiseLoginPageOnLostSession, renderApp, topRoute } from '../../../test/render';
 import {
@@ -15,10 +16,11 @@ import {
   malformed,
   type FixtureOf,
   type Malformed,
+  type Fixture,
 } from '../../../test/transport';
 import { AD_STARTING_TEXT } from './ActivityPage';
 
-const task = (id: number, status = '0', extra: Record<string, unknown> = {}) => ({
+const task = (id: number, status = '0', extra: Fixture<ActivityTaskWire> = {}): Fixture<ActivityTaskWire> => ({
   id,
   image: `/earn/t${id}.png`,
   name: `任务${id}`,

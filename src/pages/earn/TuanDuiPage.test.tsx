@@ -3,9 +3,17 @@ import * as Linking from 'expo-linking';
 
 import { UserModel } from '@/models/user';
 import { systemToast } from '@/widgets/Toast';
+import type { TeamMemberWire } from '@/net/records/earn';
 
 import { renderApp } from '../../../test/render';
-import { installTransport, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../test/transport';
+import {
+  installTransport,
+  type FakeAnswer,
+  type FakeTransport,
+  type SentRequest,
+  type Fixture,
+  type FixtureOf,
+} from '../../../test/transport';
 import { DIAL_FAILED, dialMember } from './TuanDuiPage';
 
 jest.mock('expo-linking', () => ({
@@ -13,7 +21,7 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(async () => true),
 }));
 
-const member = (n: number, extra: Record<string, unknown> = {}) => ({
+const member = (n: number, extra: Fixture<TeamMemberWire> = {}): Fixture<TeamMemberWire> => ({
   avatar: `https://pic/a${n}.png`,
   mobile: `139****${String(n).padStart(4, '0')}`,
   true_mobile: `1390000${String(n).padStart(4, '0')}`,
@@ -24,7 +32,7 @@ const member = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const overview = (members: unknown[], extra: Record<string, unknown> = {}) => ({
+const overview = (members: Fixture<TeamMemberWire>[], extra: FixtureOf<'myTeam'> = {}): FixtureOf<'myTeam'> => ({
   team_person_num: 25,
   team_truename_num: 20,
   active_num: 60,
@@ -127,7 +135,7 @@ describe('team', () => {
 
   it.each([
     ['data that is not an object', 'oops'],
-    ['a team_list that is not a list', overview('none' as unknown as unknown[], { team_person_num: 99 })],
+    ['a team_list that is not a list', { ...overview([], { team_person_num: 99 }), team_list: 'none' }],
     ['a refused reply', null],
   ])('%s changes nothing, and the footer asks for the same page again', async (_name, data) => {
     await openPage();

@@ -46,7 +46,7 @@ function spec(id: number, name: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-function record(extra: Record<string, unknown> = {}) {
+function record(extra: FixtureOf<'goods_detail'> = {}): FixtureOf<'goods_detail'> {
   return {
     id: 5,
     name: '便携保温杯',

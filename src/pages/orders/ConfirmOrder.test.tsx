@@ -12,9 +12,9 @@ import { systemToast } from '@/widgets/Toast';
 
 import { renderApp, topRoute } from '../../../test/render';
 import { PAY_UNKNOWN_TEXT, PAYING_TEXT } from './useConfirmOrder';
-import { installTransport, type FakeTransport, type SentRequest } from '../../../test/transport';
+import { installTransport, type FakeTransport, type SentRequest, type FixtureOf } from '../../../test/transport';
 
-const summary = (over: Record<string, unknown> = {}) => ({
+const summary = (over: FixtureOf<'set_goods_pay_order'> = {}): FixtureOf<'set_goods_pay_order'> => ({
   user_true_name: '李小桔',
   user_mobile: '13800138000',
   user_area: '浙江省 杭州市 滨江区',

@@ -6,6 +6,7 @@ import { appNavigator } from '@/widgets/appNavigator';
 import { orderGateOf, orderIdOf } from '@/net/records/orders';
 import { EMPTY_TEXT } from '@/net/result';
 import { systemToast } from '@/widgets/Toast';
+import type { CartLineWire } from '@/net/records/orders';
 
 import { raiseLoginPageOnLostSession, renderApp, routeNames, topRoute } from '../../../test/render';
 import {
@@ -14,6 +15,8 @@ import {
   type FakeTransport,
   type SentRequest,
   malformed,
+  type Fixture,
+  type FixtureOf,
 } from '../../../test/transport';
 import { specIndexOf } from './SpecSheet';
 
@@ -30,7 +33,7 @@ const spec = (id: number, name: string, is_default = '0') => ({
   product_name: '香薰',
 });
 
-const line = (id: number, selected: string, over: Record<string, unknown> = {}) => ({
+const line = (id: number, selected: string, over: Fixture<CartLineWire> = {}): Fixture<CartLineWire> => ({
   id,
   set_id: id * 10,
   product_id: id * 100,
@@ -46,7 +49,10 @@ const line = (id: number, selected: string, over: Record<string, unknown> = {}) 
 });
 
 /** Lines 5 (ticked) and 7 in the first store, 9 (ticked) in the second; ticks follow the cart_ids sent. */
-const cartFor = (ids: string, over: Record<number, Record<string, unknown>> = {}) => {
+const cartFor = (
+  ids: string,
+  over: Record<number, Fixture<CartLineWire>> = {},
+): FixtureOf<'get_my_cart_product_list'> => {
   const ticked = new Set(ids.split(',').filter(Boolean));
   const l = (id: number) => line(id, ticked.has(String(id)) ? '1' : '0', over[id]);
   return {

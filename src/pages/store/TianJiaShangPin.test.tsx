@@ -6,7 +6,7 @@ import { pushPage } from '@/widgets/nav';
 import { uploadImage } from '@/widgets/uploadImage';
 
 import { flush, renderApp, routeNames, topRoute, withAppFakeTimers } from '../../../test/render';
-import { installTransport, type FakeTransport, malformed } from '../../../test/transport';
+import { installTransport, type FakeTransport, malformed, type FixtureOf } from '../../../test/transport';
 import { PUBLISHING_TEXT } from './editor/useGoodsEditor';
 import { deferredAnswers, keepAsIs, ok, press, toastText, tree, type, uploadResult } from './storeTestKit';
 
@@ -202,7 +202,7 @@ describe('goods editor: add mode', () => {
   });
 });
 
-const record = (extra: Record<string, unknown> = {}) => ({
+const record = (extra: FixtureOf<'goods_detail'> = {}): FixtureOf<'goods_detail'> => ({
   id: 77,
   name: '老名字',
   is_hot_switch: '1',
@@ -262,7 +262,11 @@ describe('goods editor: edit mode', () => {
   });
 
   it('absent record values become "", never "null"; a row without a picture stops the save', async () => {
-    const t = installTransport().reply('goods_detail', 1, record({ name: null, set_list: [{ name: '只有名字' }] }));
+    const t = installTransport().reply(
+      'goods_detail',
+      1,
+      malformed({ ...record({ set_list: [{ name: '只有名字' }] }), name: null }),
+    );
     await openEditor('77');
     await flush();
     expect(screen.getByTestId('goods-title').props.value).toBe('');
