@@ -146,17 +146,7 @@ export type GoodsSpecWire = {
 };
 
 /** One purchasable specification of a goods item; `id` is sent as `set_id`. */
-export type GoodsSpec = {
-  id: string;
-  name: string;
-  pic_image: string;
-  user_money: string;
-  money_unit: string;
-  asset_money: string;
-  asset_unit: string;
-  has_num: string;
-  old_money: string;
-};
+export type GoodsSpec = Texts<Required<GoodsSpecWire>>;
 
 export function readGoodsSpec(map: Loose<GoodsSpecWire>): GoodsSpec {
   return {

@@ -36,15 +36,7 @@ export type AddressFormFields = {
 
 const FORM_KEYS = ['true_name', 'mobile', 'province', 'city', 'area', 'address', 'is_default', 'id'] as const;
 
-export type AddressRecord = {
-  id: string;
-  true_name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  is_default: string;
+export type AddressRecord = Texts<AddressWire> & {
   /** Whether the card carries the "默认" badge: `is_default` exactly "1". */
   isDefault: boolean;
   /** The form's fields of the address: a missing value becomes "" (never the text "null"). */
@@ -160,18 +152,7 @@ export type CartWire = { is_all: Wire; total_money_price: Wire; list: CartGroupW
  * One specification the sheet offers. `is_default` is the sheet's mark: a chip tapped moves it in this
  * record, so the sheet opened again before the next load shows the tapped one.
  */
-export type CartSpec = {
-  id: string;
-  name: string;
-  is_default: string;
-  pic_image: string;
-  money_price: string;
-  money_unit: string;
-  asset_price: string;
-  asset_unit: string;
-  has_num: string;
-  product_name: string;
-};
+export type CartSpec = Texts<CartSpecWire>;
 
 export type CartLine = {
   id: string;
