@@ -1,5 +1,6 @@
 import { EMPTY_TEXT, isUnanswered, type Result } from '../result';
 import { listOf, text, type Wire, type Loose, type Reader, type Texts } from './read';
+import type { GoodsPayFields } from '../endpoints';
 
 // The records of the cart, order confirmation, the orders, the delivery addresses and the coupons. Each
 // value is kept in the text form the screens show: a missing value reads "null" unless a record says
@@ -351,14 +352,7 @@ export function readOrderConfirmation(map: Loose<OrderConfirmationWire>): OrderC
 export type OrderChoices = { payType: number; couponId: string; addressId: string };
 
 /** The parameters of "goods_pay_order", in the order they are sent; `pay_password` for points and balance. */
-export type OrderPayParams = {
-  order_id: string;
-  user_addr_id: string;
-  user_coupon_id: string;
-  pay_type: string;
-  remark: string;
-  pay_password?: string;
-};
+export type OrderPayParams = GoodsPayFields;
 
 // ---- orders ("user_order_list", "order_detail") ----
 
