@@ -11,10 +11,14 @@ import type { Sandbox } from '../sandbox/server';
 
 // The list figures of `npm run bench`: the app's search grid, home tab and chat, and the bare lists of
 // bench/bare-lists with the same cards and messages. Each list is opened at full speed, then scrolled through
-// and back at 4× slowdown while the browser's long tasks are counted; the chats are first paged in at full
+// and back at 4× or 8× slowdown while the browser's frames and long tasks are counted; the chats are first paged in at full
 // speed, the first 20 older pages of them measured on their own.
 
 export const CPU_SLOWDOWN = 4;
+/** The slowdowns the lists are scrolled at: 4× as before, and 8×, nearer the low-end Android phones. */
+export const LIST_SLOWDOWNS = [4, 8] as const;
+/** A frame at 60 Hz: an interval between two frames this much longer than one counts the frames it skipped. */
+const FRAME_MS = 1000 / 60;
 export const LONG_TASK_MS = 50;
 /** Messages of the benchmark's conversation, answered through the history request. */
 export const CHAT_MESSAGES = 2000;
@@ -38,6 +42,10 @@ export type ListRun = {
   heapBeforeMB: number;
   heapAfterMB: number;
   scrollMs: number;
+  /** Frames drawn while scrolling, their mean length, and the frames skipped (an interval of n frames skips n − 1). */
+  frames: number;
+  frameMs: number;
+  droppedFrames: number;
   /** How far down the list was scrolled (its furthest scroll position), in CSS pixels. */
   scrolledPx: number;
   reachedEnd: boolean;
@@ -190,6 +198,22 @@ const SCROLLER = (testId: string) => `(() => {
 })()`;
 
 /**
+ * `frame()` for the scroll scripts: waits for the next frame and notes when it began. The scripts await a frame
+ * after every step, so the notes are every frame drawn while scrolling; `frameFigures()` sums them up.
+ */
+const FRAME_RECORDER = `const frameTimes = [];
+  const frame = () => new Promise((resolve) => requestAnimationFrame((time) => { frameTimes.push(time); resolve(); }));
+  const frameFigures = () => {
+    let dropped = 0;
+    for (let i = 1; i < frameTimes.length; i += 1) {
+      dropped += Math.max(0, Math.round((frameTimes[i] - frameTimes[i - 1]) / ${FRAME_MS}) - 1);
+    }
+    const frames = Math.max(0, frameTimes.length - 1);
+    const span = frames > 0 ? frameTimes[frameTimes.length - 1] - frameTimes[0] : 0;
+    return { frames, frameMs: frames > 0 ? span / frames : 0, droppedFrames: dropped };
+  };`;
+
+/**
  * Scrolls the grid with this testID to its end (until `endText` shows in it, or its height stays put at
  * the bottom), then back to its top, 0.8 screen every two frames. The browser fires its own scroll event for
  * each step, as for a member's finger. Answers how long it took and whether the end was reached.
@@ -201,7 +225,7 @@ const SCROLL_GRID = (
   distancePx: number | null,
 ) => `(async () => {
   const node = ${SCROLLER(testId)};
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  ${FRAME_RECORDER}
   const step = node.clientHeight * 0.8;
   const started = performance.now();
   let reachedEnd = false;
@@ -229,7 +253,7 @@ const SCROLL_GRID = (
     await frame();
     await frame();
   }
-  return { scrollMs: performance.now() - started, reachedEnd, scrolledPx: furthest };
+  return { scrollMs: performance.now() - started, reachedEnd, scrolledPx: furthest, ...frameFigures() };
 })()`;
 
 /**
@@ -255,7 +279,7 @@ const CHAT_TO_NEWEST = (testId: string) => `(async () => {
  */
 const SCROLL_CHAT = (testId: string, limitMs: number) => `(async () => {
   const node = ${SCROLLER(testId)};
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  ${FRAME_RECORDER}
   const started = performance.now();
   let furthest = 0;
   const travel = async (up) => {
@@ -272,7 +296,7 @@ const SCROLL_CHAT = (testId: string, limitMs: number) => `(async () => {
   };
   const top = await travel(true);
   const back = top && (await travel(false));
-  return { scrollMs: performance.now() - started, reachedEnd: top && back, scrolledPx: furthest };
+  return { scrollMs: performance.now() - started, reachedEnd: top && back, scrolledPx: furthest, ...frameFigures() };
 })()`;
 
 /** Scrolls the chat to its top (from a little below, as a member's finger would), asking for the older page. */
@@ -327,7 +351,7 @@ async function pageChatIn(page: Page, testId: string, paging: ChatPaging, limitM
   return { pagingMs: Date.now() - started, prepend };
 }
 
-/** Opens a list at full speed, pages a chat in, then scrolls through and back at 4× slowdown. */
+/** Opens a list at full speed, pages a chat in, then scrolls through and back at the given slowdown. */
 export async function listRun(
   browser: Browser,
   sandbox: Sandbox,
@@ -335,6 +359,7 @@ export async function listRun(
   profileAs: { dir: string; name: string } | null,
   /** How far down the grid goes (the bare grid scrolled like the home tab); null: to its end. */
   distancePx: number | null = null,
+  slowdown: number = CPU_SLOWDOWN,
 ): Promise<ListRun> {
   const bare = list === 'bareGrid' || list === 'bareGridHome' || list === 'bareChat';
   const context = await mobileContext(browser);
@@ -412,7 +437,7 @@ export async function listRun(
     pagesRequested = 0;
     const heapBeforeMB = await usedHeapMB(cdp);
     await page.evaluate('window.__longTasks = []');
-    await throttle(cdp, CPU_SLOWDOWN);
+    await throttle(cdp, slowdown);
     if (profileAs) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await cdp.send('Profiler.enable');
@@ -420,7 +445,14 @@ export async function listRun(
     }
     const scrolled = (await page.evaluate(
       chat ? SCROLL_CHAT(testId, 300_000) : SCROLL_GRID(testId, endText, 240_000, distancePx),
-    )) as { scrollMs: number; reachedEnd: boolean; scrolledPx: number };
+    )) as {
+      scrollMs: number;
+      reachedEnd: boolean;
+      scrolledPx: number;
+      frames: number;
+      frameMs: number;
+      droppedFrames: number;
+    };
     if (profileAs) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
       const trace = await browser.stopTracing();
@@ -447,6 +479,9 @@ export async function listRun(
       heapBeforeMB: round(heapBeforeMB),
       heapAfterMB: round(heapAfterMB),
       scrollMs: round(scrolled.scrollMs, 0),
+      frames: scrolled.frames,
+      frameMs: round(scrolled.frameMs, 2),
+      droppedFrames: scrolled.droppedFrames,
       scrolledPx: round(scrolled.scrolledPx, 0),
       reachedEnd: scrolled.reachedEnd,
       ...(chat ? chatFigures : { pagesRequested }),

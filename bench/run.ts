@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,12 +13,14 @@ import { chromium, type Browser } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { BENCH_GOODS_COUNT } from '../sandbox/routes/mall';
 import { chromiumArgs, CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
-import { ensureWebExport, ROOT, WEB_DIR } from '../scripts/webExport';
+import { ensureNativeExport } from '../scripts/nativeExport';
+import { ensureWebExport, ROOT, runExpo, WEB_DIR } from '../scripts/webExport';
 
 import {
   CHAT_MESSAGES,
   CHAT_STEP_PX,
   CPU_SLOWDOWN,
+  LIST_SLOWDOWNS,
   LONG_TASK_MS,
   PREPEND_PAGES,
   listRun,
@@ -39,6 +41,7 @@ import {
 // BENCH_RUNS=n first-screen runs per side (default 7, at least 7 for a median worth reading).
 // BENCH_LISTS=0 skips the list figures, BENCH_LISTS=searchGrid,chat (any of searchGrid, homeTab, chat)
 // measures those; BENCH_LIST_RUNS=n rounds of one run of each list, app and bare alternating (default 5).
+// BENCH_LIST_CPU=8 scrolls the lists at that slowdown only (default 4,8: every round at each).
 // BENCH_APP_DIR=path measures an export made earlier instead of exporting the sources.
 // BENCH_LISTS_BEFORE=path scrolls the lists of the export there too, alternating with the app's, for a
 // before/after on one machine in one run (list figures drift between runs more than most changes move them).
@@ -51,6 +54,7 @@ import {
 const OUT = join(__dirname, 'out');
 const BARE_DIR = join(__dirname, 'bare');
 const BARE_OUT = join(OUT, 'bare');
+const BARE_NATIVE_OUT = join(OUT, 'bare-android');
 const BARE_LISTS_DIR = join(__dirname, 'bare-lists');
 const BARE_LISTS_OUT = join(OUT, 'bare-lists');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
@@ -65,6 +69,11 @@ const BARE_OF: Record<AppList, 'bareGrid' | 'bareGridHome' | 'bareChat'> = {
   chat: 'bareChat',
 };
 const FIRST_SCREEN = '[data-testid="start-page"]';
+const SLOWDOWNS: number[] = process.env.BENCH_LIST_CPU
+  ? process.env.BENCH_LIST_CPU.split(',')
+      .map(Number)
+      .filter((rate: number) => rate >= 1)
+  : [...LIST_SLOWDOWNS];
 const LISTS_BEFORE_DIR = process.env.BENCH_LISTS_BEFORE ? resolve(process.env.BENCH_LISTS_BEFORE) : null;
 const PROFILE_DIR = process.env.BENCH_PROFILE ? resolve(process.env.BENCH_PROFILE) : null;
 
@@ -79,6 +88,10 @@ const GOALS = {
   searchGridLongTasks: 1.2,
   searchGridWorstTask: 1.2,
   jsBeforeFirstScreen: 1.16,
+  /** At 8×: the chat's and the search grid's frame time and dropped frames, app ÷ bare, and their worst task. */
+  frameMs8x: 1.2,
+  droppedFrames8x: 1.2,
+  worstTaskMs8x: 100,
 };
 
 type Range = { median: number; min: number; max: number; runs: number[] };
@@ -97,6 +110,7 @@ const range = (runs: number[]): Range => ({
   runs,
 });
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 function* jsFiles(dir: string): Generator<string> {
   if (!existsSync(dir)) return;
@@ -122,6 +136,31 @@ function jsSizes(webDir: string): JsSizes {
     gzip += size.gzip;
   }
   return { raw, gzip, files: byPath.size, byPath };
+}
+
+/** The Android Hermes bundle (bytes) of the bare app, exported offline like the app's phone bundles. */
+async function bareHermesBytes(): Promise<number> {
+  rmSync(BARE_NATIVE_OUT, { recursive: true, force: true });
+  const result = await runExpo(
+    ['export', '-p', 'android', '--output-dir', relative(BARE_DIR, BARE_NATIVE_OUT), relative(ROOT, BARE_DIR)],
+    true,
+    { EXPO_OFFLINE: '1' },
+  );
+  const js = join(BARE_NATIVE_OUT, '_expo', 'static', 'js', 'android');
+  const files = existsSync(js) ? readdirSync(js).filter((name) => name.endsWith('.hbc')) : [];
+  if (result.code !== 0 || files.length !== 1) {
+    throw new Error(`android export of ${relative(ROOT, BARE_DIR)} failed (exit ${result.code}):\n${result.output}`);
+  }
+  return statSync(join(js, files[0])).size;
+}
+
+/** The app's Android Hermes bundle beside the bare app's: a change that grows the phone bundle shows here. */
+async function hermesSizes(): Promise<{ appBytes: number; bareBytes: number; ratio: number }> {
+  const native = await ensureNativeExport();
+  const android = native.bundles.find((bundle) => bundle.platform === 'android');
+  if (!android) throw new Error('the phone export made no Android bundle');
+  const bareBytes = await bareHermesBytes();
+  return { appBytes: android.bytes, bareBytes, ratio: round(android.bytes / bareBytes, 2) };
 }
 
 /** Exports one of the bare apps (bench/bare, bench/bare-lists) next to the app's figures. */
@@ -269,6 +308,8 @@ type Summary = {
   longTaskTotalMs: Range;
   heapBeforeMB: Range;
   heapAfterMB: Range;
+  frameMs: Range;
+  droppedFrames: Range;
   /** The chats: the first PREPEND_PAGES older pages at full speed. */
   prepend?: { worstTaskMs: Range; longTasks: Range; over200Ms: Range; ms: Range };
   runs: ListRun[];
@@ -285,6 +326,8 @@ function summarise(runs: ListRun[]): Summary {
     longTaskTotalMs: of((run) => run.longTaskTotalMs),
     heapBeforeMB: of((run) => run.heapBeforeMB),
     heapAfterMB: of((run) => run.heapAfterMB),
+    frameMs: of((run) => run.frameMs),
+    droppedFrames: of((run) => run.droppedFrames),
     ...(prepends.length > 0
       ? {
           prepend: {
@@ -299,7 +342,7 @@ function summarise(runs: ListRun[]): Summary {
   };
 }
 
-const FIGURES = ['longTasks', 'worstLongTaskMs', 'blockingMs', 'heapAfterMB'] as const;
+const FIGURES = ['frameMs', 'droppedFrames', 'longTasks', 'worstLongTaskMs', 'blockingMs', 'heapAfterMB'] as const;
 type Figure = (typeof FIGURES)[number];
 /** App ÷ bare of a figure: of the medians, and the range of the ratios round by round. */
 type Ratio = { ofMedians: number | null; rounds: { min: number; max: number } | null };
@@ -332,6 +375,8 @@ async function main(): Promise<void> {
   await exportBare(BARE_DIR, BARE_OUT);
   if (LISTS.length > 0) await exportBare(BARE_LISTS_DIR, BARE_LISTS_OUT);
   const sizes: Record<Side, JsSizes> = { app: jsSizes(appDir), bare: jsSizes(BARE_OUT) };
+  // The phone bundles are of the sources (also with BENCH_APP_DIR); BENCH_HERMES=0 leaves them out.
+  const hermes = process.env.BENCH_HERMES === '0' ? null : await hermesSizes();
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   // The sandbox serves each export (the bare apps make no requests of it: the benchmark answers the bare
@@ -343,8 +388,10 @@ async function main(): Promise<void> {
   const bareLists = LISTS.length > 0 ? await startSandbox({ port: 0, webDir: BARE_LISTS_OUT, quiet: true }) : null;
   const before = LISTS_BEFORE_DIR ? await startSandbox({ port: 0, webDir: LISTS_BEFORE_DIR, quiet: true }) : null;
   const screens: Record<Side, ScreenRun[]> = { app: [], bare: [] };
-  const lists: Partial<Record<ListName, ListRun[]>> = {};
-  const listsBefore: Partial<Record<ListName, ListRun[]>> = {};
+  type ListRuns = Partial<Record<ListName, ListRun[]>>;
+  // by slowdown
+  const listsAt: Record<number, ListRuns> = Object.fromEntries(SLOWDOWNS.map((rate) => [rate, {}]));
+  const listsBeforeAt: Record<number, ListRuns> = Object.fromEntries(SLOWDOWNS.map((rate) => [rate, {}]));
   let signing: { nodeUs: number; chromiumUs: number };
   try {
     console.log(`First screen, ${RUNS} runs each, the sides alternating, CPU ${CPU_SLOWDOWN}× slower:`);
@@ -358,7 +405,9 @@ async function main(): Promise<void> {
       );
     }
     if (LISTS.length > 0) {
-      console.log(`Lists, ${LIST_RUNS} rounds, app and bare alternating, CPU ${CPU_SLOWDOWN}× slower while scrolling:`);
+      console.log(
+        `Lists, ${LIST_RUNS} rounds, app and bare alternating, CPU ${SLOWDOWNS.join('× and ')}× slower while scrolling:`,
+      );
     }
     // Each round runs every list once: the grids (the app's, then the bare one, or the other way round),
     // then the chats likewise; the side that goes first changes every round.
@@ -367,7 +416,11 @@ async function main(): Promise<void> {
       { appLists: LISTS.filter((list) => list === 'chat') },
     ].filter((group) => group.appLists.length > 0);
     for (let run = 0; run < LIST_RUNS; run += 1) {
-      for (const { appLists } of groups) {
+      for (const [slowdown, { appLists }] of SLOWDOWNS.flatMap((rate) =>
+        groups.map((group) => [rate, group] as const),
+      )) {
+        const lists = listsAt[slowdown];
+        const listsBefore = listsBeforeAt[slowdown];
         type Turn = { list: ListName; side: 'app' | 'before' | 'bare' };
         const appTurns: Turn[] = appLists.flatMap((list) => {
           const pair: Turn[] = [{ list, side: 'app' }];
@@ -378,7 +431,7 @@ async function main(): Promise<void> {
         const turns = run % 2 === 0 ? [...appTurns, ...bareTurns] : [...bareTurns, ...appTurns];
         for (const { list, side } of turns) {
           const server = side === 'app' ? servers.app : side === 'before' ? before! : bareLists!;
-          const name = `${list}-${side === 'before' ? 'before-' : ''}${run + 1}`;
+          const name = `${list}-${side === 'before' ? 'before-' : ''}${slowdown}x-${run + 1}`;
           // the bare grid goes as far as the home tab's list went (in the first round the app's runs first)
           const homeRuns = lists.homeTab ?? [];
           const distancePx = list === 'bareGridHome' ? median(homeRuns.map((r) => r.scrolledPx)) : null;
@@ -391,10 +444,13 @@ async function main(): Promise<void> {
             list,
             PROFILE_DIR ? { dir: PROFILE_DIR, name } : null,
             distancePx,
+            slowdown,
           ).finally(() => listBrowser.close());
           const into = side === 'before' ? listsBefore : lists;
           (into[list] ??= []).push(figures);
-          console.log(`  round ${run + 1} ${list}${side === 'before' ? ' before' : ''}: ${JSON.stringify(figures)}`);
+          console.log(
+            `  round ${run + 1} ${slowdown}× ${list}${side === 'before' ? ' before' : ''}: ${JSON.stringify(figures)}`,
+          );
         }
       }
     }
@@ -427,16 +483,23 @@ async function main(): Promise<void> {
     Object.fromEntries(Object.entries(all).map(([name, runs]) => [name, summarise(runs)])) as Partial<
       Record<ListName, Summary>
     >;
-  const listFigures = summaries(lists);
-  const listFiguresBefore = LISTS_BEFORE_DIR ? { dir: LISTS_BEFORE_DIR, ...summaries(listsBefore) } : undefined;
-  const listRatios = Object.fromEntries(
-    LISTS.map((list) => [
-      list,
-      Object.fromEntries(
-        FIGURES.map((figure) => [figure, ratioOf(lists[list] ?? [], lists[BARE_OF[list]] ?? [], figure)]),
-      ) as Record<Figure, Ratio>,
-    ]),
-  ) as Partial<Record<AppList, Record<Figure, Ratio>>>;
+  const ratiosOf = (of: Partial<Record<ListName, ListRun[]>>, yardstick: Partial<Record<ListName, ListRun[]>>) =>
+    Object.fromEntries(
+      LISTS.map((list) => [
+        list,
+        Object.fromEntries(
+          FIGURES.map((figure) => [figure, ratioOf(of[list] ?? [], yardstick[BARE_OF[list]] ?? [], figure)]),
+        ) as Record<Figure, Ratio>,
+      ]),
+    ) as Partial<Record<AppList, Record<Figure, Ratio>>>;
+  const byRate = <T>(make: (rate: number) => T) =>
+    Object.fromEntries(SLOWDOWNS.map((rate) => [`${rate}x`, make(rate)])) as Record<string, T>;
+  const listFigures = byRate((rate) => summaries(listsAt[rate]));
+  const listFiguresBefore = LISTS_BEFORE_DIR ? byRate((rate) => summaries(listsBeforeAt[rate])) : undefined;
+  const listRatios = byRate((rate) => ratiosOf(listsAt[rate], listsAt[rate]));
+  const listRatiosBefore = LISTS_BEFORE_DIR
+    ? byRate((rate) => ratiosOf(listsBeforeAt[rate], listsAt[rate]))
+    : undefined;
 
   const ms = (r: Range) => `${r.median.toFixed(0)} ms (${r.min.toFixed(0)}–${r.max.toFixed(0)})`;
   const rows = [
@@ -450,6 +513,7 @@ async function main(): Promise<void> {
     ],
     ['JS in all (gzip)', kb(app.jsTotal.gzip), kb(bare.jsTotal.gzip), `${ratios.jsTotalGzip}×`],
     ['JS in all (raw)', kb(app.jsTotal.raw), kb(bare.jsTotal.raw), ''],
+    ...(hermes ? [['Android Hermes bundle', mb(hermes.appBytes), mb(hermes.bareBytes), `${hermes.ratio}×`]] : []),
   ];
   console.log('');
   for (const row of rows)
@@ -460,79 +524,122 @@ async function main(): Promise<void> {
   const ratioText = (r: Ratio) =>
     r.ofMedians === null ? '–' : `${r.ofMedians}×${r.rounds ? ` (${r.rounds.min}–${r.rounds.max})` : ''}`;
   const FIGURE_LABELS: Record<Figure, [string, string]> = {
+    frameMs: ['frame time', ' ms'],
+    droppedFrames: ['dropped frames', ''],
     longTasks: [`long tasks > ${LONG_TASK_MS} ms`, ''],
     worstLongTaskMs: ['worst task', ' ms'],
     blockingMs: ['blocking time', ' ms'],
     heapAfterMB: ['heap after GC', ' MB'],
   };
-  for (const list of LISTS) {
-    const own = listFigures[list];
-    const yardstick = listFigures[BARE_OF[list]];
-    if (!own || !yardstick) continue;
-    console.log(`\n${list} against ${BARE_OF[list]}, ${own.runs.length} rounds`);
-    console.log(`${''.padEnd(24)}${'app'.padStart(24)}${'bare'.padStart(24)}${'app ÷ bare'.padStart(22)}`);
-    for (const figure of FIGURES) {
-      const [label, unit] = FIGURE_LABELS[figure];
+  for (const rate of SLOWDOWNS) {
+    const figures = listFigures[`${rate}x`];
+    const before = listFiguresBefore?.[`${rate}x`];
+    for (const list of LISTS) {
+      const own = figures[list];
+      const yardstick = figures[BARE_OF[list]];
+      if (!own || !yardstick) continue;
+      const then = before?.[list];
+      console.log(`\n${list} against ${BARE_OF[list]}, CPU ${rate}× slower, ${own.runs.length} rounds`);
       console.log(
-        `${label.padEnd(24)}${text(own[figure], unit).padStart(24)}${text(yardstick[figure], unit).padStart(24)}` +
-          `${ratioText(listRatios[list]![figure]).padStart(22)}`,
+        `${''.padEnd(24)}${'app'.padStart(24)}${'bare'.padStart(24)}${'app ÷ bare'.padStart(22)}` +
+          (then ? `${'before'.padStart(24)}${'before ÷ bare'.padStart(22)}` : ''),
       );
-    }
-    if (own.prepend && yardstick.prepend) {
-      console.log(
-        `${`${PREPEND_PAGES} pages put in, 1×`.padEnd(24)}${text(own.prepend.worstTaskMs, ' ms').padStart(24)}` +
-          `${text(yardstick.prepend.worstTaskMs, ' ms').padStart(24)}${'worst task'.padStart(22)}`,
+      for (const figure of FIGURES) {
+        const [label, unit] = FIGURE_LABELS[figure];
+        console.log(
+          `${label.padEnd(24)}${text(own[figure], unit).padStart(24)}${text(yardstick[figure], unit).padStart(24)}` +
+            `${ratioText(listRatios[`${rate}x`][list]![figure]).padStart(22)}` +
+            (then
+              ? `${text(then[figure], unit).padStart(24)}` +
+                `${ratioText(listRatiosBefore![`${rate}x`][list]![figure]).padStart(22)}`
+              : ''),
+        );
+      }
+      if (own.prepend && yardstick.prepend) {
+        console.log(
+          `${`${PREPEND_PAGES} pages put in, 1×`.padEnd(24)}${text(own.prepend.worstTaskMs, ' ms').padStart(24)}` +
+            `${text(yardstick.prepend.worstTaskMs, ' ms').padStart(24)}${'worst task'.padStart(22)}`,
+        );
+      }
+      const short = [...own.runs, ...yardstick.runs, ...(then?.runs ?? [])].filter(
+        (run) => !run.reachedEnd || (run.messages !== undefined && run.messages < CHAT_MESSAGES),
       );
-    }
-    const short = [...own.runs, ...yardstick.runs].filter(
-      (run) => !run.reachedEnd || (run.messages !== undefined && run.messages < CHAT_MESSAGES),
-    );
-    if (short.length > 0) console.log(`  (${short.length} runs did not reach the end or page all messages in)`);
-  }
-  if (listFiguresBefore) {
-    for (const [name, figures] of Object.entries(listFiguresBefore)) {
-      if (typeof figures === 'string' || !figures) continue;
-      console.log(
-        `${name} before: ${text(figures.longTasks)} long tasks, worst ${text(figures.worstLongTaskMs, ' ms')}, ` +
-          `heap ${text(figures.heapAfterMB, ' MB')}`,
-      );
+      if (short.length > 0) console.log(`  (${short.length} runs did not reach the end or page all messages in)`);
     }
   }
 
-  const at = (list: AppList, figure: Figure) => listRatios[list]?.[figure].ofMedians ?? null;
   const within = (value: number | null, limit: number) => (value === null ? null : value <= limit);
+  /** App ÷ bare of a list's figure at a slowdown (null: not measured). */
+  const at = (rate: number, list: AppList, figure: Figure) =>
+    listRatios[`${rate}x`]?.[list]?.[figure].ofMedians ?? null;
+  /** The app's median of a figure at a slowdown (null: not measured). */
+  const medianAt = (rate: number, list: AppList, figure: Figure) => {
+    const runs = listsAt[rate]?.[list] ?? [];
+    return runs.length > 0 ? median(runs.map((run) => run[figure])) : null;
+  };
   /** The app's median at or under the earlier export's, when one was scrolled in the same run. */
   const noWorseThanBefore = (list: AppList, figure: Figure) => {
-    const now = lists[list] ?? [];
-    const then = listsBefore[list] ?? [];
+    const now = listsAt[4]?.[list] ?? [];
+    const then = listsBeforeAt[4]?.[list] ?? [];
     if (now.length === 0 || then.length === 0) return null;
     return median(now.map((run) => run[figure])) <= median(then.map((run) => run[figure]));
   };
-  const prependRuns = lists.chat?.flatMap((run) => (run.prepend ? [run.prepend] : [])) ?? [];
+  const prependRuns = SLOWDOWNS.flatMap((rate) =>
+    (listsAt[rate].chat ?? []).flatMap((run) => (run.prepend ? [run.prepend] : [])),
+  );
+  /** No task over the limit while scrolling at 8× (its worst task in every round). */
+  const worstAt8x = (list: AppList) => {
+    const runs = listsAt[8]?.[list] ?? [];
+    return runs.length > 0 ? runs.every((run) => run.worstLongTaskMs <= GOALS.worstTaskMs8x) : null;
+  };
   const goals = {
-    chatWorstTask: within(at('chat', 'worstLongTaskMs'), GOALS.chatWorstTask),
-    chatHeap: within(at('chat', 'heapAfterMB'), GOALS.chatHeap),
+    chatWorstTask: within(at(4, 'chat', 'worstLongTaskMs'), GOALS.chatWorstTask),
+    chatHeap: within(at(4, 'chat', 'heapAfterMB'), GOALS.chatHeap),
     chatPrependNoTaskOver200Ms: prependRuns.length > 0 ? prependRuns.every((p) => p.over200Ms === 0) : null,
-    searchGridLongTasks: within(at('searchGrid', 'longTasks'), GOALS.searchGridLongTasks),
-    searchGridWorstTask: within(at('searchGrid', 'worstLongTaskMs'), GOALS.searchGridWorstTask),
+    searchGridLongTasks: within(at(4, 'searchGrid', 'longTasks'), GOALS.searchGridLongTasks),
+    searchGridWorstTask: within(at(4, 'searchGrid', 'worstLongTaskMs'), GOALS.searchGridWorstTask),
     homeTabLongTasks: noWorseThanBefore('homeTab', 'longTasks'),
     homeTabWorstTask: noWorseThanBefore('homeTab', 'worstLongTaskMs'),
+    chatFrameMs8x: within(at(8, 'chat', 'frameMs'), GOALS.frameMs8x),
+    chatDroppedFrames8x: within(at(8, 'chat', 'droppedFrames'), GOALS.droppedFrames8x),
+    chatWorstTask8x: worstAt8x('chat'),
+    searchGridFrameMs8x: within(at(8, 'searchGrid', 'frameMs'), GOALS.frameMs8x),
+    searchGridDroppedFrames8x: within(at(8, 'searchGrid', 'droppedFrames'), GOALS.droppedFrames8x),
+    searchGridWorstTask8x: worstAt8x('searchGrid'),
     jsBeforeFirstScreen: within(ratios.jsBeforeFirstScreenGzip, GOALS.jsBeforeFirstScreen),
   };
   const verdict = (met: boolean | null) => (met === null ? 'not measured' : met ? 'met' : 'NOT met');
   console.log('\nGoals:');
-  console.log(`  chat worst task ≤ ${GOALS.chatWorstTask}× bare: ${verdict(goals.chatWorstTask)}`);
-  console.log(`  chat heap ≤ ${GOALS.chatHeap}× bare: ${verdict(goals.chatHeap)}`);
+  console.log(`  chat worst task ≤ ${GOALS.chatWorstTask}× bare at 4×: ${verdict(goals.chatWorstTask)}`);
+  console.log(`  chat heap ≤ ${GOALS.chatHeap}× bare at 4×: ${verdict(goals.chatHeap)}`);
   console.log(
     `  ${PREPEND_PAGES} history pages put in at 1× with no task over ${GOALS.prependTaskMs} ms: ` +
       verdict(goals.chatPrependNoTaskOver200Ms),
   );
-  console.log(`  search grid long tasks ≤ ${GOALS.searchGridLongTasks}× bare: ${verdict(goals.searchGridLongTasks)}`);
-  console.log(`  search grid worst task ≤ ${GOALS.searchGridWorstTask}× bare: ${verdict(goals.searchGridWorstTask)}`);
   console.log(
-    `  home tab no worse than the export in BENCH_LISTS_BEFORE (long tasks, worst task): ` +
+    `  search grid long tasks ≤ ${GOALS.searchGridLongTasks}× bare at 4×: ${verdict(goals.searchGridLongTasks)}`,
+  );
+  console.log(
+    `  search grid worst task ≤ ${GOALS.searchGridWorstTask}× bare at 4×: ${verdict(goals.searchGridWorstTask)}`,
+  );
+  console.log(
+    `  home tab no worse than the export in BENCH_LISTS_BEFORE at 4× (long tasks, worst task): ` +
       `${verdict(goals.homeTabLongTasks)}, ${verdict(goals.homeTabWorstTask)}`,
   );
+  for (const [list, name] of [
+    ['chat', 'chat'],
+    ['searchGrid', 'search grid'],
+  ] as const) {
+    const key = list === 'chat' ? 'chat' : 'searchGrid';
+    console.log(
+      `  ${name} at 8×: frame time ≤ ${GOALS.frameMs8x}× bare ${verdict(goals[`${key}FrameMs8x`])}, ` +
+        `dropped frames ≤ ${GOALS.droppedFrames8x}× bare ${verdict(goals[`${key}DroppedFrames8x`])}, ` +
+        `no task over ${GOALS.worstTaskMs8x} ms ${verdict(goals[`${key}WorstTask8x`])}` +
+        (medianAt(8, list, 'worstLongTaskMs') === null
+          ? ''
+          : ` (worst ${medianAt(8, list, 'worstLongTaskMs')} ms median)`),
+    );
+  }
   console.log(
     `  JS before the first screen ≤ ${GOALS.jsBeforeFirstScreen}× bare: ${verdict(goals.jsBeforeFirstScreen)}`,
   );
@@ -562,11 +669,14 @@ async function main(): Promise<void> {
           prependPages: PREPEND_PAGES,
           longTaskOverMs: LONG_TASK_MS,
           rounds: LIST_RUNS,
+          slowdowns: SLOWDOWNS,
           ...listFigures,
         },
         listRatios,
         goals: { limits: GOALS, met: goals },
-        listsBefore: listFiguresBefore,
+        listsBefore: listFiguresBefore && { dir: LISTS_BEFORE_DIR, ...listFiguresBefore },
+        listRatiosBefore,
+        hermes,
         signing,
       },
       null,
