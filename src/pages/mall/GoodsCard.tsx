@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,8 @@ import { pushPage } from '@/widgets/nav';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
-import { pictureNamed } from '@/widgets/a11y';
+
+import { CardPicture } from './CardPicture';
 
 /** Opens the goods detail page for a list entry. */
 export function openGoods(id: string): void {
@@ -36,7 +36,6 @@ export const GoodsCard = memo(function GoodsCard({ goods, ratio, variant, compac
   const width = cellWidth ?? gridCellWidth();
   const height = width / ratio;
   const onPress = useCallback(() => openGoods(goods.id), [goods.id]);
-  const image = goods.image;
   return (
     <Pressable
       onPress={onPress}
@@ -44,13 +43,7 @@ export const GoodsCard = memo(function GoodsCard({ goods, ratio, variant, compac
       testID={`goods-card-${goods.id}`}
       accessibilityRole="button"
     >
-      <Image
-        source={image ? { uri: image } : null}
-        style={{ width, height: width }}
-        contentFit="fill"
-        recyclingKey={image}
-        {...pictureNamed(goods.name)}
-      />
+      <CardPicture uri={goods.image || undefined} size={width} label={goods.name} />
       <View style={styles.texts}>
         {variant === 'home' ? <HomeTexts goods={goods} /> : <ListTexts goods={goods} compact={compact} />}
       </View>
