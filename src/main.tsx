@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppModel } from '@/models/app';
 import { setSessionLostHandler } from '@/net/api';
 import { appNavigator } from '@/widgets/appNavigator';
+import { loadSigning } from '@/net/loadSigning';
 import { installAdDevHooks } from '@/platform/ads/devHooks';
 import { initXUpdate } from '@/platform/update/initXUpdate';
 import { XUpdate, type DialogHandle, type UpdatePresenter } from '@/platform/update/XUpdate';
@@ -56,9 +57,12 @@ const navigatorKey = appNavigator.navigatorKey;
 const documentTitle = { formatter: () => 'Tavrenor' };
 const onNavigatorReady = () => {
   syncRoutes(navigatorKey.getRootState());
-  // The web build fetches the other pages once the start screen has been drawn, so that running their code
-  // does not hold up the first picture.
-  afterNextFrame(() => void preloadPages().catch(() => {}));
+  // The web build fetches the other pages (and the request signature's hash) once the start screen has been
+  // drawn, so that running their code does not hold up the first picture.
+  afterNextFrame(() => {
+    void preloadPages().catch(() => {});
+    void loadSigning().catch(() => {});
+  });
 };
 
 // The login page that the client raises when the server answers with any status other than 200. Several

@@ -1,10 +1,7 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { assertSafeHost, config, isDevBuild } from '@/config';
 
 import { decodeBody } from './charset';
+import { loadSigning } from './loadSigning';
 import { TokenStore } from './tokenStore';
 import { devLog, redact, redactText, setLogSink } from '@/log/log';
 import { layoutForLog } from '@/log/logLayout';
@@ -31,8 +28,9 @@ export function sessionLost(): void {
 }
 
 /** HMAC-SHA-256 of the token followed by the timestamp, keyed with the build's signing key, as 64 hex digits. */
-export function signRequest(token: string, timestamp: string, key: string = config.signKey): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(token + timestamp)));
+export async function signRequest(token: string, timestamp: string, key: string = config.signKey): Promise<string> {
+  const hmacSha256Hex = await loadSigning();
+  return hmacSha256Hex(key, token + timestamp);
 }
 
 /** application/x-www-form-urlencoded, keeping the fields' order; a blank becomes "+". */
@@ -160,7 +158,7 @@ async function post(url: string, params: ApiParams, callback: ApiCallback): Prom
   const token = await TokenStore.get();
   if (token !== null) {
     params.timestamp = String(Date.now());
-    params.access_token = signRequest(token, params.timestamp);
+    params.access_token = await signRequest(token, params.timestamp);
   }
 
   const { status, text } = await exchange(url, {
