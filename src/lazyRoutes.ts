@@ -38,3 +38,5 @@ export const pushedPages: PageTable<Omit<ReactNavigation.RootParamList, NamedRou
 
 /** The update service's dialogs, which the web build fetches with the pages rather than before the first screen. */
 export { updatePresenter } from '@/widgets/UpdateDialog';
+export * as installer from '@/platform/installApk';
+export { ads } from '@/platform/ads/adsModule';

@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { UniversalAd } from '@/platform/ads/UniversalAd';
+import { loadAds } from '@/platform/ads/loadAds';
 import { config } from '@/config';
 import { Preferences, PreferenceKeys } from '@/models/preferences';
 import { UserModel } from '@/models/user';
@@ -71,6 +71,7 @@ async function requestPermissions(): Promise<void> {
 async function initAd(isShown: () => boolean, state: StartState): Promise<void> {
   await requestPermissions();
   devLog('初始化进程====================');
+  const { UniversalAd } = await loadAds();
   await UniversalAd.register({
     pangolinInit: (result) => {
       if (isShown()) state.registration += ` 穿山甲初始化 ${String(result)}`;
@@ -86,6 +87,7 @@ async function initAd(isShown: () => boolean, state: StartState): Promise<void> 
 
 async function _getVersion(state: StartState): Promise<void> {
   try {
+    const { UniversalAd } = await loadAds();
     const versions = await UniversalAd.getSDKVersion();
     state.versions = `穿山甲SDK ${versions.pangolinVersion}  优量汇SDK ${versions.tencentVersion}`;
     devLog(state.versions);

@@ -2,9 +2,8 @@ import { Platform } from 'react-native';
 
 import { isReleaseBuild } from '@/config';
 
+import { loadAds } from './loadAds';
 import type { URewardCallBack } from './RegisterCallBack';
-import { UniversalAd } from './UniversalAd';
-import { UniversalAdStream } from './UniversalAdStream';
 
 type AdDevHooks = {
   /** Every event the page heard, as "name:type" texts (with the reward's fields for onVerify). */
@@ -22,6 +21,7 @@ export function installAdDevHooks(): void {
   const hooks: AdDevHooks = {
     events: [],
     async playRewardVideo(userId: string) {
+      const { UniversalAd, UniversalAdStream } = await loadAds();
       const heard = (name: string) => (type: number) => hooks.events.push(`${name}:${type}`);
       const callbacks: URewardCallBack = {
         onShow: heard('onShow'),

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { devLog } from '@/log/log';
-import { downloadInstallerFile, forgetOldInstallers, installDownloaded } from '@/platform/installApk';
 
 import { isSimulated } from '../backend';
+import { loadInstaller } from './loadInstaller';
 
 // The in-app update service: it is handed a ready update record, shows our own update dialog, downloads
 // the installer into the app's private directory with a progress bar and opens the system installer. The
@@ -122,6 +122,7 @@ export function downloadRatio(received: number, total: number): number | null {
  * addresses are downloaded; a failure throws and leaves no partial file behind.
  */
 export async function downloadInstaller(url: string, onProgress: (ratio: number) => void): Promise<string> {
+  const { downloadInstallerFile } = await loadInstaller();
   const file = await downloadInstallerFile(
     url,
     (received, total) => {
@@ -148,7 +149,7 @@ async function downloadAndInstall(entity: UpdateEntity, onProgress: (ratio: numb
     return true;
   }
   try {
-    await installDownloaded(file);
+    await (await loadInstaller()).installDownloaded(file);
     return true;
   } catch (error) {
     report(UpdateErrorCode.installFailed, '安装失败', String(error));
@@ -161,7 +162,9 @@ export const XUpdate = {
   async init(initOptions: UpdateInitOptions): Promise<string> {
     options = { ...initOptions };
     // Installers of earlier runs that were never installed go after a day.
-    void forgetOldInstallers().catch((error: unknown) => devLog('清理安装包失败', String(error)));
+    void loadInstaller()
+      .then((installer) => installer.forgetOldInstallers())
+      .catch((error: unknown) => devLog('清理安装包失败', String(error)));
     return `${Platform.OS} ${initOptions.isWifiOnly ? 'wifi' : 'any-network'} timeout=${initOptions.timeout}`;
   },
 
