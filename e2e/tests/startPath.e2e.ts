@@ -3,10 +3,20 @@ import assert from 'node:assert/strict';
 import type { E2ETest } from '../harness';
 import { until } from '../helpers';
 
-// The start screen's own code comes first; every other page (and the animation stack) sits in one chunk
-// fetched after it. A page or a heavy module imported from the start path would land in the entry script
-// again: these texts each belong to one such module.
-const BEHIND_THE_START = ['"login-page"', 'goods-card-', '[Reanimated]'];
+// The start screen's own code comes first; every other page (and the animation stack, the update installer
+// and the advertising service, which the start screen uses only after its picture is up) sits in one chunk
+// fetched after it, and the request signature's hash in a small one of its own. A page or a heavy module
+// imported from the start path would land in the entry script again: these texts each belong to one such
+// module.
+const BEHIND_THE_START = [
+  '"login-page"',
+  'goods-card-',
+  '[Reanimated]',
+  'not an installer the app downloaded',
+  'TavrenorPangolinAdEvent',
+];
+const SIGNING = /\/signing-[0-9a-f]+\.js$/;
+const SIGNING_TEXT = 'expected Hash instance';
 // Never in the web build: the browser-details parser of the phone's system details, which the web build
 // does not read and which would keep a few hundred compiled patterns in memory.
 const NOWHERE = ['UAParser'];
@@ -25,7 +35,7 @@ const tests: E2ETest[] = [
       const entry = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
       assert.equal(entry.length, 1, `index.html loads ${entry.join(', ')}`);
       const chunk = await until(
-        () => scripts.find((path) => path !== entry[0]),
+        () => scripts.find((path) => path !== entry[0] && !SIGNING.test(path)),
         `no chunk fetched after the start screen (scripts: ${scripts.join(', ')})`,
       );
       assert.match(chunk, /\/lazyRoutes-[0-9a-f]+\.js$/);
@@ -36,14 +46,20 @@ const tests: E2ETest[] = [
         assert.ok(!entryCode.includes(text), `the entry script holds ${text}`);
         assert.ok(chunkCode.includes(text), `the page chunk lacks ${text}`);
       }
+      assert.ok(!entryCode.includes(SIGNING_TEXT), `the entry script holds ${SIGNING_TEXT}`);
       for (const text of NOWHERE) {
         assert.ok(!entryCode.includes(text) && !chunkCode.includes(text), `the web build holds ${text}`);
       }
       await t.page.getByText('登录', { exact: true }).first().waitFor({ state: 'visible', timeout: 15_000 });
+      const signing = await until(
+        () => scripts.find((path) => SIGNING.test(path)),
+        `the request signature's hash was never fetched (scripts: ${scripts.join(', ')})`,
+      );
+      assert.ok((await (await fetch(`${t.baseUrl}${signing}`)).text()).includes(SIGNING_TEXT));
       assert.deepEqual(
-        scripts.filter((path) => path !== entry[0] && path !== chunk),
+        scripts.filter((path) => path !== entry[0] && path !== chunk && path !== signing),
         [],
-        'more chunks than the one',
+        'more chunks than the one and the hash',
       );
     },
   },
