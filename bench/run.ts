@@ -87,7 +87,8 @@ const GOALS = {
   prependTaskMs: 200,
   searchGridLongTasks: 1.2,
   searchGridWorstTask: 1.2,
-  jsBeforeFirstScreen: 1.16,
+  firstScreen: 1,
+  jsBeforeFirstScreen: 1.1,
   /** At 8×: the chat's and the search grid's frame time and dropped frames, app ÷ bare, and their worst task. */
   frameMs8x: 1.2,
   droppedFrames8x: 1.2,
@@ -606,6 +607,7 @@ async function main(): Promise<void> {
     searchGridFrameMs8x: within(at(8, 'searchGrid', 'frameMs'), GOALS.frameMs8x),
     searchGridDroppedFrames8x: within(at(8, 'searchGrid', 'droppedFrames'), GOALS.droppedFrames8x),
     searchGridWorstTask8x: worstAt8x('searchGrid'),
+    firstScreen: within(ratios.firstScreen, GOALS.firstScreen),
     jsBeforeFirstScreen: within(ratios.jsBeforeFirstScreenGzip, GOALS.jsBeforeFirstScreen),
   };
   const verdict = (met: boolean | null) => (met === null ? 'not measured' : met ? 'met' : 'NOT met');
@@ -640,6 +642,7 @@ async function main(): Promise<void> {
           : ` (worst ${medianAt(8, list, 'worstLongTaskMs')} ms median)`),
     );
   }
+  console.log(`  first screen ≤ ${GOALS.firstScreen}× bare: ${verdict(goals.firstScreen)}`);
   console.log(
     `  JS before the first screen ≤ ${GOALS.jsBeforeFirstScreen}× bare: ${verdict(goals.jsBeforeFirstScreen)}`,
   );
