@@ -21,6 +21,17 @@ const SIGNING_TEXT = 'expected Hash instance';
 // does not read and which would keep a few hundred compiled patterns in memory.
 const NOWHERE = ['UAParser'];
 
+// Notes when the start screen is first laid out and visible (the page's own clock, as its resource entries).
+const FIRST_SCREEN_PROBE = `(() => {
+  const check = () => {
+    const element = document.querySelector('[data-testid="start-page"]');
+    const box = element && element.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) window.__startShownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 const tests: E2ETest[] = [
   {
     name: 'the start screen loads its own code only; the other pages come after it in one chunk',
@@ -30,6 +41,7 @@ const tests: E2ETest[] = [
         const path = new URL(request.url()).pathname;
         if (path.endsWith('.js')) scripts.push(path);
       });
+      await t.page.addInitScript({ content: FIRST_SCREEN_PROBE });
       await t.open('/');
       const html = await (await fetch(`${t.baseUrl}/`)).text();
       const entry = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
@@ -39,6 +51,13 @@ const tests: E2ETest[] = [
         `no chunk fetched after the start screen (scripts: ${scripts.join(', ')})`,
       );
       assert.match(chunk, /\/lazyRoutes-[0-9a-f]+\.js$/);
+      // nothing that runs at start asks for the pages before the start screen is there
+      await t.page.waitForFunction('window.__startShownAt !== undefined');
+      const { shownAt, fetchedAt } = (await t.page.evaluate(`({
+        shownAt: window.__startShownAt,
+        fetchedAt: performance.getEntriesByType('resource').find((entry) => /lazyRoutes-/.test(entry.name))?.startTime,
+      })`)) as { shownAt: number; fetchedAt: number };
+      assert.ok(fetchedAt >= shownAt, `the pages were asked for at ${fetchedAt}, the start screen shown at ${shownAt}`);
       const [entryCode, chunkCode] = await Promise.all(
         [entry[0], chunk].map(async (path) => (await fetch(`${t.baseUrl}${path}`)).text()),
       );

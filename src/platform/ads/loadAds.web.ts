@@ -1,8 +1,12 @@
+import { pagesRegistered } from '@/routes';
+
 import type { Ads } from './adsModule';
 
-// The web build's advertising code comes with the pages behind the start screen (the same file, fetched
-// once): the start screen registers the service only after its picture is up.
+// The web build's advertising code comes with the pages behind the start screen (the same file): the start
+// screen registers the service once those pages are in, never fetching them before its picture is drawn.
 
 export function loadAds(): Promise<Ads> {
-  return import('@/lazyRoutes').then((module) => module.ads);
+  return pagesRegistered()
+    .then(() => import('@/lazyRoutes'))
+    .then((module) => module.ads);
 }

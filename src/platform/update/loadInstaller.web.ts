@@ -1,8 +1,13 @@
+import { pagesRegistered } from '@/routes';
+
 import type { Installer } from './loadInstaller';
 
-// The web build's installer code comes with the pages behind the start screen (the same file, fetched once):
-// the start screen only asks whether there is an update, and downloads nothing before the member says yes.
+// The web build's installer code comes with the pages behind the start screen (the same file): the start
+// screen only asks whether there is an update, and downloads nothing before the member says yes. The
+// clean-up at start waits for those pages rather than fetch them before the start screen is drawn.
 
 export function loadInstaller(): Promise<Installer> {
-  return import('@/lazyRoutes').then((module) => module.installer);
+  return pagesRegistered()
+    .then(() => import('@/lazyRoutes'))
+    .then((module) => module.installer);
 }
