@@ -52,10 +52,14 @@ const tests: E2ETest[] = [
       );
       assert.match(chunk, /\/lazyRoutes-[0-9a-f]+\.js$/);
       // nothing that runs at start asks for the pages before the start screen is there
-      await t.page.waitForFunction('window.__startShownAt !== undefined');
+      // (the chunk's entry is there once it has arrived)
+      await t.page.waitForFunction(
+        `window.__startShownAt !== undefined &&
+          performance.getEntriesByType('resource').some((entry) => /lazyRoutes-/.test(entry.name))`,
+      );
       const { shownAt, fetchedAt } = (await t.page.evaluate(`({
         shownAt: window.__startShownAt,
-        fetchedAt: performance.getEntriesByType('resource').find((entry) => /lazyRoutes-/.test(entry.name))?.startTime,
+        fetchedAt: performance.getEntriesByType('resource').find((entry) => /lazyRoutes-/.test(entry.name)).startTime,
       })`)) as { shownAt: number; fetchedAt: number };
       assert.ok(fetchedAt >= shownAt, `the pages were asked for at ${fetchedAt}, the start screen shown at ${shownAt}`);
       const [entryCode, chunkCode] = await Promise.all(
