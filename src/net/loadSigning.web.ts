@@ -1,7 +1,8 @@
 import type { hmacSha256Hex } from './signing';
 
-// The web build fetches the hash code of the request signature as a file of its own at the first signed
-// request: the start screen draws before any request is made, and signs nothing itself.
+// The web build fetches the hash code of the request signature as a file of its own once the start screen is
+// drawn (main.tsx asks for it then), or at the first signed request if that comes first: the start screen
+// itself signs nothing.
 
 let loading: Promise<typeof hmacSha256Hex> | null = null;
 
