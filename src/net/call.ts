@@ -4,9 +4,6 @@ import type { Reader } from './records/read';
 import type { Result } from './result';
 import { ApiUrlMap } from './urls';
 
-export type { ApiKey, CalledKey, FieldsOf, WireOf } from './endpoints';
-export type { ApiParams, Reader };
-
 /** For a call whose accepted reply carries nothing the page needs: `data` is passed on as it came. */
 export const anyData: Reader<unknown> = (data) => (data === undefined ? null : data);
 

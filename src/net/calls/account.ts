@@ -13,8 +13,6 @@ import type { Result } from '../result';
 // The requests of the account pages: login and registration, the SMS code, passwords and phone number,
 // nickname and avatar, and the real-name verification.
 
-export type { DeviceFields };
-
 export const accountCalls = {
   /** Answers the session token of an accepted login (`empty` when the reply holds none). */
   login(mobile: string, password: string, device: DeviceFields): Promise<Result<string>> {

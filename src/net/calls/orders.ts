@@ -1,5 +1,5 @@
 import { api } from '../api';
-import { accepted, call, type Reader } from '../call';
+import { accepted, call } from '../call';
 import type { OrderFields } from '../endpoints';
 import {
   orderIdOf,
@@ -16,14 +16,11 @@ import {
   type OrderRecord,
   type OrderWire,
 } from '../records/orders';
-import { readList, readMap, type Loose } from '../records/read';
+import { readList, readMap, type Loose, type Reader } from '../records/read';
 import type { Result } from '../result';
 
 // The requests of the cart, order confirmation and payment, the orders, the delivery addresses and the
 // coupons, one per endpoint, their fields in the order they are sent.
-
-/** The fields of an order: the cart's ticked lines, or one specification bought at once. */
-export type { OrderFields };
 
 /** An Alipay order string: a non-empty text (anything else would hand the cashier nothing to pay). */
 const orderString: Reader<string, string> = (data) => (typeof data === 'string' && data.trim() !== '' ? data : null);

@@ -10,8 +10,9 @@ import * as device from '@/platform/device';
 import { SIMULATED_IOS_VENDOR_ID } from '@/platform/device';
 import { pushPage, resetTo } from '@/widgets/nav';
 import { systemToast } from '@/widgets/Toast';
+import type { DeviceFields } from '@/net/endpoints';
 
-import { getDeviceInfo, type DeviceFields } from './LoginPage';
+import { getDeviceInfo } from './LoginPage';
 import { renderApp, routeNames, topRoute } from '../../../test/render';
 import { installTransport, type FakeTransport } from '../../../test/transport';
 

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppModel } from '@/models/app';
 import { Preferences } from '@/models/preferences';
 import { UserModel } from '@/models/user';
-import { accountCalls, type DeviceFields } from '@/net/calls/account';
+import { accountCalls } from '@/net/calls/account';
+import type { DeviceFields } from '@/net/endpoints';
 import { devLog } from '@/log/log';
 import { text } from '@/net/records/read';
 import { isUnanswered } from '@/net/result';
@@ -26,8 +27,6 @@ import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
 import { pictureNamed } from '@/widgets/a11y';
 import { GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
-
-export type { DeviceFields };
 
 /** Reads the phone's identifiers into `into`; a failing service ends the read, leaving the rest "". */
 export async function getDeviceInfo(into: DeviceFields): Promise<void> {

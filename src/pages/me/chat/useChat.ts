@@ -14,6 +14,7 @@ import {
   type SentChatMessage,
 } from '@/net/records/chat';
 import { text } from '@/net/records/read';
+import { isShownFailure } from '@/net/result';
 import { Session } from '@/net/session';
 import { usePagedList } from '@/net/usePagedList';
 import { useRequest } from '@/net/useRequest';
@@ -223,7 +224,7 @@ export function useChat(peerId: string) {
         jumpToBottom();
       } else if (result.kind === 'empty') {
         void mergeNewest();
-      } else if (result.kind !== 'sessionLost') {
+      } else if (isShownFailure(result)) {
         void Toast.toast(PICTURE_FAILED);
       }
     });

@@ -6,6 +6,7 @@ import { storeCalls } from '@/net/calls/store';
 import type { GoodsSubClass } from '@/net/records/mall';
 import { isJsonMap, text } from '@/net/records/read';
 import type { EditorGoods } from '@/net/records/store';
+import { isShownFailure } from '@/net/result';
 import { useLatest, useRequest } from '@/net/useRequest';
 import { useCloseThisPage, useAction } from '@/widgets/guards';
 import { withLoading } from '@/widgets/LoadingPage';
@@ -132,7 +133,7 @@ export function useGoodsEditor(goodsId: string | undefined) {
         if (result.kind === 'ok' || result.kind === 'refused') {
           message = result.msg;
           accepted = result.kind === 'ok';
-        } else if (result.kind !== 'sessionLost') {
+        } else if (isShownFailure(result)) {
           message = NETWORK_FAILED;
         }
       });
