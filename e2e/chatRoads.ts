@@ -10,19 +10,20 @@ import { front, until } from './helpers';
  * On the open chat of the demo member: scrolls to the top, which asks for the older page; that page comes
  * late, and when it is put in front the row at the top stays where the member saw it.
  */
-export async function olderPageKeepsTheTopRow(t: E2EContext): Promise<void> {
+export async function olderPageKeepsTheTopRow(t: E2EContext, { slowPhone = false } = {}): Promise<void> {
   await t.sandbox.failure('Chat.Main/get_user_chat_list', { mode: 'delay', ms: 1500, times: 1 });
   const list = front(t, 'chat-list');
-  /** Scrolls the list to its top (`top`), and answers the height of its content. */
-  const scroll = (top: boolean) =>
+  /** Scrolls the list to its top (`top`), and answers the height of its content and where it stands. */
+  const place = (top: boolean) =>
     list.evaluate((element, top) => {
       const scroller = (element.scrollHeight > element.clientHeight ? element : element.firstElementChild)!;
       if (top) {
         scroller.scrollTop = 0;
         scroller.dispatchEvent(new Event('scroll'));
       }
-      return scroller.scrollHeight;
+      return { height: scroller.scrollHeight, offset: scroller.scrollTop };
     }, top);
+  const scroll = async (top: boolean) => (await place(top)).height;
   // (scrolled again until it asks: the list's own scroll to the newest message may land after ours)
   const older = await until(async () => {
     await scroll(true);
@@ -39,8 +40,17 @@ export async function olderPageKeepsTheTopRow(t: E2EContext): Promise<void> {
         .filter((line) => line.y >= document.querySelector('[data-testid="chat-list"]').getBoundingClientRect().top);
       return lines.sort((a, b) => a.y - b.y)[0];
     })()`) as Promise<{ text: string; y: number }>;
-  const before = await topLine();
+  // the member reads at the top: on a slow phone the list's own first placing at the newest message may still
+  // land after the request went out, so there the list is brought back to the top before the row is read
+  // (elsewhere the row is read at once: a move of the app's to the end after the pull must show)
   const height = await scroll(false);
+  if (slowPhone)
+    await until(async () => {
+      const first = await place(true);
+      const again = await place(false);
+      return first.height === height && again.height === height && again.offset === 0;
+    }, 'the list did not stay at its top');
+  const before = await topLine();
   await until(async () => (await scroll(false)) > height + 300, 'the older page was not put in front');
   await until(async () => {
     const line = (await topLine()) ?? { text: '', y: NaN };

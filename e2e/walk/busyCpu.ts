@@ -24,7 +24,7 @@ export const busyCpuRoads: E2ETest[] = [
         async () => (await t.sandbox.chatFrames()).some((frame) => frame.text === 'connect-10001'),
         'the page announced the member',
       );
-      await olderPageKeepsTheTopRow(t);
+      await olderPageKeepsTheTopRow(t, { slowPhone: true });
       await t.sandbox.clearFailures();
       await t.screenshot('walk-slow-chat');
 
