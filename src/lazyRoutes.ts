@@ -40,3 +40,5 @@ export const pushedPages: PageTable<Omit<ReactNavigation.RootParamList, NamedRou
 export { updatePresenter } from '@/widgets/UpdateDialog';
 export * as installer from '@/platform/installApk';
 export { ads } from '@/platform/ads/adsModule';
+/** What the start screen does once its picture is up (its requests, the permissions, the advertising). */
+export * as startFlow from '@/pages/start/startFlow';

@@ -5,7 +5,7 @@ import { Keyboard, Platform, StatusBar, StyleSheet, TouchableWithoutFeedback, Vi
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
-import { setSessionLostHandler } from '@/net/api';
+import { setSessionLostHandler } from '@/net/sessionLost';
 import { appNavigator } from '@/widgets/appNavigator';
 import { loadSigning } from '@/net/loadSigning';
 import { installAdDevHooks } from '@/platform/ads/devHooks';

@@ -1,7 +1,7 @@
 import type { Page } from '@/pages/Page';
 import type { UpdatePresenter } from '@/platform/update/XUpdate';
 
-import { namedPages, pushedPages, updatePresenter, type NamedRoute } from './lazyRoutes';
+import { namedPages, pushedPages, startFlow, updatePresenter, type NamedRoute } from './lazyRoutes';
 
 // The app's pages as the navigator registers them. Native builds and the tests have every page at start;
 // the web build loads them after the start screen (routes.web.tsx answers the same names).
@@ -32,4 +32,9 @@ export function usePushedPages(): Readonly<Record<string, Page>> | null {
 /** The update service's dialogs (here they are loaded already). */
 export function loadUpdatePresenter(): Promise<UpdatePresenter> {
   return Promise.resolve(updatePresenter);
+}
+
+/** What the start screen does once its picture is up (here it is loaded already). */
+export function loadStartFlow(): Promise<typeof startFlow> {
+  return Promise.resolve(startFlow);
 }

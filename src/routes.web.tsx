@@ -96,3 +96,8 @@ const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' 
 export function loadUpdatePresenter(): Promise<UpdatePresenter> {
   return preloadPages().then((module) => module.updatePresenter);
 }
+
+/** What the start screen does once its picture is up: its requests, the permissions and the advertising. */
+export function loadStartFlow(): Promise<PageModule['startFlow']> {
+  return preloadPages().then((module) => module.startFlow);
+}

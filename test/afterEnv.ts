@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { UserModel } from '@/models/user';
 import { setLogSink } from '@/log/log';
-import { setSessionLostHandler } from '@/net/api';
+import { setSessionLostHandler } from '@/net/sessionLost';
 import { TokenStore } from '@/net/tokenStore';
 import { resetRoutes } from '@/widgets/nav';
 import { overlayToast, systemToast, warnToast } from '@/widgets/Toast';

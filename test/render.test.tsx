@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { raiseLoginPage } from '@/main';
 import { UserModel } from '@/models/user';
-import { setSessionLostHandler } from '@/net/api';
+import { setSessionLostHandler } from '@/net/sessionLost';
 import { Alert } from '@/widgets/Alert';
 import { showLoading, withLoading } from '@/widgets/LoadingPage';
 import { pushPage } from '@/widgets/nav';

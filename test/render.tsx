@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppRoot, raiseLoginPage } from '@/main';
-import { setSessionLostHandler } from '@/net/api';
+import { setSessionLostHandler } from '@/net/sessionLost';
 import { appNavigator } from '@/widgets/appNavigator';
 import { systemToast } from '@/widgets/Toast';
 

@@ -3,17 +3,19 @@ import assert from 'node:assert/strict';
 import type { E2ETest } from '../harness';
 import { until } from '../helpers';
 
-// The start screen's own code comes first; every other page (and the animation stack, the update installer
-// and the advertising service, which the start screen uses only after its picture is up) sits in one chunk
-// fetched after it, and the request signature's hash in a small one of its own. A page or a heavy module
-// imported from the start path would land in the entry script again: these texts each belong to one such
-// module.
+// The start screen's own code comes first; every other page (and the animation stack, the update installer,
+// the advertising service and the request layer, which the start screen uses only after its picture is up)
+// sits in one chunk fetched after it, and the request signature's hash in a small one of its own. A page or
+// a heavy module imported from the start path would land in the entry script again: these texts each
+// belong to one such module.
 const BEHIND_THE_START = [
   '"login-page"',
   'goods-card-',
   '[Reanimated]',
   'not an installer the app downloaded',
   'TavrenorPangolinAdEvent',
+  // the table of the server's endpoints, which the start's own requests use
+  'Version.version',
 ];
 const SIGNING = /\/signing-[0-9a-f]+\.js$/;
 const SIGNING_TEXT = 'expected Hash instance';

@@ -2,14 +2,8 @@ import { createHmac } from 'node:crypto';
 
 import { installTransport } from '../../test/transport';
 
-import {
-  api,
-  encodeForm,
-  NoConnectionError,
-  ReplyNotJsonError,
-  RequestTimeoutError,
-  setSessionLostHandler,
-} from './api';
+import { api, encodeForm, NoConnectionError, ReplyNotJsonError, RequestTimeoutError } from './api';
+import { setSessionLostHandler } from './sessionLost';
 import { TokenStore } from './tokenStore';
 import { ApiUrlMap } from './urls';
 import { config } from '@/config';

@@ -2,6 +2,7 @@ import { assertSafeHost, config, isDevBuild } from '@/config';
 
 import { decodeBody } from './charset';
 import { loadSigning } from './loadSigning';
+import { sessionLost } from './sessionLost';
 import { TokenStore } from './tokenStore';
 import { devLog, redact, redactText, setLogSink } from '@/log/log';
 import { layoutForLog } from '@/log/logLayout';
@@ -13,19 +14,6 @@ export type ApiParams = Record<string, string>;
 export type ApiReply<T = unknown> = { code?: unknown; msg?: unknown; data?: T; [key: string]: unknown };
 
 export type ApiCallback = (reply: ApiReply) => unknown;
-
-/** What the client does when the server answers with any HTTP status other than 200. */
-let onSessionLost: () => void = () => {};
-
-/** The root installs the handler that raises the login page. */
-export function setSessionLostHandler(handler: () => void): void {
-  onSessionLost = handler;
-}
-
-/** Raises the login page, as any answer with a status other than 200 does. */
-export function sessionLost(): void {
-  onSessionLost();
-}
 
 /** HMAC-SHA-256 of the token followed by the timestamp, keyed with the build's signing key, as 64 hex digits. */
 export async function signRequest(token: string, timestamp: string, key: string = config.signKey): Promise<string> {
@@ -184,7 +172,7 @@ async function post(url: string, params: ApiParams, callback: ApiCallback): Prom
   }
 
   if (status !== 200) {
-    onSessionLost();
+    sessionLost();
     return;
   }
   const reply = parseReply(url, text);

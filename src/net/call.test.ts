@@ -1,5 +1,5 @@
 import { installTransport, type FakeAnswer } from '../../test/transport';
-import { setSessionLostHandler } from './api';
+import { setSessionLostHandler } from './sessionLost';
 import { accepted, call } from './call';
 import { readCoupon, type OrderWire } from './records/orders';
 import { readList, readMap, text, type Loose } from './records/read';

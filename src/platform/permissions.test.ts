@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { START_PERMISSIONS } from '@/pages/start/StartPage';
+import { START_PERMISSIONS } from '@/pages/start/startFlow';
 
 import { pinPlatformBackend } from './backend';
 import { Permissions } from './permissions';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { raiseLoginPage } from '@/main';
 import { UserModel } from '@/models/user';
-import { setSessionLostHandler } from '@/net/api';
+import { setSessionLostHandler } from '@/net/sessionLost';
 import { TokenStore } from '@/net/tokenStore';
 import { simulatedPermissions } from '@/platform/permissions';
 import { XUpdate } from '@/platform/update/XUpdate';
@@ -12,7 +12,8 @@ import { overlayToast } from '@/widgets/Toast';
 
 import { flush, renderApp, routeNames, screen } from '../../../test/render';
 import { installTransport, type FakeTransport, malformed } from '../../../test/transport';
-import { IOS_STORE_HINT, OFFLINE_TEXT, StartPage } from './StartPage';
+import { OFFLINE_TEXT } from './StartPage';
+import { customParseJson, IOS_STORE_HINT } from './startFlow';
 
 const updateRecord = {
   code: 1,
@@ -227,9 +228,9 @@ describe('the version check', () => {
   });
 });
 
-describe('StartPage.customParseJson', () => {
+describe('customParseJson', () => {
   it('makes the update record from texts only', () => {
-    expect(StartPage.customParseJson({ ...updateRecord, isIgnorable: '1', hasUpdate: '0' })).toEqual({
+    expect(customParseJson({ ...updateRecord, isIgnorable: '1', hasUpdate: '0' })).toEqual({
       hasUpdate: false,
       isIgnorable: true,
       versionCode: 23,
@@ -238,7 +239,7 @@ describe('StartPage.customParseJson', () => {
       downloadUrl: updateRecord.apkUrl,
       apkSize: 2048,
     });
-    expect(StartPage.customParseJson({ ...updateRecord, apkSize: 2048 })).toBeNull();
-    expect(StartPage.customParseJson({})).toBeNull();
+    expect(customParseJson({ ...updateRecord, apkSize: 2048 })).toBeNull();
+    expect(customParseJson({})).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { pagesRegistered } from '@/routes';
+// the web build's route table (the native one has every page at start)
+import { pagesRegistered } from '@/routes.web';
 
 import type { Installer } from './loadInstaller';
 
