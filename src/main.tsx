@@ -1,8 +1,8 @@
 import type { ComponentProps, ReactElement } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { Keyboard, Platform, StatusBar, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Keyboard, Platform, StatusBar, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/app';
 import { setSessionLostHandler } from '@/net/sessionLost';
@@ -47,6 +47,17 @@ XUpdate.setPresenter({
 });
 
 const Stack = createStackNavigator();
+
+/**
+ * The safe area the app starts from. Without it the provider draws nothing until it has measured the
+ * screen's insets, which holds the first screen back by a render. Phones know theirs at start; the web
+ * build starts from the window without insets, and the provider reads the browser's own right after.
+ */
+function firstSafeArea(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -114,7 +125,7 @@ export function AppRoot({
   const pushedPages = usePushedPages();
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstSafeArea()}>
         {/* A tap that no control takes closes the keyboard. */}
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           {/* the app's screen is the page's main content for a screen reader on the web */}
