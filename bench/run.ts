@@ -40,7 +40,8 @@ import {
 //
 // BENCH_RUNS=n first-screen runs per side (default 7, at least 7 for a median worth reading).
 // BENCH_LISTS=0 skips the list figures, BENCH_LISTS=searchGrid,chat (any of searchGrid, homeTab, chat)
-// measures those; BENCH_LIST_RUNS=n rounds of one run of each list, app and bare alternating (default 5).
+// measures those; BENCH_LIST_RUNS=n rounds of one run of each list, app and bare alternating (default 3: a
+// round of every list at both slowdowns takes about thirteen minutes).
 // BENCH_LIST_CPU=8 scrolls the lists at that slowdown only (default 4,8: every round at each).
 // BENCH_APP_DIR=path measures an export made earlier instead of exporting the sources.
 // BENCH_LISTS_BEFORE=path scrolls the lists of the export there too, alternating with the app's, for a
@@ -58,7 +59,7 @@ const BARE_NATIVE_OUT = join(OUT, 'bare-android');
 const BARE_LISTS_DIR = join(__dirname, 'bare-lists');
 const BARE_LISTS_OUT = join(OUT, 'bare-lists');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 5);
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3);
 const APP_LISTS = ['searchGrid', 'homeTab', 'chat'] as const;
 type AppList = (typeof APP_LISTS)[number];
 const LISTS = APP_LISTS.filter((name) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').includes(name));
