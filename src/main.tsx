@@ -1,6 +1,11 @@
 import type { ComponentProps, ReactElement } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { Dimensions, Keyboard, Platform, StatusBar, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -63,6 +68,16 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: AppModel.themeColor, background: '#FFFFFF', card: '#FFFFFF' },
 };
+
+/**
+ * The pages slide in from the right and the page beneath moves aside. The start screen never slides in (it
+ * is the first screen), so its card takes the slide only once a page comes over it; the same styles then.
+ * Without animated styles at first, the first render draws it at once instead of setting up the slide's
+ * animated values and drawing the screen a second time.
+ */
+const startCardStyle: StackCardStyleInterpolator = (props) =>
+  props.next ? CardStyleInterpolators.forHorizontalIOS(props) : {};
+const startPageOptions: StackNavigationOptions = { cardStyleInterpolator: startCardStyle };
 
 const navigatorKey = appNavigator.navigatorKey;
 const documentTitle = { formatter: () => 'Tavrenor' };
@@ -155,6 +170,7 @@ export function AppRoot({
                     key={name}
                     name={name}
                     component={component}
+                    options={component === StartPage ? startPageOptions : undefined}
                     initialParams={name === initialRouteName ? initialParams : undefined}
                   />
                 ))}
