@@ -51,6 +51,10 @@ export type ListRun = {
   reachedEnd: boolean;
   /** Goods pages asked for while scrolling (the grids). */
   pagesRequested?: number;
+  /** The page numbers among them asked for more than once, with how often each was asked (the grids). */
+  pagesRepeated?: Record<string, number>;
+  /** The highest page number asked for (the grids). */
+  highestPage?: number;
   /** Messages in the chat when its scroll began, and how long paging them in took at full speed. */
   messages?: number;
   pagingMs?: number;
@@ -375,9 +379,18 @@ export async function listRun(
     const records = chatRecords();
     const paging: ChatPaging = { asked: 0, delivered: 0, oldestAsked: false };
     let pagesRequested = 0;
+    let pagesAsked = new Map<string, number>();
     page.on('request', (request) => {
       const url = request.url();
-      if (url.includes('Goods.Goods/goods_list') || url.includes('/bench-lists/goods')) pagesRequested += 1;
+      const fields = url.includes('Goods.Goods/goods_list')
+        ? new URLSearchParams(request.postData() ?? '')
+        : url.includes('/bench-lists/goods')
+          ? new URL(url).searchParams
+          : null;
+      if (fields === null) return;
+      pagesRequested += 1;
+      const number = fields.get('page') ?? '?';
+      pagesAsked.set(number, (pagesAsked.get(number) ?? 0) + 1);
     });
     if (bare) await answerBareLists(page, sandbox, records, paging);
     if (list === 'chat') await answerAppChat(page, records, paging);
@@ -435,6 +448,7 @@ export async function listRun(
     }
 
     pagesRequested = 0;
+    pagesAsked = new Map();
     const heapBeforeMB = await usedHeapMB(cdp);
     await page.evaluate('window.__longTasks = []');
     await throttle(cdp, slowdown);
@@ -484,7 +498,13 @@ export async function listRun(
       droppedFrames: scrolled.droppedFrames,
       scrolledPx: round(scrolled.scrolledPx, 0),
       reachedEnd: scrolled.reachedEnd,
-      ...(chat ? chatFigures : { pagesRequested }),
+      ...(chat
+        ? chatFigures
+        : {
+            pagesRequested,
+            pagesRepeated: Object.fromEntries([...pagesAsked].filter(([, times]) => times > 1)),
+            highestPage: Math.max(0, ...[...pagesAsked.keys()].map(Number).filter(Number.isFinite)),
+          }),
     };
   } finally {
     await context.close();

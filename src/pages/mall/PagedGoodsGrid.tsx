@@ -72,7 +72,9 @@ export function PagedGoodsGrid({
       contentContainerStyle={empty ? styles.emptyContent : styles.content}
       {...endProps}
       initialNumToRender={6}
-      maxToRenderPerBatch={8}
+      // Rows one render may add: the list mounts a batch of cards in one task, and on a slow phone eight rows,
+      // with a garbage collection of the cards left behind falling into the same task, stall it over 100 ms.
+      maxToRenderPerBatch={4}
       windowSize={7}
       removeClippedSubviews
       ListFooterComponent={footer}
