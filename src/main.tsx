@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactElement } from 'react';
+import { useState, type ComponentProps, type ReactElement } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -138,9 +138,11 @@ export function AppRoot({
   // Null in the web build until the pages behind the start screen have loaded; the named routes and the
   // start screen are there from the start.
   const pushedPages = usePushedPages();
+  // read once: the provider takes it only as it mounts
+  const [safeArea] = useState(firstSafeArea);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={firstSafeArea()}>
+      <SafeAreaProvider initialMetrics={safeArea}>
         {/* A tap that no control takes closes the keyboard. */}
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           {/* the app's screen is the page's main content for a screen reader on the web */}

@@ -58,7 +58,7 @@ async function requestPermissions(): Promise<void> {
 }
 
 /** Permissions one after another, then the advertising registration. Not waited for. */
-export async function initAd(isShown: () => boolean, state: StartState): Promise<void> {
+async function initAd(isShown: () => boolean, state: StartState): Promise<void> {
   await requestPermissions();
   devLog('初始化进程====================');
   const { UniversalAd } = await loadAds();
@@ -75,7 +75,7 @@ export async function initAd(isShown: () => boolean, state: StartState): Promise
   });
 }
 
-export async function _getVersion(state: StartState): Promise<void> {
+async function _getVersion(state: StartState): Promise<void> {
   try {
     const { UniversalAd } = await loadAds();
     const versions = await UniversalAd.getSDKVersion();
@@ -87,7 +87,7 @@ export async function _getVersion(state: StartState): Promise<void> {
 }
 
 /** Reads the device identifier; on Android it is also kept under "device". */
-export async function getDeviceInfo(state: StartState): Promise<void> {
+async function getDeviceInfo(state: StartState): Promise<void> {
   devLog('开始获取设备吗==============');
   if (Platform.OS === 'android') {
     const id = getAndroidId();
