@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-import { isReleaseBuild } from '@/config';
-
 import { loadAds } from './loadAds';
 import type { URewardCallBack } from './RegisterCallBack';
 
@@ -14,10 +12,11 @@ type AdDevHooks = {
 
 /**
  * Development and browser-test helper of the web build: `window.__tavrenorAds.playRewardVideo(id)` runs a
- * simulated rewarded video from the load to the reward. Never present in a release build.
+ * simulated rewarded video from the load to the reward. Never present in a release build (a store build is
+ * never the web build). It reads no deployment settings, so that the start screen does not wait for them.
  */
 export function installAdDevHooks(): void {
-  if (isReleaseBuild || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const hooks: AdDevHooks = {
     events: [],
     async playRewardVideo(userId: string) {
