@@ -74,7 +74,9 @@ export function PagedGoodsGrid({
       // Rows one render may add: the list mounts a batch of cards in one task, and on a slow phone eight rows,
       // with a garbage collection of the cards left behind falling into the same task, stall it over 100 ms.
       maxToRenderPerBatch={4}
-      windowSize={7}
+      // Two screens kept above and below the one shown: every render that adds rows renders each row kept
+      // again (the list's own cell wrappers), so a wider window makes each batch of a fast scroll dearer.
+      windowSize={5}
       removeClippedSubviews
       ListFooterComponent={footer}
       {...ListViewNoneStyle}
