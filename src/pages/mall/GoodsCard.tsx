@@ -2,36 +2,19 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cardPriceText, homePriceTexts, soldText, type GoodsSummary } from '@/net/records/mall';
-import { pushPage } from '@/widgets/nav';
-import { screenWidth, sz } from '@/widgets/scale';
+import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
 import { Colors } from '@/widgets/colors';
 
 import { CardPicture } from './CardPicture';
+import { gridCellWidth, openGoods, type CardProps } from './goodsCardProps';
 
-/** Opens the goods detail page for a list entry. */
-export function openGoods(id: string): void {
-  pushPage('GoodsDetail', { goodsId: id });
-}
+export { gridCellWidth, openGoods };
 
-/** Width of one cell of the app's two-column goods grids (10 around and between the cells). */
-export function gridCellWidth(): number {
-  return (screenWidth() - sz(30)) / 2;
-}
-
-type CardProps = {
-  goods: GoodsSummary;
-  /** Cell width divided by cell height. */
-  ratio: number;
-  /** "home": price row on top with the points price; "list": name, then price and sold count. */
-  variant: 'home' | 'list';
-  /** Sizes of the category cards (smaller texts) or of the search cards. */
-  compact?: boolean;
-  /** Cell width (default: the grid of 10 around and between the cells). */
-  width?: number;
-};
-
-/** A goods card of the two-column grids: square picture, then the texts; a tap opens the goods page. */
+/**
+ * A goods card of the two-column grids: square picture, then the texts; a tap opens the goods page. The web
+ * build draws the same card with plain elements (GoodsCard.web.tsx).
+ */
 export const GoodsCard = memo(function GoodsCard({ goods, ratio, variant, compact, width: cellWidth }: CardProps) {
   const width = cellWidth ?? gridCellWidth();
   const height = width / ratio;

@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { goodsKey, type GoodsSummary } from '@/net/records/mall';
 import type { PagedList } from '@/net/usePagedList';
@@ -34,8 +34,9 @@ export function PagedGoodsGrid({
   testID?: string;
 }) {
   const { state, loadMore } = list;
-  const renderItem: ListRenderItem<GoodsSummary> = useCallback(
-    ({ item }) => <GoodsCard goods={item} ratio={ratio} variant="list" compact={compact} />,
+  const rows = useMemo(() => inPairs(state.items), [state.items]);
+  const renderItem: ListRenderItem<Pair> = useCallback(
+    ({ item }) => <GoodsRow pair={item} ratio={ratio} compact={compact} />,
     [ratio, compact],
   );
   // Every row is one card high (plus the gap under it), so the list places its rows without measuring
@@ -63,25 +64,63 @@ export function PagedGoodsGrid({
   return (
     <FlatList
       testID={testID}
-      data={state.items}
-      keyExtractor={goodsKey}
+      data={rows}
+      keyExtractor={pairKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      numColumns={2}
-      columnWrapperStyle={styles.row}
       contentContainerStyle={empty ? styles.emptyContent : styles.content}
       {...endProps}
       initialNumToRender={6}
       // Rows one render may add: the list mounts a batch of cards in one task, and on a slow phone eight rows,
       // with a garbage collection of the cards left behind falling into the same task, stall it over 100 ms.
       maxToRenderPerBatch={4}
-      windowSize={7}
+      // Two screens kept above and below the one shown: every render that adds rows renders each row kept
+      // again (the list's own cell wrappers), so a wider window makes each batch of a fast scroll dearer.
+      windowSize={5}
       removeClippedSubviews
       ListFooterComponent={footer}
       {...ListViewNoneStyle}
     />
   );
 }
+
+/** One row of the grid: two goods, or the last one alone. */
+type Pair = readonly [GoodsSummary] | readonly [GoodsSummary, GoodsSummary];
+
+const pairKey = (pair: Pair, row: number) => pair.map((goods, i) => goodsKey(goods, row * 2 + i)).join(':');
+
+/** The rows made so far, by their first goods. */
+const pairs = new WeakMap<GoodsSummary, Pair>();
+
+/**
+ * The goods in rows of two. A row keeps its array while its goods stay the same, so that when the list
+ * renders again (each time it adds or drops rows while scrolling, each time a page comes in) the rows it
+ * already shows are left as they are rather than drawn again.
+ */
+function inPairs(items: readonly GoodsSummary[]): Pair[] {
+  const rows: Pair[] = [];
+  for (let i = 0; i < items.length; i += 2) {
+    const first = items[i];
+    const second = items[i + 1] as GoodsSummary | undefined;
+    let pair = pairs.get(first);
+    if (!pair || pair[1] !== second) {
+      pair = second === undefined ? [first] : [first, second];
+      pairs.set(first, pair);
+    }
+    rows.push(pair);
+  }
+  return rows;
+}
+
+const GoodsRow = memo(function GoodsRow({ pair, ratio, compact }: { pair: Pair; ratio: number; compact?: boolean }) {
+  return (
+    <View style={styles.row}>
+      {pair.map((goods, i) => (
+        <GoodsCard key={goodsKey(goods, i)} goods={goods} ratio={ratio} variant="list" compact={compact} />
+      ))}
+    </View>
+  );
+});
 
 const CONTENT_TOP = sz(10);
 const ROW_GAP = sz(10);
@@ -95,5 +134,5 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
   },
-  row: { justifyContent: 'space-between', marginBottom: ROW_GAP },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: ROW_GAP },
 });

@@ -208,6 +208,36 @@ describe('category goods page', () => {
     expect(t.last('goods_list')?.form.page).toBe('4');
   });
 
+  it('lays the goods out two a row in order; a lone last card is joined by the first of the next page', async () => {
+    const t = installTransport();
+    t.reply('goods_list', 1, pageOf(1, 3));
+    await open(t, 0, 0);
+    /** The cards' goods ids, row by row. */
+    const rows = () => {
+      const cards = screen.getAllByTestId(/^goods-card-/);
+      // the nearest view around the card that lays its children out side by side
+      const rowOf = (card: (typeof cards)[number]) => {
+        let row = card.parent;
+        while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+        return row;
+      };
+      const seen = new Map<unknown, string[]>();
+      for (const card of cards) {
+        const row = rowOf(card);
+        seen.set(row, [...(seen.get(row) ?? []), String(card.props.testID).replace('goods-card-', '')]);
+      }
+      return [...seen.values()];
+    };
+    expect(rows()).toEqual([['1', '2'], ['3']]);
+    t.reply('goods_list', 1, pageOf(4, 3));
+    await scrollNearEnd('shopping-item');
+    expect(rows()).toEqual([
+      ['1', '2'],
+      ['3', '4'],
+      ['5', '6'],
+    ]);
+  });
+
   it('asks for the next page screens before the end, and after an empty page only at the very end', async () => {
     const t = installTransport();
     t.reply('goods_list', 1, pageOf(1));
