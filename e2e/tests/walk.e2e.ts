@@ -9,6 +9,7 @@ import { openGoodsFromHome } from '../mallRoads';
 import { actionRoads } from '../walk/actions';
 import { bridgeRoads } from '../walk/bridge';
 import { busyCpuRoads } from '../walk/busyCpu';
+import { chatRowRoads } from '../walk/chatRows';
 import { listRoads } from '../walk/lists';
 import { screenReaderRoads } from '../walk/screenReader';
 import { sessionRoads } from '../walk/session';
@@ -563,5 +564,6 @@ export default [
   ...bridgeRoads,
   ...listRoads,
   ...busyCpuRoads,
+  ...chatRowRoads,
   ...screenReaderRoads,
 ];
