@@ -69,8 +69,6 @@ export const GoodsCard = memo(function GoodsCard({ goods, ratio, variant, compac
   return (
     <button
       type="button"
-      role="button"
-      tabIndex={0}
       className="gc-card"
       data-testid={`goods-card-${goods.id}`}
       style={{ width, height }}
