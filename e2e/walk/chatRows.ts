@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { E2ETest } from '../harness';
 import { front, openMyTab, until } from '../helpers';
 
@@ -10,6 +12,21 @@ const cells = `[...document.querySelectorAll('[data-testid="chat-list"] [data-te
   .sort((a, b) => parseFloat(a.style.top) - parseFloat(b.style.top))`;
 
 export const chatRowRoads: E2ETest[] = [
+  {
+    // A caret left in a covered page is placed again by the browser on every frame that changes the
+    // document, which costs each frame of the chat's scroll a walk through the document.
+    name: 'the chat: taps on the way to it leave no text caret in the pages it covers',
+    async run(t) {
+      await openMyTab(t, '13800138000');
+      await front(t, 'my-entry-service').click();
+      await front(t, 'chat-page').waitFor();
+      const selection = (await t.page.evaluate(`(() => {
+        const selection = getSelection();
+        return selection.rangeCount === 0 ? 'none' : selection.type + ' in ' + (selection.anchorNode && selection.anchorNode.textContent.slice(0, 20));
+      })()`)) as string;
+      assert.equal(selection, 'none', 'a tap on the way left the document a selection');
+    },
+  },
   {
     name: 'the chat: a row that grows after it is drawn moves the rows under it down',
     async run(t) {
