@@ -94,16 +94,20 @@ export function blockingFindings(result: AxeScreen): string[] {
 /** One line of totals over the screens of a test, with the rules behind the moderate and minor counts. */
 export function axeSummary(screens: AxeScreen[]): string {
   const total = { critical: 0, serious: 0, moderate: 0, minor: 0 };
-  const lesser = new Map<string, number>();
+  // each lesser rule with its count and the screens it was found on, so that a finding can be looked up
+  const lesser = new Map<string, { count: number; screens: string[] }>();
   for (const screen of screens) {
     for (const key of Object.keys(total) as (keyof typeof total)[]) total[key] += screen.counts[key];
     for (const finding of screen.findings) {
       if (finding.impact === 'moderate' || finding.impact === 'minor') {
-        lesser.set(finding.id, (lesser.get(finding.id) ?? 0) + finding.count);
+        const rule = lesser.get(finding.id) ?? { count: 0, screens: [] };
+        rule.count += finding.count;
+        if (!rule.screens.includes(screen.screen)) rule.screens.push(screen.screen);
+        lesser.set(finding.id, rule);
       }
     }
   }
-  const rules = [...lesser].map(([id, count]) => `${id} ${count}`).join(', ');
+  const rules = [...lesser].map(([id, rule]) => `${id} ${rule.count} on ${rule.screens.join(', ')}`).join('; ');
   return (
     `axe on ${screens.length} screen(s): ${total.critical} critical, ${total.serious} serious, ` +
     `${total.moderate} moderate, ${total.minor} minor${rules ? ` (${rules})` : ''}`

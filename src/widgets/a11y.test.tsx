@@ -129,6 +129,22 @@ describe('icon buttons', () => {
   });
 });
 
+describe('page titles', () => {
+  // Pages that draw their own top bar rather than the app bar still give the screen reader their title as
+  // the page's heading.
+  it.each([
+    ['SignPage', undefined, '立即注册'],
+    ['LevelPage', undefined, '等级'],
+    ['XingJiDaRen', undefined, '会员等级'],
+    ['ConfirmOrder', { orderId: '50001' }, '订单'],
+    ['NewDetail', { url: 'http://127.0.0.1:8080/web/bridge.html', title: '活动说明' }, '活动说明'],
+  ])('%s: its title is the heading', async (route, params, title) => {
+    installTransport();
+    await renderApp(route, params);
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([title]);
+  });
+});
+
 describe('pictures', () => {
   it('on the cart every picture is named by what it shows or hidden: the goods by its name, the store icon hidden', async () => {
     await openCart();

@@ -17,7 +17,7 @@ import { useAction, useCloseThisPage, useMounted } from '@/widgets/guards';
 import { showAgreement } from '@/widgets/AgreementDialog';
 import { Colors } from '@/widgets/colors';
 import { Pictures } from '@/widgets/pictures';
-import { asTick, decorative, pictureNamed } from '@/widgets/a11y';
+import { asTick, decorative, PAGE_TITLE, pictureNamed } from '@/widgets/a11y';
 import { CodeButton, GoldButton, IconField, LOGIN_PASSWORD_MAX_LENGTH } from './accountWidgets';
 import { SmsEvent, useSmsCountdown } from './getPhoneCode';
 
@@ -120,7 +120,9 @@ export function SignPage() {
           >
             <Txt style={styles.back}>‹</Txt>
           </Pressable>
-          <Txt style={styles.title}>立即注册</Txt>
+          <Txt style={styles.title} {...PAGE_TITLE}>
+            立即注册
+          </Txt>
           <View style={styles.barSide} />
         </View>
       </View>

@@ -13,7 +13,7 @@ import { RequestPlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
-import { decorative } from '@/widgets/a11y';
+import { decorative, PAGE_TITLE } from '@/widgets/a11y';
 
 // 等级: how far the member is from the next level, the table of every level, and the member's fee rate.
 
@@ -132,7 +132,9 @@ export function LevelPage() {
         >
           <Txt style={styles.back}>‹</Txt>
         </Pressable>
-        <Txt style={styles.title}>等级</Txt>
+        <Txt style={styles.title} {...PAGE_TITLE}>
+          等级
+        </Txt>
         <View style={styles.headerSpace} />
       </View>
       <ScrollView

@@ -13,7 +13,7 @@ import { RequestPlaceholder } from '@/widgets/ListFooter';
 import { ListViewNoneStyle } from '@/widgets/lists';
 import { screenWidth, sz } from '@/widgets/scale';
 import { Txt } from '@/widgets/Txt';
-import { decorative, pictureNamed } from '@/widgets/a11y';
+import { decorative, PAGE_TITLE, pictureNamed } from '@/widgets/a11y';
 
 // 会员等级: the star ranks as a looping carousel; the rank in the middle shows its reward and its three
 // targets beside the member's own figures.
@@ -50,7 +50,9 @@ export function XingJiDaRen() {
         >
           <Txt style={styles.backText}>‹</Txt>
         </Pressable>
-        <Txt style={styles.title}>会员等级</Txt>
+        <Txt style={styles.title} {...PAGE_TITLE}>
+          会员等级
+        </Txt>
       </View>
       {current && data ? (
         <>

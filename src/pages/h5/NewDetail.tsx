@@ -12,6 +12,7 @@ import { devLog } from '@/log/log';
 import { useRouteParams } from '@/widgets/nav';
 import { useCloseThisPage, useMounted } from '@/widgets/guards';
 import { Colors } from '@/widgets/colors';
+import { PAGE_TITLE } from '@/widgets/a11y';
 
 export type NewDetailParams = { url: string; title?: string };
 
@@ -76,7 +77,7 @@ export function NewDetail() {
           >
             <CloseIcon size={sz(25)} testID="new-detail-close-icon" />
           </Pressable>
-          <Txt style={styles.title} numberOfLines={1} testID="new-detail-title">
+          <Txt style={styles.title} numberOfLines={1} testID="new-detail-title" {...PAGE_TITLE}>
             {title}
           </Txt>
           <View style={styles.side} />

@@ -11,7 +11,7 @@ import { sz } from '@/widgets/scale';
 import { Field, Txt } from '@/widgets/Txt';
 
 import { keepBlanks } from '@/widgets/keepBlanks';
-import { asRadio, decorative, RADIO_GROUP } from '@/widgets/a11y';
+import { asRadio, decorative, PAGE_TITLE, RADIO_GROUP } from '@/widgets/a11y';
 import { LineView, orderStyles } from './LineRows';
 
 // The parts of order confirmation, top to bottom: the header, the address card, a card per goods line, the
@@ -39,7 +39,9 @@ export function ConfirmHeader({ onBack }: { onBack: () => void }) {
       >
         <Txt style={styles.backText}>‹</Txt>
       </Pressable>
-      <Txt style={styles.headerTitle}>订单</Txt>
+      <Txt style={styles.headerTitle} {...PAGE_TITLE}>
+        订单
+      </Txt>
     </View>
   );
 }
